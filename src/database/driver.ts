@@ -1,0 +1,52 @@
+export type SqlValue = number | string | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+  /** Key of the last inserted row (0 when the statement inserted none). */
+  lastInsertRowid: number;
+}
+
+/**
+ * One open SQLite connection. Every value reaches SQLite as a bound parameter;
+ * statements run one after another in the order they were issued.
+ */
+export interface SqlDriver {
+  /** Runs a statement that returns rows, each a map from column name to value. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs a statement that changes rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+}
+
+/** A connection that can also be closed, for the storage that opened it. */
+export interface OpenedDatabase extends SqlDriver {
+  close(): Promise<void>;
+}
+
+/**
+ * Where the database files of one platform live: the default copy of the
+ * packaged database and the downloaded replacements, addressed by path.
+ */
+export interface DatabaseStorage {
+  /** Path of the default copy ("pilvar_v3.db" in the platform's database folder). */
+  readonly defaultPath: string;
+  /**
+   * Path of a downloaded database file, or undefined when `dbName` is not a plain
+   * file name (a name from outside must never reach another folder).
+   */
+  downloadedPath(dbName: string): string | undefined;
+  exists(path: string): Promise<boolean>;
+  /** Writes the packaged database to `path`, replacing any file there; resolves once flushed. */
+  copyPackaged(path: string): Promise<void>;
+  /** Opens an existing file; rejects when it is missing or cannot be opened. */
+  open(path: string): Promise<OpenedDatabase>;
+}
+
+export const DEFAULT_DB_NAME = 'pilvar_v3.db';
+export const NEW_DB_FOLDER = 'newDB/';
+
+/** Plain file names only: no folders, no dot-names, nothing a path could climb with. */
+export function isSafeDbName(dbName: string): boolean {
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(dbName) && !dbName.includes('..');
+}
