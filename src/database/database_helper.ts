@@ -1,0 +1,346 @@
+import { Ixtisas, IXTISAS_COLUMNS } from '../models/ixtisas';
+import type { OrderByType } from '../models/order_by_type';
+import { Qrup } from '../models/qrup';
+import { Uni, UNI_COLUMNS } from '../models/uni';
+import type { PreferencesService } from '../service/preferences_service';
+import { orderByList } from '../utils/constants/list';
+import { debugLog } from '../utils/log';
+import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type SqlValue } from './driver';
+
+/** The columns every query relies on; a file without them cannot serve. */
+const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
+  ixtisas: [...IXTISAS_COLUMNS, 'limited'],
+  uni: UNI_COLUMNS,
+  qrup: ['qrupId', 'qrupAd'],
+};
+
+const JOINED =
+  'select * from "ixtisas" inner join qrup on qrup.qrupId="ixtisas".qrupId inner join uni on uni.uniId="ixtisas".uniId';
+const BY_DS = 'order by ixtisasBalDS Desc';
+const BY_PL = 'order by ixtisasBalPL Desc';
+const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
+
+/** Raised when the file opened is not a specialty database the app can use. */
+export class DatabaseUnusableError extends Error {
+  constructor(path: string, reason: string) {
+    super(`database "${path}" cannot be used: ${reason}`);
+    this.name = 'DatabaseUnusableError';
+  }
+}
+
+/** Inputs of the selection around a score; every absent input adds no condition. */
+export interface SelectionInput {
+  qrupId?: number;
+  ixtisasAd?: string;
+  limited?: number;
+  bal?: number;
+  above?: boolean;
+  prefferDS?: boolean;
+  uniStatusId?: number;
+  uniLocList?: readonly number[];
+  filial?: number;
+  eduKindId?: number;
+}
+
+export interface LookupInput {
+  currentIxtisas?: Ixtisas;
+  ixtisasYear?: number;
+  orderByType?: OrderByType;
+  qrupId?: number;
+  uniId?: number;
+}
+
+interface Connection {
+  db: OpenedDatabase;
+  path: string;
+  /** The newest admission year in the file: the year the applicant's lists come from. */
+  referenceYear: number | undefined;
+}
+
+/** The ordering clause of a fixed ordering; anything not in the fixed list is refused. */
+export function orderClause(orderByType: OrderByType): string {
+  const fixed = orderByList.find((o) => o.id === orderByType.id && o.querry === orderByType.querry);
+  if (!fixed) throw new Error(`unknown ordering: ${orderByType.name}`);
+  return fixed.querry;
+}
+
+/**
+ * The single access object of the specialty database. The connection is opened on
+ * the first operation (once, however many callers ask at the same moment) and kept.
+ */
+export class DatabaseHelper {
+  static readonly databaseName = DEFAULT_DB_NAME;
+  static readonly tableName = 'ixtisas';
+  private static shared?: DatabaseHelper;
+
+  private connection?: Connection;
+  private opening?: Promise<Connection>;
+
+  constructor(
+    private readonly storage: DatabaseStorage,
+    private readonly preferences: () => PreferencesService,
+  ) {}
+
+  /** Makes the process-wide instance; called once at start. */
+  static setUp(storage: DatabaseStorage, preferences: () => PreferencesService): DatabaseHelper {
+    DatabaseHelper.shared = new DatabaseHelper(storage, preferences);
+    return DatabaseHelper.shared;
+  }
+
+  static get instance(): DatabaseHelper {
+    if (!DatabaseHelper.shared) throw new Error('DatabaseHelper.setUp has not run');
+    return DatabaseHelper.shared;
+  }
+
+  private async database(): Promise<Connection> {
+    if (this.connection) return this.connection;
+    if (!this.opening) {
+      const opening = this.open();
+      this.opening = opening;
+      opening.then(
+        (c) => {
+          this.connection = c;
+        },
+        () => {
+          // Nothing is held after a failed opening: the next operation starts afresh.
+          if (this.opening === opening) this.opening = undefined;
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<Connection> {
+    const { storage } = this;
+    const defaultExists = await storage.exists(storage.defaultPath);
+    let path = storage.defaultPath;
+    let installed;
+    try {
+      installed = this.preferences().oldDB;
+    } catch {
+      installed = undefined;
+    }
+    if (installed) {
+      debugLog(`oold db: ${installed.toString()}`);
+      const candidate = installed.dbName === undefined ? undefined : storage.downloadedPath(installed.dbName);
+      if (candidate !== undefined && (await storage.exists(candidate))) {
+        debugLog('db_helper_v: ->  fayl dir-de tapildi');
+        path = candidate;
+      } else {
+        debugLog('Creating new copy from asset');
+        await storage.copyPackaged(storage.defaultPath);
+        debugLog('db_helper_v: -> fayl dir-de tapilmadi assetden yuklenir');
+        // The recorded file is gone for good: forget it, so later starts keep this
+        // copy (and the favourites written into it) instead of replacing it again.
+        void this.preferences().persistOldDB(undefined);
+      }
+    } else if (!defaultExists) {
+      debugLog('Creating new copy from asset');
+      await storage.copyPackaged(storage.defaultPath);
+    }
+    debugLog(`db path: ${path}`);
+    const db = await storage.open(path);
+    try {
+      await checkSchema(db, path);
+      const [row] = await db.query('select max(ixtisasYear) as year from "ixtisas"');
+      const year = row?.year;
+      return { db, path, referenceYear: typeof year === 'number' ? year : undefined };
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      debugLog(`db unusable: ${e instanceof Error ? e.message : String(e)}`);
+      throw e instanceof DatabaseUnusableError ? e : new DatabaseUnusableError(path, String(e));
+    }
+  }
+
+  /** The admission year the applicant-side lists show (newest year in the file). */
+  async referenceYear(): Promise<number | undefined> {
+    return (await this.database()).referenceYear;
+  }
+
+  private async rows(sql: string, params: readonly SqlValue[] = [], logged = false): Promise<Row[]> {
+    const { db } = await this.database();
+    if (logged) debugLog(`queee: ${sql}`);
+    return db.query(sql, params);
+  }
+
+  // ---- applicant side
+
+  async getQrupGetir(): Promise<Row[]> {
+    return this.rows('select * from qrup order by qrupId DESC');
+  }
+
+  async getqrupListGetir(): Promise<Qrup[]> {
+    return (await this.getQrupGetir()).map((r) => Qrup.fromMap(r));
+  }
+
+  async getUniGetir(): Promise<Row[]> {
+    return this.rows('select * from uni order by uniAd Asc');
+  }
+
+  async getUniListGetir(): Promise<Uni[]> {
+    return (await this.getUniGetir()).map((r) => Uni.fromMap(r));
+  }
+
+  /** Specialties of the reference year around a score, with the filter conditions. */
+  async getBalaGoreIxtisasGetir(input: SelectionInput): Promise<Row[]> {
+    const { referenceYear } = await this.database();
+    const where = ['ixtisas.ixtisasId > 0', 'ixtisas.ixtisasYear = ?'];
+    const params: SqlValue[] = [referenceYear ?? null];
+    const add = (condition: string, ...values: SqlValue[]) => {
+      where.push(condition);
+      params.push(...values);
+    };
+    const scoreColumn = input.prefferDS ? 'ixtisas.ixtisasBalDS' : 'ixtisas.ixtisasBalPL';
+    if (input.qrupId !== undefined) add('ixtisas.qrupId = ?', input.qrupId);
+    if (input.ixtisasAd !== undefined) add('ixtisas.ixtisasAd = ?', input.ixtisasAd);
+    if (input.limited !== undefined) add('ixtisas.limited = ?', input.limited);
+    if (input.bal !== undefined) add(input.above ? `${scoreColumn} > ?` : `${scoreColumn} <= ?`, input.bal);
+    if (input.uniStatusId === 0) add('uni.uniStatus = ?', 'Dövlət');
+    if (input.uniStatusId === 1) add('uni.uniStatus = ?', 'Özəl');
+    const locations = input.uniLocList ?? [];
+    if (locations.length > 0) add(`(${locations.map(() => 'uni.uniLoc = ?').join(' or ')})`, ...locations);
+    if (input.filial === 0 || input.filial === 1) add('ixtisas.filial = ?', input.filial);
+    if (input.eduKindId === 0) add('ixtisas.ixtisasNov = ?', 'Əyani');
+    if (input.eduKindId === 1) add('ixtisas.ixtisasNov = ?', 'Qiyabi');
+    const order = input.prefferDS === undefined ? '' : input.prefferDS ? ` ${BY_DS}` : ` ${BY_PL}`;
+    return this.rows(`${JOINED} where ${where.join(' and ')}${order}`, params, true);
+  }
+
+  async getBalaGoreIxtisasListGetir(input: SelectionInput): Promise<Ixtisas[]> {
+    return (await this.getBalaGoreIxtisasGetir(input)).map((r) => Ixtisas.fromMap(r));
+  }
+
+  /** Specialties by name, group, university and year; newest year first unless told otherwise. */
+  async getIxtisasWithName(input: LookupInput = {}): Promise<Row[]> {
+    const where = ['ixtisas.ixtisasId > 0'];
+    const params: SqlValue[] = [];
+    const name = input.currentIxtisas?.ixtisasAd;
+    if (input.currentIxtisas) {
+      where.push('ixtisas.ixtisasAd = ?');
+      params.push(name ?? null);
+    }
+    if (input.qrupId !== undefined) {
+      where.push('ixtisas.qrupId = ?');
+      params.push(input.qrupId);
+    }
+    if (input.uniId !== undefined) {
+      where.push('ixtisas.uniId = ?');
+      params.push(input.uniId);
+    }
+    if (input.ixtisasYear !== undefined) {
+      where.push('ixtisas.ixtisasYear = ?');
+      params.push(input.ixtisasYear);
+    }
+    const order = input.orderByType ? orderClause(input.orderByType) : NEWEST_YEAR_FIRST;
+    return this.rows(`${JOINED} where ${where.join(' and ')}${order ? ` ${order}` : ''}`, params, true);
+  }
+
+  async getIxtisasListWithDetail(input: LookupInput = {}): Promise<Ixtisas[]> {
+    return (await this.getIxtisasWithName(input)).map((r) => Ixtisas.fromMap(r));
+  }
+
+  async getFavIxtisas(orderByType?: OrderByType): Promise<Row[]> {
+    const order = orderByType ? orderClause(orderByType) : NEWEST_YEAR_FIRST;
+    return this.rows(`${JOINED} where ixtisas.inFavorite = ?${order ? ` ${order}` : ''}`, [1]);
+  }
+
+  async getFavIxtisasList(orderByType?: OrderByType): Promise<Ixtisas[]> {
+    return (await this.getFavIxtisas(orderByType)).map((r) => Ixtisas.fromMap(r));
+  }
+
+  /** One university's specialties in one group, every year. */
+  async getUniyeGoreIxtisasGetir(uniId: number, qrupId: number, byDS: boolean): Promise<Row[]> {
+    debugLog(`uniId :${uniId} qrupId :${qrupId}`);
+    return this.rows(`${JOINED} where ixtisas.qrupId = ? and ixtisas.uniId = ? ${byDS ? BY_DS : BY_PL}`, [qrupId, uniId]);
+  }
+
+  async getUniyeGoreIxtisasListGetir(uniId: number, qrupId: number, byDS: boolean): Promise<Ixtisas[]> {
+    return (await this.getUniyeGoreIxtisasGetir(uniId, qrupId, byDS)).map((r) => Ixtisas.fromMap(r));
+  }
+
+  /** Saves the record's own columns; the number of rows changed, or undefined when the update failed. */
+  async updateIxtisas(ixtisas: Ixtisas): Promise<number | undefined> {
+    try {
+      const map = ixtisas.toMap();
+      const columns = Object.keys(map);
+      const { db } = await this.database();
+      const r = await db.run(`update "ixtisas" set ${columns.map((c) => `${c} = ?`).join(', ')} where ixtisasId = ?`, [
+        ...Object.values(map),
+        ixtisas.ixtisasId ?? null,
+      ]);
+      return r.changes;
+    } catch (e) {
+      debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  async deleteIxtisas(ixtisasId: number): Promise<number> {
+    const { db } = await this.database();
+    return (await db.run('delete from "ixtisas" where ixtisasId = ?', [ixtisasId])).changes;
+  }
+
+  // ---- administration
+
+  async getIxtisasGetir(): Promise<Row[]> {
+    return this.rows(`${JOINED}  order by ixtisasId Desc;`);
+  }
+
+  async getIxtisasGetirForYear(year: number): Promise<Row[]> {
+    return this.rows(`${JOINED} where "ixtisas".ixtisasYear = ? order by ixtisasId Desc;`, [year]);
+  }
+
+  /** Every year's specialties for year 0, otherwise that year's; newest key first. */
+  async getIxtisasListGetirForYear(year: number): Promise<Ixtisas[]> {
+    const rows = year !== 0 ? await this.getIxtisasGetirForYear(year) : await this.getIxtisasGetir();
+    return rows.map((r) => Ixtisas.fromMap(r));
+  }
+
+  async addNewUni(uni: Uni): Promise<number> {
+    return this.insert('uni', uni.toMap(), 'uniId');
+  }
+
+  async uniUpdate(uni: Uni): Promise<number> {
+    return this.update('uni', uni.toMap(), 'uniId', uni.uniId);
+  }
+
+  async uniSil(uniId: number): Promise<number> {
+    const { db } = await this.database();
+    return (await db.run('delete from uni where uniId = ?', [uniId])).changes;
+  }
+
+  /** Inserts a specialty without key; the new key, or 0 when no row was inserted. */
+  async addnewIxtisas(ixtisas: Ixtisas): Promise<number> {
+    return this.insert('ixtisas', ixtisas.toMap(), 'ixtisasId');
+  }
+
+  private async insert(table: 'uni' | 'ixtisas', map: Record<string, SqlValue>, key: string): Promise<number> {
+    // An unset key is left out, so SQLite assigns the next one.
+    const entries = Object.entries(map).filter(([c, v]) => !(c === key && v === null));
+    const { db } = await this.database();
+    const r = await db.run(
+      `insert into "${table}" (${entries.map(([c]) => c).join(', ')}) values (${entries.map(() => '?').join(', ')})`,
+      entries.map(([, v]) => v),
+    );
+    return r.changes > 0 ? r.lastInsertRowid : 0;
+  }
+
+  private async update(table: 'uni', map: Record<string, SqlValue>, key: string, id: number | undefined): Promise<number> {
+    const columns = Object.keys(map);
+    const { db } = await this.database();
+    const r = await db.run(`update "${table}" set ${columns.map((c) => `${c} = ?`).join(', ')} where ${key} = ?`, [
+      ...Object.values(map),
+      id ?? null,
+    ]);
+    return r.changes;
+  }
+}
+
+async function checkSchema(db: OpenedDatabase, path: string): Promise<void> {
+  for (const [table, required] of Object.entries(REQUIRED_COLUMNS)) {
+    const present = new Set((await db.query('select name from pragma_table_info(?)', [table])).map((r) => r.name));
+    if (present.size === 0) throw new DatabaseUnusableError(path, `table "${table}" is missing`);
+    const missing = required.filter((c) => !present.has(c));
+    if (missing.length > 0) throw new DatabaseUnusableError(path, `table "${table}" lacks ${missing.join(', ')}`);
+  }
+}

@@ -1,0 +1,24 @@
+import type { Row, RunResult, SqlValue } from '../driver';
+
+/** What each request carries and what its reply holds. */
+export interface Calls {
+  /** Loads the engine and installs the pool; every other call waits behind it. */
+  init: { args: Record<string, never>; result: null };
+  exists: { args: { path: string }; result: boolean };
+  /** `assetUrl` is absolute: the worker cannot see the page's base path. */
+  copyPackaged: { args: { path: string; assetUrl: string }; result: null };
+  open: { args: { path: string }; result: number };
+  query: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: Row[] };
+  run: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: RunResult };
+  close: { args: { handle: number }; result: null };
+}
+
+export type CallType = keyof Calls;
+
+export type WorkerRequest = {
+  [K in CallType]: { id: number; type: K } & Calls[K]['args'];
+}[CallType];
+
+export type WorkerResponse =
+  | { id: number; result: Calls[CallType]['result'] }
+  | { id: number; error: string };

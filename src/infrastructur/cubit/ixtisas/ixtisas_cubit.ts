@@ -1,0 +1,250 @@
+import { DatabaseHelper } from '../../../database/database_helper';
+import type { Ixtisas } from '../../../models/ixtisas';
+import type { OrderByType } from '../../../models/order_by_type';
+import { locator } from '../../../locator';
+import { PreferencesService } from '../../../service/preferences_service';
+import { StringOperations } from '../../../utils/delegates/string_operations';
+import { delay } from '../../../utils/delay';
+import { debugLog } from '../../../utils/log';
+import type { MessageBar } from '../../../utils/message_bar';
+import { Cubit } from '../cubit';
+import { IxtisasError, IxtisasFavorited, IxtisasInitial, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
+import { selectionWindow } from './selection_window';
+
+export const UPDATE_FAILED_MESSAGE = 'Düzəliş baş tutmadı!';
+
+/** Filter values a caller may give; an absent one is settled by the operation. */
+export interface FilterInput {
+  eduKindId?: number;
+  filialId?: number;
+  prefferDS?: boolean;
+  uniLocList?: string;
+  uniStatusId?: number;
+}
+
+export interface IxtisasCubitDeps {
+  database?: () => DatabaseHelper;
+  preferences?: () => PreferencesService;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/**
+ * The state holder of every specialty list. Calls may overlap (two quick filter
+ * changes): each collects into lists of its own, and only the newest call may
+ * publish them, so an older, slower call never adds to or overwrites its result.
+ */
+export class IxtisasCubit extends Cubit<IxtisasState> {
+  allIxtisasBaldanChox: Ixtisas[] = [];
+  allIxtisasBaldanAz: Ixtisas[] = [];
+  coxAradakiFerq = 0;
+  azAradakiFerq = 0;
+  getirilecekBaldanChoxIxtisasSayi = 0;
+  getirilecekBaldanAzIxtisasSayi = 0;
+
+  private latestCall = 0;
+  private readonly database: () => DatabaseHelper;
+  private readonly preferences: () => PreferencesService;
+  private readonly sleep: (ms: number) => Promise<void>;
+
+  constructor(deps: IxtisasCubitDeps = {}) {
+    super(new IxtisasInitial());
+    this.database = deps.database ?? (() => DatabaseHelper.instance);
+    this.preferences = deps.preferences ?? (() => locator.get(PreferencesService));
+    this.sleep = deps.sleep ?? delay;
+  }
+
+  /** Starts a call; the returned function tells whether it is still the newest. */
+  private begin(): () => boolean {
+    const call = ++this.latestCall;
+    return () => call === this.latestCall;
+  }
+
+  /** The specialties of the reference year just above and at or below `bal`. */
+  async getIxtisasWithScore(bal: number, limited: number | undefined, qrup: number, filters: FilterInput = {}): Promise<void> {
+    const isNewest = this.begin();
+    this.emit(new IxtisasInProgress());
+    try {
+      const db = this.database();
+      const above: Ixtisas[] = [];
+      const atOrBelow: Ixtisas[] = [];
+      this.allIxtisasBaldanChox = above;
+      this.allIxtisasBaldanAz = atOrBelow;
+      const prefs = this.preferences();
+      const settings = this.settle(prefs, {
+        prefferDS: filters.prefferDS ?? prefs.prefferDS ?? false,
+        filial: filters.filialId ?? prefs.filial ?? 2,
+        eduKindId: filters.eduKindId ?? prefs.eduKindId ?? 2,
+        uniLocList: filters.uniLocList ?? prefs.uniLocList ?? '',
+        uniStatusId: filters.uniStatusId ?? prefs.uniStatusId ?? 2,
+      });
+      const common = { bal, qrupId: qrup, limited, ...settings };
+      above.push(...(await db.getBalaGoreIxtisasListGetir({ ...common, above: true })));
+      atOrBelow.push(...(await db.getBalaGoreIxtisasListGetir({ ...common, above: false })));
+      const year = await db.referenceYear();
+      if (!isNewest()) return;
+      this.configuration();
+      if (above.length === 0 && atOrBelow.length === 0) {
+        this.emit(new IxtisasError());
+        return;
+      }
+      this.emit(
+        new IxtisasSuccess(
+          atOrBelow,
+          above,
+          this.azAradakiFerq,
+          this.coxAradakiFerq,
+          this.getirilecekBaldanAzIxtisasSayi,
+          this.getirilecekBaldanChoxIxtisasSayi,
+          year,
+        ),
+      );
+    } catch (e) {
+      this.fail(isNewest, 'getIxtisasWithScore', e);
+    }
+  }
+
+  /** Counts and shifts of the shown window, from the two full lists. */
+  configuration(): void {
+    const w = selectionWindow(this.allIxtisasBaldanChox.length, this.allIxtisasBaldanAz.length);
+    this.getirilecekBaldanChoxIxtisasSayi = w.getirilecekBaldanChoxIxtisasSayi;
+    this.getirilecekBaldanAzIxtisasSayi = w.getirilecekBaldanAzIxtisasSayi;
+    this.coxAradakiFerq = w.coxAradakiFerq;
+    this.azAradakiFerq = w.azAradakiFerq;
+    debugLog(`getirilecekBaldanChoxIxtisasSayi: ${w.getirilecekBaldanChoxIxtisasSayi}`);
+    debugLog(`getirilecekBaldanAzIxtisasSayi: ${w.getirilecekBaldanAzIxtisasSayi}`);
+    debugLog(`coxAradakiFerq: ${w.coxAradakiFerq} azAradakiFerq: ${w.azAradakiFerq}`);
+  }
+
+  /** One specialty name with the given filters; filters not given are reset to "both". */
+  async searchIxtisas(ixtisasAd: string, options: FilterInput & { bal?: number; qrup?: number } = {}): Promise<void> {
+    const isNewest = this.begin();
+    this.emit(new IxtisasInProgress());
+    try {
+      const db = this.database();
+      const result: Ixtisas[] = [];
+      this.allIxtisasBaldanChox = result;
+      const settings = this.settle(this.preferences(), {
+        prefferDS: options.prefferDS ?? false,
+        filial: options.filialId ?? 2,
+        eduKindId: options.eduKindId ?? 2,
+        uniLocList: options.uniLocList ?? '1,2,3',
+        uniStatusId: options.uniStatusId ?? 2,
+      });
+      result.push(
+        ...(await db.getBalaGoreIxtisasListGetir({
+          ixtisasAd,
+          bal: options.bal,
+          above: true,
+          qrupId: options.qrup,
+          ...settings,
+        })),
+      );
+      const year = await db.referenceYear();
+      // The pause lets the loading view show; the operation returns before it ends.
+      void this.sleep(1500).then(() => {
+        if (isNewest()) this.emit(this.listSuccess(result, year));
+      });
+    } catch (e) {
+      this.fail(isNewest, 'searchIxtisas', e);
+    }
+  }
+
+  /** Specialties by name, group, university and year. */
+  async getIxtisasWithName(input: {
+    currentIxtisas?: Ixtisas;
+    ixtisasYear?: number;
+    orderByType?: OrderByType;
+    qrupId?: number;
+    uniId?: number;
+  } = {}): Promise<void> {
+    const isNewest = this.begin();
+    this.emit(new IxtisasInProgress());
+    try {
+      const db = this.database();
+      const result: Ixtisas[] = [];
+      this.allIxtisasBaldanChox = result;
+      result.push(...(await db.getIxtisasListWithDetail(input)));
+      const year = await db.referenceYear();
+      await this.sleep(500);
+      if (isNewest()) this.emit(this.listSuccess(result, year));
+    } catch (e) {
+      this.fail(isNewest, 'getIxtisasWithName', e);
+    }
+  }
+
+  /** The favourites in the given order; `loading: false` and `delay: false` make a silent refresh. */
+  async getFavoritedIxtisas(orderByType?: OrderByType, options: { delay?: boolean; loading?: boolean } = {}): Promise<void> {
+    const isNewest = this.begin();
+    if (options.loading !== false) this.emit(new IxtisasInProgress());
+    try {
+      const db = this.database();
+      const result: Ixtisas[] = [];
+      this.allIxtisasBaldanChox = result;
+      result.push(...(await db.getFavIxtisasList(orderByType)));
+      const year = await db.referenceYear();
+      if (options.delay !== false) await this.sleep(500);
+      if (isNewest()) this.emit(this.listSuccess(result, year));
+    } catch (e) {
+      this.fail(isNewest, 'getFavoritedIxtisas', e);
+    }
+  }
+
+  /** Saves a favourite flag the caller has already changed on the record. */
+  async favoriteIxtisas(bar: MessageBar, ixtisas: Ixtisas): Promise<void> {
+    try {
+      const changed = await this.database().updateIxtisas(ixtisas);
+      if (changed === 0) {
+        bar.hideCurrent();
+        bar.showError(UPDATE_FAILED_MESSAGE);
+        return;
+      }
+      this.emit(new IxtisasFavorited());
+      bar.showFavorite(ixtisas);
+    } catch (e) {
+      debugLog(`favoriteIxtisas failed: ${String(e)}`);
+      this.emit(new IxtisasError());
+    }
+  }
+
+  /** Saves a record (a personal order); tells the user when no row changed. */
+  async updateIxtisas(bar: MessageBar, ixtisas: Ixtisas): Promise<void> {
+    try {
+      const changed = await this.database().updateIxtisas(ixtisas);
+      if (changed === 0) {
+        bar.hideCurrent();
+        bar.showError(UPDATE_FAILED_MESSAGE);
+      }
+    } catch (e) {
+      debugLog(`updateIxtisas failed: ${String(e)}`);
+      this.emit(new IxtisasError());
+    }
+  }
+
+  /** Writes the settled filters (not awaited) and reads them back as the selection takes them. */
+  private settle(
+    prefs: PreferencesService,
+    s: { prefferDS: boolean; filial: number; eduKindId: number; uniLocList: string; uniStatusId: number },
+  ) {
+    void prefs.persistPrefferDS(s.prefferDS);
+    void prefs.persistFilial(s.filial);
+    void prefs.persistEduKindId(s.eduKindId);
+    void prefs.persistUniLoc(s.uniLocList);
+    void prefs.persistUniStatusId(s.uniStatusId);
+    return {
+      prefferDS: prefs.prefferDS,
+      filial: prefs.filial,
+      eduKindId: prefs.eduKindId,
+      uniLocList: new StringOperations().stringListToIntList(prefs.uniLocList),
+      uniStatusId: prefs.uniStatusId,
+    };
+  }
+
+  private listSuccess(list: Ixtisas[], year: number | undefined): IxtisasSuccess {
+    return new IxtisasSuccess([], list, 0, 0, 0, 0, year);
+  }
+
+  private fail(isNewest: () => boolean, operation: string, e: unknown): void {
+    debugLog(`${operation} failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (isNewest()) this.emit(new IxtisasError());
+  }
+}

@@ -1,0 +1,91 @@
+import Database from 'better-sqlite3';
+import { renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PACKAGED_DB } from './build-db.ts';
+import { createSchema } from './db_schema.ts';
+
+const NEWEST_YEAR = 2017;
+const MAX_SCORE = 700;
+
+/** mulberry32: tiny seeded PRNG, so the benchmark database is the same on every run. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type SqlRow = Record<string, number | string | null>;
+
+/**
+ * Benchmark database: the packaged specialties repeated for `factor` years ending in 2017.
+ * Older years get jittered scores; the newest year is the packaged data unchanged, so the
+ * app's newest-year selection reads ~1065 real rows among factor × 1065.
+ */
+export function generateBigDatabase(outPath: string, factor = 100, sourcePath = PACKAGED_DB): void {
+  if (!Number.isInteger(factor) || factor < 1) throw new Error(`factor must be a positive integer, got ${factor}`);
+  const source = new Database(sourcePath, { readonly: true, fileMustExist: true });
+  const qrup = source.prepare('SELECT * FROM qrup ORDER BY qrupId').all() as SqlRow[];
+  const uni = source.prepare('SELECT * FROM uni ORDER BY uniId').all() as SqlRow[];
+  const ixtisas = source.prepare('SELECT * FROM ixtisas ORDER BY ixtisasId').all() as SqlRow[];
+  source.close();
+
+  const tmpPath = join(dirname(outPath), `.${basename(outPath)}.tmp`);
+  rmSync(tmpPath, { force: true });
+  const db = new Database(tmpPath);
+  try {
+    db.pragma('journal_mode = DELETE');
+    const random = mulberry32(2017);
+    // ±5% in tenths of a point (group V scores are on a far smaller scale than I–IV);
+    // 0 stays 0 because it means "no state-funded admission".
+    const jitter = (value: number) =>
+      value === 0 ? 0 : Math.min(MAX_SCORE, Math.round(value * (1 + (random() - 0.5) * 0.1) * 10) / 10);
+    db.transaction(() => {
+      createSchema(db);
+      const insertAll = (table: string, rows: SqlRow[]) => {
+        if (rows.length === 0) return;
+        const cols = Object.keys(rows[0]);
+        const stmt = db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`);
+        for (const row of rows) stmt.run(row);
+      };
+      insertAll('qrup', qrup);
+      insertAll('uni', uni);
+      const years: SqlRow[] = [];
+      for (let y = 0; y < factor; y++) {
+        const year = NEWEST_YEAR - factor + 1 + y;
+        const newest = year === NEWEST_YEAR;
+        for (const row of ixtisas) {
+          years.push({
+            ...row,
+            ixtisasId: y * ixtisas.length + (row.ixtisasId as number),
+            ixtisasYear: year,
+            ixtisasBalDS: newest ? row.ixtisasBalDS : jitter(row.ixtisasBalDS as number),
+            ixtisasBalPL: newest ? row.ixtisasBalPL : jitter(row.ixtisasBalPL as number),
+          });
+        }
+      }
+      insertAll('ixtisas', years);
+    })();
+    db.close();
+    renameSync(tmpPath, outPath);
+  } catch (error) {
+    if (db.open) db.close();
+    rmSync(tmpPath, { force: true });
+    throw error;
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const out = process.argv[2];
+  if (!out) {
+    console.error('usage: tsx tools/gen-big-db.ts out.db [factor]');
+    process.exit(2);
+  }
+  generateBigDatabase(resolve(out), process.argv[3] ? Number(process.argv[3]) : undefined);
+  console.log(`wrote ${resolve(out)}`);
+}
