@@ -50,13 +50,33 @@ function connection(handle: number): Database {
   return h.db;
 }
 
+/**
+ * The tab that held the pool before us may still be letting its handles go when we get
+ * the tab lock, so a refused handle is retried for a few seconds. Without
+ * preserveOnInitFailure a failed start deletes the whole pool, the user's data included.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const delays = [50, 100, 200, 400, 800, 1500, 2000];
+  for (let attempt = 0; ; attempt++) {
+    // The package reads this option but its types do not list it.
+    const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      const busy = e instanceof DOMException && e.name === 'NoModificationAllowedError';
+      if (!busy || attempt >= delays.length) throw e;
+      await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
+    }
+  }
+}
+
 type Handlers = { [K in CallType]: (args: Calls[K]['args']) => Promise<Calls[K]['result']> | Calls[K]['result'] };
 
 const handlers: Handlers = {
   async init() {
     if (engine) return null;
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
+    const pool = await installPool(sqlite3);
     await pool.reserveMinimumCapacity(MIN_POOL_CAPACITY);
     engine = { sqlite3, pool };
     return null;

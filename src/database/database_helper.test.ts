@@ -1,0 +1,246 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBmodel } from '../models/db';
+import { Ixtisas } from '../models/ixtisas';
+import { Uni } from '../models/uni';
+import { orderByList } from '../utils/constants/list';
+import { OrderByType } from '../models/order_by_type';
+import { DatabaseUnusableError, type SelectionInput } from './database_helper';
+import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './test_fixture.node';
+
+const QUOTED = 'Xarici ölkələrin "regional" tarixi';
+const APOSTROPHE = "Dil'çilik və O'Neil";
+
+// bal 450 sits between these rows: exactly 450 (DS of 1, PL of 3), 0-score rows (DS of 4),
+// another year (5), another group (6), a specialty whose university is missing (7).
+const ROWS: FixtureIxtisas[] = [
+  { ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1 },
+  { ixtisasId: 2, ixtisasAd: 'Fizika', ixtisasNov: 'Qiyabi', ixtisasBalDS: 500, ixtisasBalPL: 460, uniId: 2, filial: 1, limited: 1 },
+  { ixtisasId: 3, ixtisasAd: QUOTED, ixtisasBalDS: 400, ixtisasBalPL: 450, uniId: 3 },
+  { ixtisasId: 4, ixtisasAd: APOSTROPHE, ixtisasBalDS: 0, ixtisasBalPL: 420, uniId: 1 },
+  { ixtisasId: 5, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 470, ixtisasBalPL: 320, uniId: 1, ixtisasYear: 2019 },
+  { ixtisasId: 6, ixtisasAd: 'Kimya', ixtisasBalDS: 600, ixtisasBalPL: 500, uniId: 1, qrupId: 2 },
+  { ixtisasId: 7, ixtisasAd: 'Yetim', ixtisasBalDS: 455, ixtisasBalPL: 455, uniId: 99 },
+  { ixtisasId: 8, ixtisasAd: 'Tarix', ixtisasBalDS: 451, ixtisasBalPL: 200, uniId: 2, ixtisasYear: 2020 },
+];
+
+const packagedWith = (rows: FixtureIxtisas[]) => (path: string) => writeFixtureDatabase(path, rows);
+const ids = (list: { ixtisasId?: number }[]) => list.map((i) => i.ixtisasId);
+const sorted = (list: { ixtisasId?: number }[]) => ids(list).sort((a, b) => (a ?? 0) - (b ?? 0));
+
+let box: Sandbox;
+let log: string[];
+beforeEach(async () => {
+  log = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void log.push(line));
+  box = await makeSandbox(packagedWith(ROWS));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  box.cleanup();
+});
+
+describe('opening the database', () => {
+  it('copies the packaged file once on a new installation and keeps it on later starts', async () => {
+    await box.helper.getQrupGetir();
+    expect(box.storage.copies).toBe(1);
+    expect(log).toContain('Creating new copy from asset');
+    expect(log).toContain(`db path: ${box.storage.defaultPath}`);
+
+    const ix = (await box.helper.getIxtisasListWithDetail({ currentIxtisas: new Ixtisas({ ixtisasAd: 'Fizika' }) }))[0];
+    ix.inFavorite = 1;
+    expect(await box.helper.updateIxtisas(ix)).toBe(1);
+
+    const next = await box.restart();
+    expect(ids(await next.helper.getFavIxtisasList())).toEqual([2]);
+    expect(next.storage.copies).toBe(0);
+  });
+
+  it('opens once and copies at most once when callers ask at the same moment', async () => {
+    const open = vi.spyOn(box.storage, 'open');
+    await Promise.all([box.helper.getQrupGetir(), box.helper.getUniGetir(), box.helper.getFavIxtisas(), box.helper.referenceYear()]);
+    expect(box.storage.copies).toBe(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens an installed downloaded file and leaves the default copy alone', async () => {
+    await box.helper.getQrupGetir();
+    const before = readFileSync(box.storage.defaultPath);
+    mkdirSync(join(box.dir, 'newDB'), { recursive: true });
+    writeFixtureDatabase(join(box.dir, 'newDB', 'pilvar_v4.db'), [
+      { ixtisasId: 1, ixtisasAd: 'Yeni', ixtisasBalDS: 300, ixtisasBalPL: 200, uniId: 1, ixtisasYear: 2021 },
+    ]);
+    await box.prefs.persistOldDB(DBmodel.fromMap({ dbVersion: 4, dbLink: 'https://example.org/v4.db', dbName: 'pilvar_v4.db' }));
+
+    const next = await box.restart();
+    expect(await next.helper.referenceYear()).toBe(2021);
+    expect(log).toContain('db_helper_v: ->  fayl dir-de tapildi');
+    expect(readFileSync(box.storage.defaultPath).equals(before)).toBe(true);
+  });
+
+  it('falls back to a fresh packaged copy when the installed file is gone, and keeps that copy afterwards', async () => {
+    await box.helper.getQrupGetir();
+    await box.prefs.persistOldDB(DBmodel.fromMap({ dbVersion: 4, dbLink: 'https://example.org/v4.db', dbName: 'gone.db' }));
+
+    const next = await box.restart();
+    expect(await next.helper.referenceYear()).toBe(2020);
+    expect(log).toContain('db_helper_v: -> fayl dir-de tapilmadi assetden yuklenir');
+    expect(next.storage.copies).toBe(1);
+    expect(() => next.prefs.oldDB).toThrow();
+
+    const fav = new Ixtisas({ ...(await next.helper.getIxtisasListWithDetail({ uniId: 3 }))[0], inFavorite: 1 });
+    await next.helper.updateIxtisas(fav);
+    const third = await next.restart();
+    expect(ids(await third.helper.getFavIxtisasList())).toEqual([3]);
+    expect(third.storage.copies).toBe(0);
+  });
+
+  it.each([
+    ['not an SQLite file', (p: string) => writeFileSync(p, 'this is not a database, just text'.repeat(40))],
+    [
+      'a required column missing',
+      (p: string) => {
+        const db = new Database(p);
+        db.exec('create table qrup (qrupId integer, qrupAd text); create table uni (uniId integer, uniAd text, uniAbb text, uniLoc integer, uniStatus text);');
+        db.exec('create table ixtisas (ixtisasId integer, ixtisasAd text)');
+        db.close();
+      },
+    ],
+    ['a required table missing', (p: string) => new Database(p).exec('create table other (x)').close()],
+  ])('refuses a downloaded file with %s, without touching the default copy', async (_name, write) => {
+    await box.helper.getQrupGetir();
+    const before = readFileSync(box.storage.defaultPath);
+    mkdirSync(join(box.dir, 'newDB'), { recursive: true });
+    write(join(box.dir, 'newDB', 'bad.db'));
+    await box.prefs.persistOldDB(DBmodel.fromMap({ dbVersion: 9, dbLink: 'https://example.org/bad.db', dbName: 'bad.db' }));
+
+    const next = await box.restart();
+    await expect(next.helper.getQrupGetir()).rejects.toBeInstanceOf(DatabaseUnusableError);
+    expect(log.some((l) => l.startsWith('db unusable: '))).toBe(true);
+    expect(readFileSync(box.storage.defaultPath).equals(before)).toBe(true);
+    expect(next.storage.copies).toBe(0);
+  });
+
+  it('fails clearly when the packaged file is missing, and tries again on the next operation', async () => {
+    const empty = await makeSandbox(() => undefined);
+    try {
+      await expect(empty.helper.getQrupGetir()).rejects.toThrow();
+      writeFixtureDatabase(empty.packagedPath, ROWS);
+      expect((await empty.helper.getQrupGetir()).length).toBe(5);
+    } finally {
+      empty.cleanup();
+    }
+  });
+});
+
+describe('selection around a score', () => {
+  const bal = 450;
+  it.each<[string, SelectionInput, number[]]>([
+    ['DS above: strictly greater, highest first', { bal, above: true, prefferDS: true, qrupId: 1 }, [2, 8]],
+    ['DS at or below: 450 itself included, 0-score rows too', { bal, above: false, prefferDS: true, qrupId: 1 }, [1, 3, 4]],
+    ['PL above', { bal, above: true, prefferDS: false, qrupId: 1 }, [2]],
+    ['PL at or below', { bal, above: false, prefferDS: false, qrupId: 1 }, [3, 4, 1, 8]],
+  ])('%s', async (_name, input, expected) => {
+    expect(ids(await box.helper.getBalaGoreIxtisasListGetir(input))).toEqual(expected);
+  });
+
+  it.each<[string, SelectionInput, number[]]>([
+    ['no filter: every reference-year row of the group, none orphaned', {}, [1, 2, 3, 4, 8]],
+    ['filial 0', { filial: 0 }, [1, 3, 4, 8]],
+    ['filial 1', { filial: 1 }, [2]],
+    ['filial 2', { filial: 2 }, [1, 2, 3, 4, 8]],
+    ['eduKindId 0', { eduKindId: 0 }, [1, 3, 4, 8]],
+    ['eduKindId 1', { eduKindId: 1 }, [2]],
+    ['eduKindId 2', { eduKindId: 2 }, [1, 2, 3, 4, 8]],
+    ['uniStatusId 0', { uniStatusId: 0 }, [1, 3, 4]],
+    ['uniStatusId 1', { uniStatusId: 1 }, [2, 8]],
+    ['uniStatusId 2', { uniStatusId: 2 }, [1, 2, 3, 4, 8]],
+    ['locations Baku and Nakhchivan', { uniLocList: [1, 3] }, [1, 3, 4]],
+    ['locations regions', { uniLocList: [2] }, [2, 8]],
+    ['empty location list', { uniLocList: [] }, [1, 2, 3, 4, 8]],
+    ['limited 0', { limited: 0 }, [1, 3, 4, 8]],
+    ['limited 1', { limited: 1 }, [2]],
+    ['a name with a double quote', { ixtisasAd: QUOTED }, [3]],
+    ['a name with apostrophes', { ixtisasAd: APOSTROPHE }, [4]],
+    ['a name of two years: the reference year only', { ixtisasAd: 'Riyaziyyat' }, [1]],
+    ['a hostile name matches nothing and changes nothing', { ixtisasAd: "x' or '1'='1" }, []],
+  ])('%s', async (_name, input, expected) => {
+    expect(sorted(await box.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, ...input }))).toEqual(expected);
+  });
+
+  it('binds every value: the logged statement carries no input', async () => {
+    await box.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, ixtisasAd: QUOTED, bal: 451.5, above: true, uniLocList: [1, 3], prefferDS: true });
+    const statement = log.find((l) => l.startsWith('queee: '));
+    expect(statement).toBeDefined();
+    expect(statement).not.toContain('regional');
+    expect(statement).not.toContain('451');
+    expect(statement).toMatch(/order by ixtisasBalDS Desc$/);
+  });
+
+  it('takes the newest year of the file as the reference year', async () => {
+    const older = await makeSandbox(packagedWith(ROWS.map((r) => ({ ...r, ixtisasYear: r.ixtisasId === 5 ? 2016 : 2017 }))));
+    try {
+      expect(await older.helper.referenceYear()).toBe(2017);
+      expect(sorted(await older.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, ixtisasAd: 'Riyaziyyat' }))).toEqual([1]);
+    } finally {
+      older.cleanup();
+    }
+  });
+});
+
+describe('lookups, favourites and writes', () => {
+  it('finds one name at every university and year, newest year first', async () => {
+    const list = await box.helper.getIxtisasListWithDetail({ currentIxtisas: new Ixtisas({ ixtisasAd: 'Riyaziyyat' }) });
+    expect(ids(list)).toEqual([1, 5]);
+    expect(list[0]).toMatchObject({ uniAd: 'Bakı Dövlət Universiteti', qrupAd: 'I qrup', ixtisasBalDS: 450, uniLoc: 1 });
+  });
+
+  it('lists favourites in the personal order, and in the file order without an ordering clause', async () => {
+    for (const [id, order] of [
+      [8, 1],
+      [2, 3],
+      [3, 2],
+    ]) {
+      const ix = (await box.helper.getIxtisasListWithDetail({ uniId: id === 3 ? 3 : 2 })).find((i) => i.ixtisasId === id)!;
+      await box.helper.updateIxtisas(new Ixtisas({ ...ix, inFavorite: 1, selectedOrderNumber: order }));
+    }
+    expect(ids(await box.helper.getFavIxtisasList(orderByList[7]))).toEqual([8, 3, 2]);
+    expect(ids(await box.helper.getFavIxtisasList(orderByList[6]))).toEqual([2, 3, 8]);
+  });
+
+  it('refuses an ordering that is not one of the fixed ones', async () => {
+    const forged = new OrderByType('Seçimsiz', 'order by 1; drop table ixtisas', 6);
+    await expect(box.helper.getFavIxtisas(forged)).rejects.toThrow(/unknown ordering/);
+    expect((await box.helper.getIxtisasGetir()).length).toBe(7);
+  });
+
+  it('updates only the table’s own columns and reports 0 for a deleted row', async () => {
+    const [ix] = await box.helper.getIxtisasListWithDetail({ uniId: 3 });
+    expect(await box.helper.updateIxtisas(new Ixtisas({ ...ix, uniAd: 'Başqa ad', inFavorite: 1 }))).toBe(1);
+    expect((await box.helper.getUniListGetir()).find((u) => u.uniId === 3)?.uniAd).toBe('Naxçıvan Dövlət Universiteti');
+    expect(await box.helper.deleteIxtisas(3)).toBe(1);
+    expect(await box.helper.updateIxtisas(ix)).toBe(0);
+  });
+
+  it('logs and answers nothing when an update breaks a constraint', async () => {
+    const [ix] = await box.helper.getIxtisasListWithDetail({ uniId: 3 });
+    expect(await box.helper.updateIxtisas(new Ixtisas({ ...ix, ixtisasAd: undefined }))).toBeUndefined();
+    expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(1);
+  });
+
+  it('serves the administration lists and inserts', async () => {
+    expect((await box.helper.getqrupListGetir()).map((q) => q.qrupId)).toEqual([5, 4, 3, 2, 1]);
+    expect((await box.helper.getUniListGetir()).map((u) => u.uniAbb)).toEqual(['BDU', 'GÖU', 'NDU']);
+    const id = await box.helper.addnewIxtisas(new Ixtisas({ ixtisasAd: 'Yeni', ixtisasNov: 'Əyani', ixtisasBalDS: 300.5, ixtisasBalPL: 250, qrupId: 1, uniId: 1, ixtisasYear: 2020, inFavorite: 0, selectedOrderNumber: 0, ixtisasBacariqDS: 0, ixtisasBacariqPL: 0, yenidirMi: 1, filial: 0 }));
+    expect(id).toBe(9);
+    expect(ids(await box.helper.getIxtisasListGetirForYear(0))[0]).toBe(9);
+    expect(sorted(await box.helper.getIxtisasListGetirForYear(2019))).toEqual([5]);
+    expect(await box.helper.getIxtisasListGetirForYear(1990)).toEqual([]);
+    const uniId = await box.helper.addNewUni(new Uni({ uniAd: 'Yeni Universitet', uniAbb: 'YU', uniLoc: 1, uniStatus: 'Özəl' }));
+    expect(await box.helper.uniUpdate(new Uni({ uniId, uniAd: 'Yeni Universitet', uniAbb: 'YU2', uniLoc: 2, uniStatus: 'Özəl' }))).toBe(1);
+    expect(await box.helper.uniSil(uniId)).toBe(1);
+    expect(ids(await box.helper.getUniyeGoreIxtisasListGetir(1, 1, true))).toEqual([5, 1, 9, 4]);
+  });
+});
