@@ -6,6 +6,7 @@ export class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private closed = false;
+  private emissions = 0;
 
   constructor(initial: S) {
     this.current = initial;
@@ -15,6 +16,11 @@ export class Cubit<S> {
     return this.current;
   }
 
+  /** Counts emissions, so a view can tell two equal states apart. */
+  get version(): number {
+    return this.emissions;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }
@@ -22,6 +28,7 @@ export class Cubit<S> {
   protected emit(state: S): void {
     if (this.closed) return;
     this.current = state;
+    this.emissions++;
     for (const listener of [...this.listeners]) listener(state);
   }
 

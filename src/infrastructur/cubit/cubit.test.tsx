@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Cubit } from './cubit';
+import { useCubit } from './use_cubit';
+
+class Counter extends Cubit<{ n: number }> {
+  push(state: { n: number }) {
+    this.emit(state);
+  }
+}
+
+describe('Cubit and useCubit', () => {
+  it('delivers every emission, even of the same state object, to listeners and views', () => {
+    const cubit = new Counter({ n: 0 });
+    const same = { n: 1 };
+    const seen: number[] = [];
+    let renders = 0;
+    function View() {
+      const s = useCubit(cubit, (st) => seen.push(st.n));
+      renders++;
+      return <span>{s.n}</span>;
+    }
+    const { container } = render(<View />);
+    const before = renders;
+    act(() => cubit.push(same));
+    act(() => cubit.push(same));
+    expect(seen).toEqual([1, 1]);
+    expect(renders - before).toBe(2);
+    expect(container.textContent).toBe('1');
+  });
+
+  it('shows a state emitted before the view subscribed, and nothing after close', () => {
+    const cubit = new Counter({ n: 0 });
+    cubit.push({ n: 5 });
+    const { container } = render(<Show cubit={cubit} />);
+    expect(container.textContent).toBe('5');
+    cubit.close();
+    act(() => cubit.push({ n: 9 }));
+    expect(container.textContent).toBe('5');
+  });
+});
+
+function Show({ cubit }: { cubit: Counter }) {
+  return <span>{useCubit(cubit).n}</span>;
+}

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DatabaseHelper, SelectionInput } from '../../../database/database_helper';
+import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from '../../../database/test_fixture.node';
+import { Ixtisas } from '../../../models/ixtisas';
+import { orderByList } from '../../../utils/constants/list';
+import type { MessageBar } from '../../../utils/message_bar';
+import { IxtisasCubit, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
+import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
+import { selectionWindow, shownSpecialties } from './selection_window';
+
+const fake = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i + 1, ixtisasAd: `${prefix}${i}` }));
+
+describe('the shown window and its numbers', () => {
+  // C found above, A found at or below → shown above, shown at or below, the numbers read top to bottom
+  it.each<[number, number, number, number, number[]]>([
+    [20, 30, 6, 9, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [6, 9, 6, 9, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [3, 30, 3, 12, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [5, 9, 5, 9, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]],
+    [20, 4, 11, 4, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [6, 8, 6, 8, [1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [7, 3, 7, 3, [1, 2, 3, 4, 5, 6, 7, 13, 14, 15]],
+    [2, 4, 2, 4, [1, 2, 7, 8, 9, 10]],
+    [0, 5, 0, 5, [7, 8, 9, 10, 11]],
+    [0, 20, 0, 15, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [4, 0, 4, 0, [1, 2, 3, 4]],
+    [0, 0, 0, 0, []],
+  ])('%i above and %i at or below: %i and %i shown', (c, a, shownAbove, shownBelow, numbers) => {
+    const w = selectionWindow(c, a);
+    expect([w.getirilecekBaldanChoxIxtisasSayi, w.getirilecekBaldanAzIxtisasSayi]).toEqual([shownAbove, shownBelow]);
+    const shown = shownSpecialties(fake(c, 'u'), fake(a, 'd'), w);
+    expect(shown.map((s) => s.number)).toEqual(numbers);
+  });
+
+  it('shows the entries just above the score and the first ones at or below it', () => {
+    const shown = shownSpecialties(fake(20, 'u'), fake(30, 'd'), selectionWindow(20, 30));
+    expect(shown.slice(0, 6).map((s) => s.ixtisas.ixtisasAd)).toEqual(['u14', 'u15', 'u16', 'u17', 'u18', 'u19']);
+    expect(shown.slice(6).map((s) => s.ixtisas.ixtisasAd)).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8']);
+  });
+});
+
+// Group 1 in 2020, by PL: above 400 → 2 rows, at or below → 2 (one exactly 400, one with PL 0).
+const ROWS: FixtureIxtisas[] = [
+  { ixtisasId: 1, ixtisasAd: 'A', ixtisasBalDS: 500, ixtisasBalPL: 450, uniId: 1 },
+  { ixtisasId: 2, ixtisasAd: 'B', ixtisasBalDS: 420, ixtisasBalPL: 401, uniId: 2, filial: 1 },
+  { ixtisasId: 3, ixtisasAd: 'C', ixtisasBalDS: 380, ixtisasBalPL: 400, uniId: 3 },
+  { ixtisasId: 4, ixtisasAd: 'D', ixtisasBalDS: 405, ixtisasBalPL: 0, uniId: 1 },
+];
+
+let box: Sandbox;
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  box = await makeSandbox((p) => writeFixtureDatabase(p, ROWS));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  box.cleanup();
+});
+
+function record(cubit: IxtisasCubit): IxtisasState[] {
+  const states: IxtisasState[] = [];
+  cubit.listen((s) => states.push(s));
+  return states;
+}
+
+const names = (list: readonly Ixtisas[]) => list.map((i) => i.ixtisasAd);
+const noWait = () => Promise.resolve();
+
+describe('getIxtisasWithScore', () => {
+  it('emits progress then both full lists, and the reference year', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
+    const states = record(cubit);
+    await cubit.getIxtisasWithScore(400, 0, 1);
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasSuccess]);
+    const s = states[1] as IxtisasSuccess;
+    expect(names(s.ixtisasList)).toEqual(['A', 'B']);
+    // equal to the score and a PL of 0 (no paid places) both count as at or below
+    expect(names(s.allIxtisasBaldanAz)).toEqual(['C', 'D']);
+    expect([s.getirilecekBaldanChoxIxtisasSayi, s.getirilecekBaldanAzIxtisasSayi, s.referenceYear]).toEqual([2, 2, 2020]);
+  });
+
+  it('compares by DS when preferred', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
+    await cubit.getIxtisasWithScore(400, 0, 1, { prefferDS: true });
+    const s = cubit.state as IxtisasSuccess;
+    expect(names(s.ixtisasList)).toEqual(['A', 'B', 'D']);
+    expect(names(s.allIxtisasBaldanAz)).toEqual(['C']);
+  });
+
+  it('settles one given filter, keeps the stored ones and writes all five', async () => {
+    void box.prefs.persistEduKindId(0);
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
+    await cubit.getIxtisasWithScore(400, 0, 1, { filialId: 1 });
+    expect([box.prefs.filial, box.prefs.eduKindId, box.prefs.uniStatusId, box.prefs.prefferDS, box.prefs.uniLocList]).toEqual([1, 0, 2, false, '']);
+    expect(names((cubit.state as IxtisasSuccess).ixtisasList)).toEqual(['B']);
+    const stored = await box.store.loadAll();
+    expect(stored.get('filial')).toBe('1');
+  });
+
+  it.each<[string, { qrup?: number; uniLocList?: string }]>([
+    ['nothing passes the filters', { uniLocList: '9' }],
+    ['a group without rows', { qrup: 5 }],
+  ])('emits the error state when %s', async (_name, input) => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
+    const states = record(cubit);
+    await cubit.getIxtisasWithScore(400, 0, input.qrup ?? 1, { uniLocList: input.uniLocList });
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasError]);
+  });
+
+  it('emits the error state when the database cannot be opened', async () => {
+    const broken = await makeSandbox(() => undefined);
+    try {
+      const cubit = new IxtisasCubit({ database: () => broken.helper, preferences: () => broken.prefs });
+      const states = record(cubit);
+      await cubit.getIxtisasWithScore(400, 0, 1);
+      expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasError]);
+    } finally {
+      broken.cleanup();
+    }
+  });
+
+  it('lets the newest of two overlapping calls publish, whatever order they finish in', async () => {
+    // The first call's queries are held back until the second call has finished.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const slowFirst = new Proxy(box.helper, {
+      get(target, prop, receiver) {
+        if (prop !== 'getBalaGoreIxtisasListGetir') return Reflect.get(target, prop, receiver);
+        return async (input: SelectionInput) => {
+          const mine = calls++;
+          const rows = await target.getBalaGoreIxtisasListGetir(input);
+          if (mine < 1) await held;
+          return rows;
+        };
+      },
+    }) as DatabaseHelper;
+    const cubit = new IxtisasCubit({ database: () => slowFirst, preferences: () => box.prefs });
+    const states = record(cubit);
+    const first = cubit.getIxtisasWithScore(400, 0, 1, { prefferDS: true });
+    const second = cubit.getIxtisasWithScore(400, 0, 1, { prefferDS: false });
+    await second;
+    release();
+    await first;
+    const last = states[states.length - 1] as IxtisasSuccess;
+    expect(states.filter((s) => s instanceof IxtisasSuccess)).toHaveLength(1);
+    expect(names(last.ixtisasList)).toEqual(['A', 'B']);
+    expect(names(cubit.allIxtisasBaldanChox)).toEqual(['A', 'B']);
+    expect(names(cubit.allIxtisasBaldanAz)).toEqual(['C', 'D']);
+  });
+});
+
+describe('catalogue operations', () => {
+  const bar = (): MessageBar & { calls: string[] } => {
+    const calls: string[] = [];
+    return { calls, hideCurrent: () => calls.push('hide'), showError: (t) => calls.push(`error ${t}`), showFavorite: (i) => calls.push(`favorite ${i.ixtisasAd}`) };
+  };
+
+  it('search resets filters not given, and answers after its pause even when nothing matches', async () => {
+    vi.useFakeTimers();
+    void box.prefs.persistEduKindId(0);
+    void box.prefs.persistPrefferDS(true);
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
+    const states = record(cubit);
+    await cubit.searchIxtisas('Yoxdur', { filialId: 1 });
+    expect([box.prefs.filial, box.prefs.eduKindId, box.prefs.uniStatusId, box.prefs.uniLocList, box.prefs.prefferDS]).toEqual([1, 2, 2, '1,2,3', false]);
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress]);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(states).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasSuccess]);
+    expect((states[1] as IxtisasSuccess).ixtisasList).toEqual([]);
+  });
+
+  it('search finds a name above a given score', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    await cubit.searchIxtisas('A', { bal: 400 });
+    await Promise.resolve();
+    expect(names((cubit.state as IxtisasSuccess).ixtisasList)).toEqual(['A']);
+  });
+
+  it('a silent favourites refresh emits only the result, without a pause', async () => {
+    const sleep = vi.fn(noWait);
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep });
+    const states = record(cubit);
+    await cubit.getFavoritedIxtisas(orderByList[7], { delay: false, loading: false });
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasSuccess]);
+    expect(sleep).not.toHaveBeenCalled();
+  });
+
+  it('favouriting saves, emits and shows the favourite message; a deleted row shows the failure only', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    const states = record(cubit);
+    const [a] = await box.helper.getIxtisasListWithDetail({ uniId: 1, orderByType: orderByList[0] });
+    const b = bar();
+    await cubit.favoriteIxtisas(b, new Ixtisas({ ...a, inFavorite: 1 }));
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasFavorited]);
+    expect(b.calls).toEqual([`favorite ${a.ixtisasAd}`]);
+    await cubit.getFavoritedIxtisas(undefined, { delay: false, loading: false });
+    expect(names((cubit.state as IxtisasSuccess).ixtisasList)).toEqual([a.ixtisasAd]);
+
+    await box.helper.deleteIxtisas(a.ixtisasId!);
+    const again = bar();
+    const before = states.length;
+    await cubit.favoriteIxtisas(again, new Ixtisas({ ...a, inFavorite: 0 }));
+    expect(again.calls).toEqual(['hide', `error ${UPDATE_FAILED_MESSAGE}`]);
+    expect(states).toHaveLength(before);
+  });
+
+  it('lookup returns one specialty’s history at one university, newest first', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    await cubit.getIxtisasWithName({ currentIxtisas: new Ixtisas({ ixtisasAd: 'C' }), uniId: 3 });
+    expect(names((cubit.state as IxtisasSuccess).ixtisasList)).toEqual(['C']);
+  });
+});
