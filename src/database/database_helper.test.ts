@@ -8,7 +8,7 @@ import { Uni } from '../models/uni';
 import { orderByList } from '../utils/constants/list';
 import { OrderByType } from '../models/order_by_type';
 import { DatabaseUnusableError, type SelectionInput } from './database_helper';
-import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './test_fixture.node';
+import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './node/test_fixture';
 
 const QUOTED = 'Xarici ölkələrin "regional" tarixi';
 const APOSTROPHE = "Dil'çilik və O'Neil";

@@ -63,7 +63,6 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
-      console.log('POOL-ATTEMPT', attempt, (e as Error).name, (e as Error).message);
       const busy = e instanceof DOMException && e.name === 'NoModificationAllowedError';
       if (!busy || attempt >= delays.length) throw e;
       await new Promise((resolve) => setTimeout(resolve, delays[attempt]));

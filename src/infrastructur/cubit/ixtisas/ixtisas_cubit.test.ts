@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper, SelectionInput } from '../../../database/database_helper';
-import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from '../../../database/test_fixture.node';
+import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from '../../../database/node/test_fixture';
 import { Ixtisas } from '../../../models/ixtisas';
 import { orderByList } from '../../../utils/constants/list';
 import type { MessageBar } from '../../../utils/message_bar';

@@ -8,7 +8,7 @@ import {
   type OpenedDatabase,
   type Row,
   type SqlValue,
-} from './driver';
+} from '../driver';
 
 /** The Node engine (tests and tools): real files through better-sqlite3. */
 export function openNodeDatabase(path: string, options: { fileMustExist?: boolean } = {}): OpenedDatabase {

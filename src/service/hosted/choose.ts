@@ -1,0 +1,28 @@
+import type { FirebaseBuildConfig } from './firebase/firebase_services';
+import type { HostedServices } from './hosted_services';
+import { localHostedServices } from './local';
+
+/** Reads the build's Firebase configuration (JSON text); throws on text that cannot be one. */
+export function parseFirebaseConfig(text: string): FirebaseBuildConfig {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('VITE_FIREBASE_CONFIG is not JSON');
+  }
+  const c = parsed as Record<string, unknown> | null;
+  for (const key of ['apiKey', 'projectId', 'appId'] as const) {
+    if (typeof c?.[key] !== 'string' || c[key] === '') throw new Error(`VITE_FIREBASE_CONFIG lacks "${key}"`);
+  }
+  return c as FirebaseBuildConfig;
+}
+
+/** Firebase when the build carries its configuration, else the project's own backend on the same origin. */
+export async function createHostedServices(
+  config: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG,
+): Promise<HostedServices> {
+  if (!config?.trim()) return localHostedServices();
+  const parsed = parseFirebaseConfig(config);
+  const { firebaseHostedServices } = await import('./firebase/firebase_services');
+  return firebaseHostedServices(parsed);
+}
