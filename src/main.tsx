@@ -18,6 +18,7 @@ setupIonicReact();
 const storage = new WasmDatabaseStorage();
 const waitingListeners = new Set<() => void>();
 storage.onWaitingForOtherTab = () => waitingListeners.forEach((l) => l());
+storage.warmUp();
 
 function App() {
   const [waiting, setWaiting] = useState(false);

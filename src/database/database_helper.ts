@@ -14,8 +14,11 @@ const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
   qrup: ['qrupId', 'qrupAd'],
 };
 
-const JOINED =
-  'select * from "ixtisas" inner join qrup on qrup.qrupId="ixtisas".qrupId inner join uni on uni.uniId="ixtisas".uniId';
+const JOIN = 'from "ixtisas" inner join qrup on qrup.qrupId="ixtisas".qrupId inner join uni on uni.uniId="ixtisas".uniId';
+// The applicant's lists read just the record's columns, each once: reading a value
+// is most of a list's cost in the browser engine.
+const JOINED = `select ${IXTISAS_COLUMNS.map((c) => `"ixtisas".${c}`).join(', ')}, uni.uniAd, uni.uniAbb, uni.uniLoc, uni.uniStatus, qrup.qrupAd ${JOIN}`;
+const JOINED_ALL = `select * ${JOIN}`;
 const BY_DS = 'order by ixtisasBalDS Desc';
 const BY_PL = 'order by ixtisasBalPL Desc';
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
@@ -283,11 +286,11 @@ export class DatabaseHelper {
   // ---- administration
 
   async getIxtisasGetir(): Promise<Row[]> {
-    return this.rows(`${JOINED}  order by ixtisasId Desc;`);
+    return this.rows(`${JOINED_ALL}  order by ixtisasId Desc;`);
   }
 
   async getIxtisasGetirForYear(year: number): Promise<Row[]> {
-    return this.rows(`${JOINED} where "ixtisas".ixtisasYear = ? order by ixtisasId Desc;`, [year]);
+    return this.rows(`${JOINED_ALL} where "ixtisas".ixtisasYear = ? order by ixtisasId Desc;`, [year]);
   }
 
   /** Every year's specialties for year 0, otherwise that year's; newest key first. */

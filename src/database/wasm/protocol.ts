@@ -1,4 +1,4 @@
-import type { Row, RunResult, SqlValue } from '../driver';
+import type { RunResult, SqlValue } from '../driver';
 
 /** What each request carries and what its reply holds. */
 export interface Calls {
@@ -8,7 +8,8 @@ export interface Calls {
   /** `assetUrl` is absolute: the worker cannot see the page's base path. */
   copyPackaged: { args: { path: string; assetUrl: string }; result: null };
   open: { args: { path: string }; result: number };
-  query: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: Row[] };
+  /** Rows travel as arrays under one list of column names: far cheaper to copy than objects. */
+  query: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: { columns: string[]; rows: SqlValue[][] } };
   run: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: RunResult };
   close: { args: { handle: number }; result: null };
 }

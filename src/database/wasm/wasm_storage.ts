@@ -22,10 +22,13 @@ export function toSqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
-export function toRow(raw: Record<string, unknown>): Row {
-  const row: Row = {};
-  for (const [key, value] of Object.entries(raw)) row[key] = toSqlValue(value);
-  return row;
+/** Rebuilds row objects; a name that occurs twice (a joined key) keeps its last value. */
+export function toRows(columns: readonly string[], rows: readonly unknown[][]): Row[] {
+  return rows.map((values) => {
+    const row: Row = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = toSqlValue(values[i]);
+    return row;
+  });
 }
 
 interface Pending {
@@ -60,6 +63,12 @@ class Engine {
     const result = this.enqueue(type, args);
     this.start();
     return result;
+  }
+
+  /** Starts the worker and the engine without a request, so a later one finds them ready. */
+  warmUp(onWaiting: () => void): void {
+    if (!this.waitingListeners.has(onWaiting)) this.waitingListeners.add(onWaiting);
+    this.start();
   }
 
   private enqueue<K extends CallType>(type: K, args: Calls[K]['args']): Promise<Calls[K]['result']> {
@@ -166,12 +175,21 @@ export class WasmDatabaseStorage implements DatabaseStorage {
     const handle = await this.call('open', { path });
     return {
       query: async (sql, params = []) => {
-        const rows = await this.call('query', { handle, sql, params: [...params] });
-        return rows.map(toRow);
+        const { columns, rows } = await this.call('query', { handle, sql, params: [...params] });
+        return toRows(columns, rows);
       },
       run: (sql, params = []) => this.call('run', { handle, sql, params: [...params] }),
       close: () => this.call('close', { handle }).then(() => undefined),
     };
+  }
+
+  /**
+   * Starts the engine now (loading SQLite takes a few hundred milliseconds), so that
+   * the first query, made after the splash, does not wait for it.
+   */
+  warmUp(): void {
+    engine ??= new Engine();
+    engine.warmUp(this.notifyWaiting);
   }
 
   private call<K extends CallType>(type: K, args: Calls[K]['args']): Promise<Calls[K]['result']> {

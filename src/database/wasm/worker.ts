@@ -1,9 +1,10 @@
 import sqlite3InitModule, {
   type Database,
+  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DEFAULT_DB_NAME, NEW_DB_FOLDER, isSafeDbName, type Row, type RunResult } from '../driver';
+import { DEFAULT_DB_NAME, NEW_DB_FOLDER, isSafeDbName, type RunResult, type SqlValue } from '../driver';
 import type { Calls, CallType, WorkerRequest, WorkerResponse } from './protocol';
 
 // Only the DOM lib is loaded for the app; these two members are all the worker uses.
@@ -13,8 +14,10 @@ const scope = self as unknown as {
 };
 
 const SQLITE_HEADER = 'SQLite format 3\0';
-// Each database needs a slot for itself and one for its rollback journal, plus temp files.
-const MIN_POOL_CAPACITY = 10;
+// Each database needs a slot for itself and one for its rollback journal: the default
+// copy and a downloaded one, plus one spare for an import. Temporary tables stay in
+// memory (set at open), so they take none; every slot costs time at each start.
+const MIN_POOL_CAPACITY = 6;
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -22,7 +25,9 @@ interface Engine {
 }
 
 let engine: Engine | undefined;
-const handles = new Map<number, { db: Database; name: string }>();
+const handles = new Map<number, { db: Database; name: string; statements: Map<string, PreparedStatement> }>();
+// The app runs a handful of statement shapes again and again; preparing each once saves most of a query's time.
+const STATEMENT_CACHE_SIZE = 32;
 let nextHandle = 1;
 
 /** The pool's name for a storage path; anything but the two known places is refused. */
@@ -50,6 +55,25 @@ function connection(handle: number): Database {
   return h.db;
 }
 
+function prepared(handle: number, sql: string): PreparedStatement {
+  const h = handles.get(handle);
+  if (!h) throw new Error('The database is closed');
+  let stmt = h.statements.get(sql);
+  if (stmt) {
+    // Most recently used last, so the first entry is the one to drop.
+    h.statements.delete(sql);
+  } else {
+    stmt = h.db.prepare(sql);
+    if (h.statements.size >= STATEMENT_CACHE_SIZE) {
+      const [oldest, old] = h.statements.entries().next().value!;
+      h.statements.delete(oldest);
+      old.finalize();
+    }
+  }
+  h.statements.set(sql, stmt);
+  return stmt;
+}
+
 /**
  * The tab that held the pool before us may still be letting its handles go when we get
  * the tab lock, so a refused handle is retried for a few seconds. Without
@@ -68,6 +92,68 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
     }
   }
+}
+
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_step(stmt: number): number;
+}
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+const utf8 = new TextDecoder();
+
+/**
+ * One row's values through the raw wasm exports: the wrapped C API converts every
+ * argument and result, which made reading a list several times slower than running
+ * its query. Integers come as doubles, exact for the app's values (below 2^53).
+ */
+function readRows(db: Database, stmt: PreparedStatement): SqlValue[][] {
+  const { sqlite3 } = ready();
+  const c = sqlite3.wasm.exports as ColumnExports;
+  const ptr = stmt.pointer as number;
+  const count = stmt.columnCount;
+  const rows: SqlValue[][] = [];
+  for (;;) {
+    const rc = c.sqlite3_step(ptr);
+    if (rc === SQLITE_DONE) return rows;
+    if (rc !== SQLITE_ROW) throw new Error(`SQLite error ${rc}: ${sqlite3.capi.sqlite3_errmsg(db)}`);
+    rows.push(rowValues(sqlite3, c, ptr, count));
+  }
+}
+
+function rowValues(sqlite3: Sqlite3Static, c: ColumnExports, ptr: number, count: number): SqlValue[] {
+  const values: SqlValue[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    switch (c.sqlite3_column_type(ptr, i)) {
+      case 1: // SQLITE_INTEGER
+      case 2: // SQLITE_FLOAT
+        values[i] = c.sqlite3_column_double(ptr, i);
+        break;
+      case 3: {
+        // SQLITE_TEXT: the pointer first, then its byte count, as the C API asks
+        const text = c.sqlite3_column_text(ptr, i);
+        const bytes = c.sqlite3_column_bytes(ptr, i);
+        values[i] = utf8.decode(sqlite3.wasm.heap8u().subarray(text, text + bytes));
+        break;
+      }
+      case 5: // SQLITE_NULL
+        values[i] = null;
+        break;
+      default: {
+        // SQLITE_BLOB: copied out, the heap is reused by the next step
+        const blob = c.sqlite3_column_blob(ptr, i);
+        const bytes = c.sqlite3_column_bytes(ptr, i);
+        values[i] = sqlite3.wasm.heap8u().slice(blob, blob + bytes);
+      }
+    }
+  }
+  return values;
 }
 
 type Handlers = { [K in CallType]: (args: Calls[K]['args']) => Promise<Calls[K]['result']> | Calls[K]['result'] };
@@ -115,18 +201,25 @@ const handlers: Handlers = {
     try {
       // Opening is lazy; reading the schema shows at once whether the file is a database.
       db.exec('select count(*) from sqlite_schema');
+      db.exec('pragma temp_store = memory');
     } catch (e) {
       db.close();
       throw e;
     }
     const handle = nextHandle++;
-    handles.set(handle, { db, name });
+    handles.set(handle, { db, name, statements: new Map() });
     return handle;
   },
 
   query({ handle, sql, params }) {
-    const db = connection(handle);
-    return db.exec({ sql, bind: [...params], rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+    const stmt = prepared(handle, sql);
+    try {
+      if (params.length > 0) stmt.bind([...params]);
+      const columns = stmt.getColumnNames();
+      return { columns, rows: readRows(connection(handle), stmt) };
+    } finally {
+      stmt.reset(true);
+    }
   },
 
   run({ handle, sql, params }): RunResult {
@@ -142,6 +235,7 @@ const handlers: Handlers = {
     const h = handles.get(handle);
     if (h) {
       handles.delete(handle);
+      for (const stmt of h.statements.values()) stmt.finalize();
       h.db.close();
     }
     return null;
@@ -167,5 +261,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
 let queue: Promise<void> = Promise.resolve();
 scope.addEventListener('message', (event) => {
   const request = event.data;
-  queue = queue.then(async () => scope.postMessage(await handle(request)));
+  queue = queue.then(async () => {
+    const response = await handle(request);
+    try {
+      scope.postMessage(response);
+    } catch (e) {
+      // A reply that cannot be cloned must still answer, or its caller waits for ever.
+      scope.postMessage({ id: request.id, error: `The reply could not be sent: ${message(e)}` });
+    }
+  });
 });

@@ -65,8 +65,12 @@ export class LocalMessaging implements HostedMessaging {
   setBackgroundMessageHandler(): void {}
 
   private currentToken(): Promise<string> {
-    this.token ??= this.secrets.get(TOKEN_KEY).then((saved) => saved ?? this.register());
-    this.token.catch(() => (this.token = null));
+    if (!this.token) {
+      const pending = this.secrets.get(TOKEN_KEY).then((saved) => saved ?? this.register());
+      // A failed attempt is not remembered: the next call tries again.
+      pending.catch(() => this.token === pending && (this.token = null));
+      this.token = pending;
+    }
     return this.token;
   }
 
@@ -76,6 +80,7 @@ export class LocalMessaging implements HostedMessaging {
       await this.secrets.set(TOKEN_KEY, token);
       return token;
     })();
+    next.catch(() => this.token === next && (this.token = null));
     this.token = next;
     return next;
   }

@@ -1,0 +1,129 @@
+/**
+ * Benchmarks, printed side by side from one run: the score selection natively
+ * (better-sqlite3) and in headless Chromium (the wasm worker), on the packaged
+ * database and on one 100× larger; and the database opening in Chromium.
+ */
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { generateBigDatabase } from '../tools/gen-big-db';
+import { DatabaseHelper } from '../src/database/database_helper';
+import { NodeDatabaseStorage } from '../src/database/node/node_storage';
+import { IxtisasCubit } from '../src/infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { MemoryKeyValueStore } from '../src/service/key_value_store';
+import { PreferencesService } from '../src/service/preferences_service';
+import { launchBrowser, serveStatic } from '../e2e/harness';
+import { summary, workload } from './workload';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
+const RUNS = Number(process.env.BENCH_RUNS ?? 300);
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
+
+async function native(dbFile: string, work: string): Promise<number[]> {
+  const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'databases'), newDbDir: join(work, 'newDB'), packagedPath: dbFile });
+  const prefs = await PreferencesService.load(new MemoryKeyValueStore());
+  const helper = new DatabaseHelper(storage, () => prefs);
+  await helper.referenceYear();
+  const times: number[] = [];
+  for (const { qrup, bal } of [...workload(20), ...workload(RUNS)]) {
+    const cubit = new IxtisasCubit({ database: () => helper, preferences: () => prefs, sleep: () => Promise.resolve() });
+    const t0 = performance.now();
+    await cubit.getIxtisasWithScore(bal, 0, qrup);
+    times.push(performance.now() - t0);
+  }
+  return times.slice(20);
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'pilvar-bench-'));
+  const site = join(work, 'site');
+  const console_debug = console.debug;
+  console.debug = () => undefined;
+  try {
+    const big = join(work, 'big.db');
+    generateBigDatabase(big, 100);
+
+    await build({
+      configFile: false,
+      root: join(root, 'bench', 'browser'),
+      base: './',
+      logLevel: 'warn',
+      worker: { format: 'es' },
+      build: { outDir: site, emptyOutDir: true, target: 'es2022' },
+    });
+    mkdirSync(join(site, 'assets'), { recursive: true });
+    copyFileSync(packaged, join(site, 'assets', 'pilvar_v3.db'));
+    copyFileSync(big, join(site, 'assets', 'big.db'));
+
+    const server = await serveStatic(site);
+    const browser = await launchBrowser();
+    const fmt = (n: number) => n.toFixed(2);
+    type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
+    const selection: string[][] = [];
+    const openings: string[][] = [];
+    try {
+      const load = async (page: import('playwright-core').Page, query: string) => {
+        await page.goto(`${server.url}?${query}`);
+        await page.waitForFunction(() => document.title === 'ready');
+      };
+      const open = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as BenchWindow).bench.open());
+      for (const [label, file, asset] of [
+        ['packaged (1 065 rows)', packaged, 'assets/pilvar_v3.db'],
+        ['100× (106 500 rows)', big, 'assets/big.db'],
+      ] as const) {
+        const nat = summary(await native(file, join(work, asset.replace(/\W/g, '_'))));
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await load(page, `asset=${encodeURIComponent(asset)}`);
+        await open(page);
+        const run = (n: number) => page.evaluate((k) => (window as unknown as BenchWindow).bench.run(k), n);
+        await run(20);
+        const wasm = summary((await run(RUNS)).times);
+        await context.close();
+        selection.push([label, fmt(nat.median), fmt(nat.p95), fmt(wasm.median), fmt(wasm.p95), (wasm.median / nat.median).toFixed(2)]);
+      }
+
+      // Openings on the packaged database, each on a fresh profile: cold (the request
+      // starts the engine) and warmed (the engine started at page load, as the app
+      // starts it behind its 3 s splash).
+      const cold = { first: [] as number[], later: [] as number[] };
+      const warm = { first: [] as number[], later: [] as number[] };
+      for (let i = 0; i < OPENINGS; i++) {
+        for (const [mode, into] of [['', cold], ['&warm', warm]] as const) {
+          const context = await browser.newContext();
+          const page = await context.newPage();
+          const settle = () => (mode ? page.waitForTimeout(3000) : Promise.resolve());
+          await load(page, `asset=assets/pilvar_v3.db${mode}`);
+          await settle();
+          into.first.push(await open(page));
+          await load(page, `asset=assets/pilvar_v3.db${mode}`);
+          await settle();
+          into.later.push(await open(page));
+          await context.close();
+        }
+      }
+      openings.push(['engine started by the first request', fmt(summary(cold.first).median), fmt(summary(cold.later).median)]);
+      openings.push(['engine started at page load (3 s before)', fmt(summary(warm.first).median), fmt(summary(warm.later).median)]);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    const table = (head: string[], rows: string[][]) => {
+      const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+      for (const r of [head, ...rows]) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+    };
+    console.log(`\nScore selection (getIxtisasWithScore: both statements + window), ${RUNS} requests, ms`);
+    table(['database', 'native median', 'native p95', 'wasm median', 'wasm p95', 'wasm/native'], selection);
+    console.log(`\nOpening the packaged database in Chromium, median of ${OPENINGS} fresh profiles, ms`);
+    table(['', 'first (copy + open)', 'later (open)'], openings);
+    console.log('\ntargets: wasm/native ≤ 2; wasm median ≤ 20 ms at 100×; first opening ≤ 300 ms; later ≤ 50 ms');
+  } finally {
+    console.debug = console_debug;
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,283 @@
+import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, serveStatic } from './harness';
+
+const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
+const pagesDir = join(projectDir, 'e2e', 'pages');
+const packagedDb = join(projectDir, 'public', 'assets', 'pilvar_v3.db');
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: pagesDir,
+    base: './',
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { input: join(pagesDir, 'wasm-storage.html') },
+    },
+  });
+}
+
+/** The real packaged database when it is built, else a small one of the same tables. */
+function writeAsset(target: string): number {
+  mkdirSync(dirname(target), { recursive: true });
+  if (existsSync(packagedDb)) {
+    copyFileSync(packagedDb, target);
+  } else {
+    const db = new Database(target);
+    db.exec(`
+      CREATE TABLE qrup (qrupId INTEGER PRIMARY KEY, qrupAd TEXT NOT NULL);
+      CREATE TABLE uni (uniId INTEGER PRIMARY KEY, uniAd TEXT NOT NULL);
+      CREATE TABLE ixtisas (ixtisasId INTEGER PRIMARY KEY, ixtisasAd TEXT NOT NULL,
+        qrupId INTEGER NOT NULL, uniId INTEGER NOT NULL, inFavorite INTEGER NOT NULL DEFAULT 0);`);
+    const insert = db.prepare('INSERT INTO ixtisas (ixtisasAd, qrupId, uniId) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      for (let i = 1; i <= 5; i++) db.prepare('INSERT INTO qrup VALUES (?, ?)').run(i, `Qrup ${i}`);
+      for (let i = 1; i <= 40; i++) db.prepare('INSERT INTO uni VALUES (?, ?)').run(i, `Universitet ${i}`);
+      for (let i = 1; i <= 3000; i++) insert.run(`İxtisas ${i}`, (i % 5) + 1, (i % 40) + 1);
+    })();
+    db.close();
+  }
+  const db = new Database(target, { readonly: true });
+  const { n } = db.prepare('SELECT count(*) AS n FROM ixtisas').get() as { n: number };
+  db.close();
+  return n;
+}
+
+let outDir: string;
+let server: Awaited<ReturnType<typeof serveStatic>>;
+let browser: Browser;
+let rowCount: number;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'pilvar-e2e-pages-'));
+  await buildPage(outDir);
+  rowCount = writeAsset(join(outDir, 'assets', 'pilvar_v3.db'));
+  server = await serveStatic(outDir);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const context of contexts) await context.close().catch(() => {});
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+async function freshContext(): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  return context;
+}
+
+async function openPage(context: BrowserContext, query = ''): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}wasm-storage.html${query}`);
+  await page.waitForFunction(() => 'pilvar' in window);
+  return page;
+}
+
+// Negating one key is an UPDATE any rowid table takes, whatever its columns.
+const CHANGE_ONE = 'UPDATE ixtisas SET rowid = -rowid WHERE rowid = (SELECT max(rowid) FROM ixtisas)';
+const COUNT_CHANGED = 'SELECT count(*) AS n FROM ixtisas WHERE rowid < 0';
+
+describe('WasmDatabaseStorage in Chromium', () => {
+  test('a fresh profile copies the packaged database, and a change survives a reload', async () => {
+    const context = await freshContext();
+    const page = await openPage(context);
+
+    const first = await page.evaluate(
+      async ([changeOne]) => {
+        const { storage } = window.pilvar;
+        const t0 = performance.now();
+        const existedBefore = await storage.exists(storage.defaultPath);
+        await storage.copyPackaged(storage.defaultPath);
+        const db = await storage.open(storage.defaultPath);
+        const openMs = performance.now() - t0;
+        const t1 = performance.now();
+        const rows = await db.query('SELECT count(*) AS n FROM ixtisas');
+        const queryMs = performance.now() - t1;
+        const bound = await db.query('SELECT ? AS a, ? AS b, ? AS c', [7, 'Bakı', null]);
+        const changed = await db.run(changeOne);
+        return { existedBefore, openMs, queryMs, rows, bound, changed };
+      },
+      [CHANGE_ONE],
+    );
+    expect(first.existedBefore).toBe(false);
+    expect(first.rows).toEqual([{ n: rowCount }]);
+    expect(first.bound).toEqual([{ a: 7, b: 'Bakı', c: null }]);
+    expect(first.changed.changes).toBe(1);
+
+    await page.reload();
+    await page.waitForFunction(() => 'pilvar' in window);
+    const later = await page.evaluate(
+      async ([countChanged]) => {
+        const { storage } = window.pilvar;
+        const t0 = performance.now();
+        const existsNow = await storage.exists(storage.defaultPath);
+        const db = await storage.open(storage.defaultPath);
+        const openMs = performance.now() - t0;
+        const t1 = performance.now();
+        const changed = await db.query(countChanged);
+        const queryMs = performance.now() - t1;
+        const inserted = await db.run('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+        // As under React's StrictMode: another storage object of the page, same worker.
+        const twin = await new window.pilvar.Storage().open(storage.defaultPath);
+        const seenByTwin = await twin.query('SELECT x FROM t');
+        return { existsNow, openMs, queryMs, changed, inserted, seenByTwin, waited: window.pilvar.waitingMessages };
+      },
+      [COUNT_CHANGED],
+    );
+    expect(later.existsNow).toBe(true);
+    expect(later.changed).toEqual([{ n: 1 }]);
+    expect(later.inserted).toEqual({ changes: 1, lastInsertRowid: 1 });
+    expect(later.seenByTwin).toEqual([{ x: 1 }]);
+    expect(later.waited).toEqual([]);
+
+    console.log(
+      `[wasm storage] ${rowCount} rows; first opening (start + exists + copyPackaged + open) ${first.openMs.toFixed(0)} ms, ` +
+        `later opening (start + exists + open) ${later.openMs.toFixed(0)} ms, ` +
+        `count query round trip ${first.queryMs.toFixed(1)} ms first, ${later.queryMs.toFixed(1)} ms later`,
+    );
+
+    // Each browser context is its own profile: its OPFS starts empty.
+    const other = await openPage(await freshContext());
+    expect(await other.evaluate(() => window.pilvar.storage.exists(window.pilvar.storage.defaultPath))).toBe(false);
+  });
+
+  test('paths: only known places, no creating on open, no replacing an open file', async () => {
+    const page = await openPage(await freshContext());
+    const result = await page.evaluate(async () => {
+      const { storage } = window.pilvar;
+      const settle = (p: Promise<unknown>) =>
+        p.then(
+          () => 'resolved',
+          (e: Error) => e.message,
+        );
+      const names = ['v2.db', 'pilvar_2025.db', '../pilvar_v3.db', 'a/b.db', '.hidden', ''];
+      const downloaded = names.map((name) => storage.downloadedPath(name) ?? null);
+      const missing = await settle(storage.open('newDB/missing.db'));
+      const missingStillAbsent = await storage.exists('newDB/missing.db');
+      const foreign = await settle(storage.exists('../outside.db'));
+
+      // A downloaded name is a pool name with a slash in it, next to the default one.
+      const path = storage.downloadedPath('v2.db')!;
+      await storage.copyPackaged(path);
+      const db = await storage.open(path);
+      const replaceOpen = await settle(storage.copyPackaged(path));
+      await db.run('DELETE FROM ixtisas');
+      await db.close();
+      const afterClose = await settle(db.query('SELECT 1'));
+      await storage.copyPackaged(path);
+      const again = await storage.open(path);
+      const recopied = await again.query('SELECT count(*) AS n FROM ixtisas');
+      const defaultExists = await storage.exists(storage.defaultPath);
+      return { downloaded, missing, missingStillAbsent, foreign, replaceOpen, afterClose, recopied, defaultExists };
+    });
+    expect(result.downloaded).toEqual(['newDB/v2.db', 'newDB/pilvar_2025.db', null, null, null, null]);
+    expect(result.missing).toBe('No database at newDB/missing.db');
+    expect(result.missingStillAbsent).toBe(false);
+    expect(result.foreign).toMatch(/Not a database path/);
+    expect(result.replaceOpen).toBe('Cannot replace newDB/v2.db while it is open');
+    expect(result.afterClose).toBe('The database is closed');
+    expect(result.recopied).toEqual([{ n: rowCount }]);
+    expect(result.defaultExists).toBe(false);
+  });
+
+  test('a second tab waits with the message, then goes on by itself once the first closes', async () => {
+    const context = await freshContext();
+    const first = await openPage(context);
+    await first.evaluate(async () => {
+      const { storage } = window.pilvar;
+      await storage.copyPackaged(storage.defaultPath);
+      await storage.open(storage.defaultPath);
+    });
+
+    const second = await openPage(context);
+    const logged: string[] = [];
+    // The worker's console reaches the page's console event too.
+    second.on('console', (m) => logged.push(m.text()));
+    second.on('pageerror', (e) => logged.push(e.message));
+    await second.evaluate(() => {
+      const w = window as unknown as { later: Promise<unknown> };
+      const { storage } = window.pilvar;
+      w.later = storage
+        .open(storage.defaultPath)
+        .then((db) => db.query('SELECT count(*) AS n FROM ixtisas'))
+        .catch((e: Error) => e.message);
+    });
+    await second.waitForFunction(() => window.pilvar.waitingMessages.length > 0);
+    expect(await second.evaluate(() => window.pilvar.waitingMessages)).toEqual([
+      'Pilvar başqa vərəqdə artıq açıqdır. Burada davam etmək üçün o biri vərəqi bağlayın.',
+    ]);
+
+    await first.close();
+    const rows = await second.evaluate(() => (window as unknown as { later: Promise<unknown> }).later);
+    expect(rows).toEqual([{ n: rowCount }]);
+    expect(logged.filter((line) => /Access Handle/i.test(line))).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'the packaged file is missing',
+      query: '?asset=assets/missing.db',
+      block: undefined,
+      copyError: /^Packaged database could not be downloaded: HTTP 404/,
+      laterError: undefined,
+    },
+    {
+      name: 'the packaged file is not a database',
+      query: '?asset=wasm-storage.html',
+      block: undefined,
+      copyError: /is not an SQLite file$/,
+      laterError: undefined,
+    },
+    {
+      name: 'the engine cannot load',
+      query: '',
+      block: '**/*.wasm',
+      copyError: /^The browser database could not start: /,
+      laterError: /^The browser database could not start: /,
+    },
+    {
+      name: 'the worker script cannot load',
+      query: '',
+      block: '**/worker-*.js',
+      copyError: /^The browser database stopped: /,
+      laterError: /^The browser database stopped: /,
+    },
+  ])('rejects with a clear error when $name', async ({ query, block, copyError, laterError }) => {
+    const context = await freshContext();
+    if (block) await context.route(block, (route) => route.abort());
+    const page = await openPage(context, query);
+    const result = await page.evaluate(async () => {
+      const { storage } = window.pilvar;
+      // Bounded here so a hang shows as such instead of as a test timeout.
+      const settle = (p: Promise<unknown>) =>
+        Promise.race([
+          p.then(
+            () => 'resolved',
+            (e: Error) => e.message,
+          ),
+          new Promise((done) => setTimeout(() => done('still pending'), 20_000)),
+        ]);
+      const copy = await settle(storage.copyPackaged(storage.defaultPath));
+      const later = await settle(storage.exists(storage.defaultPath));
+      return { copy, later };
+    });
+    expect(result.copy).toMatch(copyError);
+    if (laterError) expect(result.later).toMatch(laterError);
+    else expect(result.later).toBe('resolved');
+  });
+});

@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyField, fail, type ServerContext, SESSION_COOKIE, sessionUser, sha256 } from './context';
+import { hashPassword, verifyPassword } from './passwords';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SESSION_DAYS = 30;
+const FAILURE_LIMIT = 100;
+const FAILURE_WINDOW_MS = 3600_000;
+const LIMITS = { bodyLimit: 8 * 1024 };
+
+type Credentials = { email: string; password: string } | { code: string };
+
+function readCredentials(body: unknown): Credentials {
+  const email = bodyField(body, 'email');
+  const password = bodyField(body, 'password');
+  if (typeof email !== 'string' || email.length > 254 || !EMAIL.test(email.trim())) return { code: 'invalid-email' };
+  if (typeof password !== 'string' || password === '') return { code: 'missing-password' };
+  if (password.length > 1024) return { code: 'invalid-password' };
+  return { email: email.trim().toLowerCase(), password };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { store, now } = ctx;
+
+  function startSession(request: FastifyRequest, reply: FastifyReply, uid: string): void {
+    const previous = request.cookies[SESSION_COOKIE];
+    if (previous) store.deleteSession(sha256(previous), now());
+    const token = randomBytes(32).toString('base64url');
+    store.insertSession(sha256(token), uid, now() + SESSION_DAYS * 86_400_000);
+    reply.setCookie(SESSION_COOKIE, token, {
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: request.protocol === 'https',
+      path: '/',
+      maxAge: SESSION_DAYS * 86_400,
+    });
+  }
+
+  app.post('/api/auth/sign-up', LIMITS, async (request, reply) => {
+    const c = readCredentials(request.body);
+    if ('code' in c) return fail(reply, 400, c.code);
+    if (c.password.length < 6) return fail(reply, 400, 'weak-password');
+    if (store.userByEmail(c.email)) return fail(reply, 409, 'email-already-in-use');
+    const hash = await hashPassword(c.password, ctx.scrypt);
+    // Firebase-like uid: 28 characters, all valid in a push topic name.
+    const uid = randomBytes(21).toString('base64url');
+    if (!store.insertUser(uid, c.email, hash, now())) return fail(reply, 409, 'email-already-in-use');
+    startSession(request, reply, uid);
+    return { uid, email: c.email };
+  });
+
+  app.post('/api/auth/sign-in', LIMITS, async (request, reply) => {
+    const c = readCredentials(request.body);
+    if ('code' in c) return fail(reply, 400, c.code);
+    const user = store.userByEmail(c.email);
+    if (!user) return fail(reply, 400, 'user-not-found');
+    if (store.countFailures(user.uid, now() - FAILURE_WINDOW_MS) >= FAILURE_LIMIT) {
+      return fail(reply, 429, 'too-many-requests');
+    }
+    // Counted before the slow check, so parallel guesses cannot overshoot the limit.
+    const attempt = store.recordFailure(user.uid, now());
+    if (!(await verifyPassword(c.password, user.password_hash))) return fail(reply, 400, 'wrong-password');
+    store.clearFailure(attempt);
+    startSession(request, reply, user.uid);
+    return { uid: user.uid, email: user.email };
+  });
+
+  app.get('/api/auth/me', async (request) => {
+    const user = sessionUser(ctx, request);
+    return { user: user ? { uid: user.uid, email: user.email } : null };
+  });
+
+  app.post('/api/auth/sign-out', async (request, reply) => {
+    const token = request.cookies[SESSION_COOKIE];
+    if (token) store.deleteSession(sha256(token), now());
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    return reply.code(204).send();
+  });
+}

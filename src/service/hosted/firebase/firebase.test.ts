@@ -1,0 +1,151 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import { parseFirebaseConfig, createHostedServices } from '../choose';
+import { DocTimestamp, HostedAuthError, type PushMessage, serverTimestamp } from '../hosted_services';
+import { LocalAuth } from '../local';
+import { FirebaseAuth, toHostedAuthError } from './firebase_auth';
+import { FirebaseDocuments, type FirestoreCalls } from './firebase_documents';
+import { FirebaseMessaging, type MessagingPlugin } from './firebase_messaging';
+
+/** Stand-ins for Firestore's Timestamp and server-time sentinel. */
+class FakeTimestamp {
+  constructor(readonly seconds: number, readonly nanoseconds: number) {}
+}
+const SENTINEL = { sentinel: 'serverTimestamp' };
+
+function fakeFirestore(): FirestoreCalls & { stored: Map<string, Record<string, unknown>> } {
+  const stored = new Map<string, Record<string, unknown>>();
+  return {
+    stored,
+    read: async (c, id) => stored.get(`${c}/${id}`) ?? null,
+    write: async (c, id, data) => void stored.set(`${c}/${id}`, data),
+    serverTimestamp: () => SENTINEL,
+    timestamp: (s, n) => new FakeTimestamp(s, n),
+    isTimestamp: (v): v is FakeTimestamp => v instanceof FakeTimestamp,
+  };
+}
+
+describe('FirebaseAuth', () => {
+  it.each([
+    ['auth/wrong-password', 'wrong-password'],
+    ['auth/user-not-found', 'user-not-found'],
+    ['auth/too-many-requests', 'too-many-requests'],
+    ['auth/email-already-in-use', 'email-already-in-use'],
+    ['auth/invalid-credential', 'invalid-credential'],
+  ])('maps FirebaseError %s to HostedAuthError %s', async (firebaseCode, code) => {
+    const failing = () => Promise.reject(Object.assign(new Error(`Firebase: Error (${firebaseCode}).`), { code: firebaseCode }));
+    const auth = new FirebaseAuth({ currentUser: async () => null, signIn: failing, create: failing, signOut: failing });
+    for (const call of [() => auth.signInWithEmailAndPassword('a@b.az', 'x'), () => auth.createUserWithEmailAndPassword('a@b.az', 'x')]) {
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HostedAuthError);
+      expect(error).toMatchObject({ code });
+      expect((error as Error).message).toContain(code);
+    }
+  });
+
+  it('passes errors that are not Authentication errors unchanged', () => {
+    const other = Object.assign(new Error('offline'), { code: 'unavailable' });
+    expect(toHostedAuthError(other)).toBe(other);
+    expect(toHostedAuthError('text')).toBe('text');
+  });
+});
+
+describe('FirebaseDocuments', () => {
+  it('writes DocTimestamp and the placeholder as Firestore values and reads Timestamps back', async () => {
+    const calls = fakeFirestore();
+    const docs = new FirebaseDocuments(calls);
+    await docs.setDoc('users', 'u1', { at: new DocTimestamp(10, 20), updatedAt: serverTimestamp(), list: [{ at: new DocTimestamp(1, 2) }], n: 1 });
+    expect(calls.stored.get('users/u1')).toEqual({
+      at: new FakeTimestamp(10, 20), updatedAt: SENTINEL, list: [{ at: new FakeTimestamp(1, 2) }], n: 1,
+    });
+    calls.stored.set('users/u1', { at: new FakeTimestamp(10, 20), list: [{ at: new FakeTimestamp(1, 2) }], n: 1 });
+    const read = await docs.getDoc('users', 'u1');
+    expect(read).toEqual({ at: new DocTimestamp(10, 20), list: [{ at: new DocTimestamp(1, 2) }], n: 1 });
+    expect(read?.at).toBeInstanceOf(DocTimestamp);
+    expect(await docs.getDoc('users', 'none')).toBeNull();
+  });
+
+  it('refuses Firestore types the app does not use', async () => {
+    const calls = fakeFirestore();
+    calls.stored.set('users/u1', { where: new (class GeoPoint {})() });
+    await expect(new FirebaseDocuments(calls).getDoc('users', 'u1')).rejects.toThrow(/unsupported/);
+  });
+});
+
+describe('FirebaseMessaging', () => {
+  function fakePlugin(permission: string, afterRequest = permission) {
+    const calls: string[] = [];
+    const listeners = new Map<string, (e: { notification: { data?: unknown } }) => void>();
+    const plugin = {
+      calls,
+      listeners,
+      isSupported: async () => ({ isSupported: true }),
+      checkPermissions: async () => ({ receive: permission }),
+      requestPermissions: async () => (calls.push('request'), { receive: afterRequest }),
+      getToken: async () => ({ token: 'fcm-token' }),
+      subscribeToTopic: async ({ topic }: { topic: string }) => void calls.push(`subscribe ${topic}`),
+      unsubscribeFromTopic: async ({ topic }: { topic: string }) => void calls.push(`unsubscribe ${topic}`),
+      addListener: async (name: string, fn: (e: { notification: { data?: unknown } }) => void): Promise<PluginListenerHandle> => {
+        listeners.set(name, fn);
+        return { remove: async () => void listeners.delete(name) };
+      },
+    };
+    return plugin as typeof plugin & MessagingPlugin;
+  }
+
+  it.each([
+    ['granted', 'granted', 'fcm-token', []],
+    ['prompt', 'granted', 'fcm-token', ['request']],
+    ['prompt', 'denied', null, ['request']],
+    ['denied', 'denied', null, []],
+  ])('with permission %s (then %s) gives token %s', async (permission, afterRequest, token, calls) => {
+    const plugin = fakePlugin(permission, afterRequest);
+    expect(await new FirebaseMessaging(plugin, { native: true }).getToken()).toBe(token);
+    expect(plugin.calls).toEqual(calls);
+  });
+
+  it('subscribes topics in the native app and skips them on the web', async () => {
+    const native = fakePlugin('granted');
+    await new FirebaseMessaging(native, { native: true }).subscribeToTopic('com.nadro.pilvar');
+    await new FirebaseMessaging(native, { native: true }).unsubscribeFromTopic('com.nadro.pilvar_v35');
+    const web = fakePlugin('granted');
+    await new FirebaseMessaging(web, { native: false }).subscribeToTopic('com.nadro.pilvar');
+    expect([native.calls, web.calls]).toEqual([['subscribe com.nadro.pilvar', 'unsubscribe com.nadro.pilvar_v35'], []]);
+  });
+
+  it('hands received and tapped messages over as text data maps', async () => {
+    const plugin = fakePlugin('granted');
+    const messaging = new FirebaseMessaging(plugin, { native: true });
+    const got: PushMessage[] = [];
+    messaging.onMessage((m) => got.push(m));
+    const stop = messaging.onMessageOpenedApp((m) => got.push(m));
+    await Promise.resolve();
+    plugin.listeners.get('notificationReceived')!({ notification: { data: { operation: 'create', id: 7 } } });
+    plugin.listeners.get('notificationActionPerformed')!({ notification: { data: { go_link: 'https://example.org' } } });
+    plugin.listeners.get('notificationReceived')!({ notification: {} });
+    expect(got).toEqual([{ data: { operation: 'create', id: '7' } }, { data: { go_link: 'https://example.org' } }, { data: {} }]);
+    stop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugin.listeners.has('notificationActionPerformed')).toBe(false);
+  });
+});
+
+describe('choosing the implementation', () => {
+  it('uses the local backend when the build carries no Firebase configuration', async () => {
+    expect((await createHostedServices('')).auth).toBeInstanceOf(LocalAuth);
+    expect((await createHostedServices(undefined)).auth).toBeInstanceOf(LocalAuth);
+  });
+
+  it.each([
+    ['text that is not JSON', '{apiKey:', /not JSON/],
+    ['a configuration without projectId', '{"apiKey":"k","appId":"a"}', /projectId/],
+    ['JSON null', 'null', /apiKey/],
+  ])('refuses %s', (_name, text, problem) => {
+    expect(() => parseFirebaseConfig(text)).toThrow(problem);
+  });
+
+  it('accepts a web configuration with a push key', () => {
+    const text = '{"apiKey":"k","projectId":"p","appId":"a","vapidKey":"v"}';
+    expect(parseFirebaseConfig(text)).toEqual({ apiKey: 'k', projectId: 'p', appId: 'a', vapidKey: 'v' });
+  });
+});

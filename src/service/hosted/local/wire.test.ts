@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { type DocData, DocTimestamp, serverTimestamp, ServerTimestamp } from '../hosted_services';
+import { decodeDoc, encodeDoc, WireFormatError } from './wire';
+
+describe('wire form', () => {
+  it('round-trips nested values through JSON text, keeping the typed values typed', () => {
+    const data: DocData = {
+      text: 'Bakı', n: 1.5, yes: false, none: null,
+      at: new DocTimestamp(1_700_000_000, 999_999_999),
+      nested: { list: [new DocTimestamp(0, 0), serverTimestamp(), { deep: 'x' }] },
+    };
+    const back = decodeDoc(JSON.parse(JSON.stringify(encodeDoc(data))));
+    expect(back).toEqual(data);
+    expect((back.nested as { list: unknown[] }).list[1]).toBe(ServerTimestamp.instance);
+  });
+
+  it.each([
+    ['a top-level list', [1]],
+    ['a reserved key', { __ts: [1, 2] }],
+    ['a timestamp with nanoseconds out of range', { at: { __ts: [1, 1e9] } }],
+    ['a timestamp as text', { at: { __ts: '2027-01-01' } }],
+    ['a server-time flag other than true', { at: { __serverTimestamp: 1 } }],
+    ['a map nested 25 levels deep', { a: JSON.parse('{"a":'.repeat(25) + '1' + '}'.repeat(25)) }],
+  ])('refuses %s', (_name, wire) => {
+    expect(() => decodeDoc(wire)).toThrow(WireFormatError);
+  });
+
+  it('refuses to encode what JSON cannot carry or the decoder would misread', () => {
+    expect(() => encodeDoc({ n: Number.NaN })).toThrow(WireFormatError);
+    expect(() => encodeDoc({ m: { __ts: 'x' } })).toThrow(WireFormatError);
+  });
+});
