@@ -16,12 +16,17 @@ import { debugLog } from './utils/log';
 setupIonicReact();
 
 const storage = new WasmDatabaseStorage();
+// Another tab may hold the database before the first render: remember it for the view.
+let waitingForOtherTab = false;
 const waitingListeners = new Set<() => void>();
-storage.onWaitingForOtherTab = () => waitingListeners.forEach((l) => l());
+storage.onWaitingForOtherTab = () => {
+  waitingForOtherTab = true;
+  waitingListeners.forEach((l) => l());
+};
 storage.warmUp();
 
 function App() {
-  const [waiting, setWaiting] = useState(false);
+  const [waiting, setWaiting] = useState(waitingForOtherTab);
   useEffect(() => {
     const show = () => setWaiting(true);
     waitingListeners.add(show);

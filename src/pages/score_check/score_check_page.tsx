@@ -120,7 +120,7 @@ export function ScoreCheckPage() {
                   slot="end"
                   fill="clear"
                   data-testid="favorite-button"
-                  aria-pressed={s.ixtisas.inFavorite === 1}
+                  data-favorite={s.ixtisas.inFavorite === 1 ? 'yes' : 'no'}
                   aria-label={s.ixtisas.inFavorite === 1 ? 'Seçilmişlərdən çıxar' : 'Seçilmişlərə əlavə et'}
                   onClick={() => toggle(s.ixtisas)}
                 >

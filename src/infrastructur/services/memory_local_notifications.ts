@@ -1,0 +1,43 @@
+import type { BigPictureNotification, BigTextNotification, LocalNotifications } from './local_notifications';
+
+export type ShownNotification = ({ kind: 'text' } & BigTextNotification) | ({ kind: 'picture' } & BigPictureNotification);
+
+/** In-memory notifications for tests: records what is on screen and every call. */
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly shown: ShownNotification[] = [];
+  readonly calls: string[] = [];
+  private onSelect?: (payload: string | undefined) => void;
+
+  async initialize(onSelect: (payload: string | undefined) => void): Promise<void> {
+    this.calls.push('initialize');
+    this.onSelect = onSelect;
+  }
+
+  async showBigText(notification: BigTextNotification): Promise<void> {
+    this.calls.push(`showBigText ${notification.id}`);
+    this.replace({ kind: 'text', ...notification });
+  }
+
+  async showBigPicture(notification: BigPictureNotification): Promise<void> {
+    this.calls.push(`showBigPicture ${notification.id}`);
+    this.replace({ kind: 'picture', ...notification });
+  }
+
+  async cancel(id: number, tag: string | undefined): Promise<void> {
+    this.calls.push(`cancel ${id} ${tag}`);
+    const i = this.shown.findIndex((n) => n.id === id && n.appearance.tag === tag);
+    if (i >= 0) this.shown.splice(i, 1);
+  }
+
+  /** The user taps the notification with this number. */
+  tap(id: number): void {
+    const n = this.shown.find((s) => s.id === id);
+    if (n) this.onSelect?.(n.payload);
+  }
+
+  private replace(n: ShownNotification): void {
+    const i = this.shown.findIndex((s) => s.id === n.id && s.appearance.tag === n.appearance.tag);
+    if (i >= 0) this.shown.splice(i, 1, n);
+    else this.shown.push(n);
+  }
+}

@@ -1,0 +1,23 @@
+import { MyUser } from '../models/my_user';
+import type { DBBase } from './database_base';
+import type { HostedDocuments } from './hosted/hosted_services';
+
+export const usersCollection = 'users';
+
+/** The "users" collection, one profile document per account named by its identifier. */
+export class FirestoreDBService implements DBBase {
+  constructor(readonly documents: HostedDocuments) {}
+
+  async saveUser(user: MyUser, userNum: string): Promise<boolean> {
+    if (!user.userID) throw new Error('saveUser: the user has no identifier');
+    user.userNum = userNum;
+    await this.documents.setDoc(usersCollection, user.userID, user.toMap());
+    return true;
+  }
+
+  async readUser(userID: string): Promise<MyUser> {
+    const data = await this.documents.getDoc(usersCollection, userID);
+    if (data === null) throw new Error(`profile document ${usersCollection}/${userID} does not exist`);
+    return MyUser.fromMap(data);
+  }
+}
