@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../locator';
+import { MyUser } from '../../../models/my_user';
+import { defaultRemoteConfig } from '../../../service/default_remote_config';
+import type { DocData, HostedDocuments } from '../../../service/hosted/hosted_services';
+import { MemoryMessaging } from '../../../service/hosted/memory_hosted_services';
+import { MessagingClient } from '../../../service/hosted/messaging_client';
+import { MemoryKeyValueStore } from '../../../service/key_value_store';
+import { PreferencesService } from '../../../service/preferences_service';
+import { AuthenticationCubit } from './authentication_cubit';
+
+const never = <T>() => new Promise<T>(() => {});
+const PUSH_TOKEN = 'push-token-secret-5521';
+
+const fullDoc: DocData = {
+  advList: [{ version: 1, title: 'Kurs', link: 'https://example.org/kurs', body: 'Hazırlıq kursu' }],
+  db: { dbVersion: 4, dbLink: 'https://example.org/pilvar_v4.db', dbName: 'pilvar_v4.db' },
+  tapLimit: 5,
+  generalAdvBody: 'Ümumi reklam',
+  dialog: { version: 2, url: 'https://example.org/x', dontShowAgain: true, body: 'Yenilik', buttonText: 'Bax', title: 'Xəbər' },
+  velocity: '4',
+};
+const without = (key: string): DocData => Object.fromEntries(Object.entries(fullDoc).filter(([k]) => k !== key));
+const withField = (key: string, value: DocData[string]): DocData => ({ ...fullDoc, [key]: value });
+
+const userJson = JSON.stringify(new MyUser({ userID: 'uid-7', email: 'ali@example.org' }).toJson());
+/** The settings store keeps each value as JSON text. */
+const signedIn = { token: JSON.stringify('uid-7'), user: JSON.stringify(userJson), tap: '4' };
+const signedOut = { tap: '4' };
+const earlier = {
+  advertisementList: JSON.stringify(JSON.stringify({ advList: [] })),
+  newDB: JSON.stringify(JSON.stringify({ dbVersion: 2, dbLink: 'https://example.org/v2.db', dbName: 'pilvar_v2.db' })),
+  tap_limit: '9',
+  generalAdvBody: JSON.stringify('Köhnə mətn'),
+  dialog: JSON.stringify(JSON.stringify({ version: 1 })),
+  advertisementVelocity: '6',
+};
+
+type Answer = DocData | null | 'reject' | 'never';
+type TokenAnswer = 'ok' | 'reject' | 'never';
+
+function documentsAnswering(answer: Answer): HostedDocuments {
+  return {
+    getDoc: (collection, id) => {
+      expect([collection, id]).toEqual(['app', 'adv']);
+      if (answer === 'reject') return Promise.reject(new Error('offline, nothing cached'));
+      if (answer === 'never') return never();
+      return Promise.resolve(structuredClone(answer));
+    },
+    setDoc: () => Promise.reject(new Error('not used')),
+  };
+}
+
+class TokenMessaging extends MemoryMessaging {
+  constructor(private readonly answer: TokenAnswer) {
+    super();
+  }
+  override getToken(): Promise<string | null> {
+    if (this.answer === 'reject') return Promise.reject(new Error('push service unavailable'));
+    return this.answer === 'never' ? never() : Promise.resolve(PUSH_TOKEN);
+  }
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  locator.reset();
+});
+
+async function start(seed: { stored: Record<string, string>; doc: Answer; token?: TokenAnswer }, budgetMs: number) {
+  const store = new MemoryKeyValueStore(seed.stored);
+  const prefs = await PreferencesService.load(store);
+  const messaging = new TokenMessaging(seed.token ?? 'ok');
+  locator.registerSingleton(PreferencesService, prefs);
+  locator.registerSingleton(MessagingClient, new MessagingClient(messaging));
+  const cubit = new AuthenticationCubit({ documents: documentsAnswering(seed.doc), preferences: async () => prefs });
+  const states: string[] = [];
+  cubit.listen((s) => states.push(s.constructor.name));
+  let finished = false;
+  void cubit.appStarted().then(() => (finished = true));
+  expect(states).toEqual(['AuthenticationLoading']);
+  await vi.advanceTimersByTimeAsync(budgetMs - 1);
+  const finishedEarly = finished;
+  await vi.advanceTimersByTimeAsync(1);
+  return { states, prefs, store, messaging, finished, finishedEarly, logs: log.mock.calls.map((c) => String(c[0])) };
+}
+
+describe('AuthenticationCubit.appStarted', () => {
+  it.each([
+    ['signed in', { stored: signedIn, doc: fullDoc }, 1000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    ['signed out', { stored: signedOut, doc: fullDoc }, 1000, ['AuthenticationLoading', 'AuthenticationLoading', 'AuthenticationUninitialized'], ['unsubscribe com.nadro.pilvar', 'unsubscribe com.nadro.pilvar_v35'], 4],
+    [
+      'a token but no stored user',
+      { stored: { token: JSON.stringify('uid-7'), tap: '4' }, doc: fullDoc },
+      1000,
+      ['AuthenticationLoading', 'AuthenticationLoading', 'AuthenticationUninitialized'],
+      ['unsubscribe com.nadro.pilvar', 'unsubscribe com.nadro.pilvar_v35'],
+      4,
+    ],
+    ['signed in, document without "db"', { stored: signedIn, doc: without('db') }, 1000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    ['signed in, documents service rejecting', { stored: signedIn, doc: 'reject' as const }, 1000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    ['signed in, documents service silent', { stored: signedIn, doc: 'never' as const }, 6000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    ['signed out, documents service silent', { stored: signedOut, doc: 'never' as const }, 6000, ['AuthenticationLoading', 'AuthenticationLoading', 'AuthenticationUninitialized'], ['unsubscribe com.nadro.pilvar', 'unsubscribe com.nadro.pilvar_v35'], 4],
+    ['signed in, token request failing', { stored: signedIn, doc: fullDoc, token: 'reject' as const }, 1000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    ['signed in, both silent', { stored: signedIn, doc: 'never' as const, token: 'never' as const }, 11000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+  ])('%s', async (_name, seed, budgetMs, states, topicCalls, tap) => {
+    const run = await start(seed, budgetMs);
+    expect(run.finishedEarly).toBe(false);
+    expect(run.finished).toBe(true);
+    expect(run.states).toEqual(states);
+    expect(run.messaging.calls).toEqual(topicCalls);
+    expect(run.prefs.tap).toBe(tap);
+  });
+
+  it.each([
+    ['token and no user', { ...signedOut, token: JSON.stringify('uid-7') }, '---> token without a stored user, treated as signed out <---'],
+    ['no token', signedOut, '---> token is not found <---'],
+  ])('logs why the first page is shown: %s', async (_name, stored, line) => {
+    const run = await start({ stored, doc: fullDoc }, 1000);
+    expect(run.logs).toContain(line);
+  });
+
+  it('neither stores nor logs the push registration token', async () => {
+    const run = await start({ stored: signedIn, doc: fullDoc }, 1000);
+    expect([...run.store.values.values()].join('|')).not.toContain(PUSH_TOKEN);
+    expect(run.logs.join('|')).not.toContain(PUSH_TOKEN);
+  });
+});
+
+describe('AuthenticationCubit.appStarted, what the settings store holds afterwards', () => {
+  const docValues = { newDB: fullDoc['db'], tapLimit: 5, velocity: 4, generalAdvBody: 'Ümumi reklam', dialogVersion: 2, advList: JSON.stringify({ advList: [{ version: 1, imgURL: null, link: 'https://example.org/kurs', buttonText: null, title: 'Kurs', advLineText: null, body: 'Hazırlıq kursu' }] }) };
+  const earlierValues = { newDB: { dbVersion: 2, dbLink: 'https://example.org/v2.db', dbName: 'pilvar_v2.db' }, tapLimit: 9, velocity: 6, generalAdvBody: 'Köhnə mətn', dialogVersion: 1, advList: JSON.stringify({ advList: [] }) };
+  const shipped = { newDB: { dbVersion: 3, dbLink: '', dbName: 'pilvar_v3.db' }, tapLimit: 7, velocity: 3, generalAdvBody: defaultRemoteConfig.generalAdvBody, dialogVersion: 0, advList: '{}' };
+
+  it.each([
+    ['a complete document', earlier, fullDoc, docValues],
+    ['"velocity" "03"', earlier, withField('velocity', '03'), { ...docValues, velocity: 3 }],
+    ['no "tapLimit"', earlier, without('tapLimit'), { ...docValues, tapLimit: undefined }],
+    ['no "generalAdvBody"', earlier, without('generalAdvBody'), { ...docValues, generalAdvBody: undefined }],
+    ['no "advList"', earlier, without('advList'), { ...docValues, advList: '{}' }],
+    ['no "db"', earlier, without('db'), earlierValues],
+    ['no "dialog"', earlier, without('dialog'), earlierValues],
+    ['"tapLimit" as text', earlier, withField('tapLimit', '5'), earlierValues],
+    ['"dontShowAgain" as text', earlier, withField('dialog', { version: 2, dontShowAgain: 'true' }), earlierValues],
+    ['no "velocity"', earlier, without('velocity'), earlierValues],
+    ['"velocity" as a number', earlier, withField('velocity', 4), earlierValues],
+    ['"velocity" "0x4"', earlier, withField('velocity', '0x4'), earlierValues],
+    ['"velocity" " 4"', earlier, withField('velocity', ' 4'), earlierValues],
+    ['"velocity" "4.5"', earlier, withField('velocity', '4.5'), earlierValues],
+    ['no document', earlier, null, earlierValues],
+    ['a rejected read', earlier, 'reject' as const, earlierValues],
+    ['a silent service', earlier, 'never' as const, earlierValues],
+    ['a silent service on a first start', {}, 'never' as const, shipped],
+    ['a rejected read with only "tap_limit" kept', { tap_limit: '9' }, 'reject' as const, { ...shipped, tapLimit: 9 }],
+  ])('%s', async (_name, stored, doc, expected) => {
+    const { prefs } = await start({ stored: { ...stored, ...signedIn }, doc }, 20000);
+    expect({
+      newDB: prefs.newDB.toMap(),
+      tapLimit: prefs.tapLimit,
+      velocity: prefs.advVelocity,
+      generalAdvBody: prefs.generalAdvBody,
+      dialogVersion: prefs.dialog.version,
+      advList: prefs.advList,
+    }).toEqual(expected);
+  });
+});

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseAuthService } from '../firebase_auth_service';
+import { FirestoreDBService } from '../firestore_db_service';
+import { type DocData, type DocValue, DocTimestamp, type HostedAuth, HostedAuthError } from '../hosted/hosted_services';
+import { MemoryAuth, MemoryDocuments } from '../hosted/memory_hosted_services';
+import { UserRepository } from './user_repository';
+
+// MemoryDocuments copies with structuredClone, which turns a DocTimestamp into a plain object.
+const copy = (v: DocValue): DocValue =>
+  v instanceof DocTimestamp || v === null || typeof v !== 'object'
+    ? v
+    : Array.isArray(v)
+      ? v.map(copy)
+      : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copy(x)]));
+class Documents extends MemoryDocuments {
+  override async getDoc(collection: string, id: string): Promise<DocData | null> {
+    const doc = this.docs.get(`${collection}/${id}`);
+    return doc ? (copy(doc) as DocData) : null;
+  }
+}
+
+const serverNow = Date.UTC(2024, 6, 1, 9, 30);
+
+function repositoryOver(auth: HostedAuth = new MemoryAuth()) {
+  const documents = new Documents(() => serverNow);
+  return { documents, repository: new UserRepository(new FirebaseAuthService(auth), new FirestoreDBService(documents)) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('UserRepository', () => {
+  it('registration writes the profile and answers with the document read back', async () => {
+    const { documents, repository } = repositoryOver();
+    const user = await repository.createUserWithEmailAndPassword('ali@example.org', 'Məmmədov', 'Əli', 'secret-123', '+994501234567');
+
+    const doc = documents.docs.get(`users/${user!.userID}`)!;
+    expect(doc).toMatchObject({ email: 'ali@example.org', name: 'Əli', surName: 'Məmmədov', userNum: '+994501234567', seviye: 1, deviceID: 'null' });
+    expect(doc['userName']).toMatch(/^ali\d{1,5}$/);
+    expect(doc['createdAt']).toEqual(DocTimestamp.fromMillis(serverNow));
+    expect(JSON.stringify(doc)).not.toContain('secret-123');
+    expect(user).toMatchObject({ seviye: 1, userName: doc['userName'], createdAt: new Date(serverNow), updatedAt: new Date(serverNow) });
+  });
+
+  it('sign-in answers with the stored profile, and fails with the read failure when the profile is missing', async () => {
+    const auth = new MemoryAuth();
+    const { repository } = repositoryOver(auth);
+    const made = await repository.createUserWithEmailAndPassword('ali@example.org', 'S', 'N', 'secret-123', '+994501234567');
+    await expect(repository.signInWithEmailAndPassword('ali@example.org', 'secret-123')).resolves.toMatchObject({ userID: made!.userID, name: 'N' });
+
+    await auth.createUserWithEmailAndPassword('veli@example.org', 'secret-456');
+    await expect(repository.signInWithEmailAndPassword('veli@example.org', 'secret-456')).rejects.toThrow(/users\/uid2 does not exist/);
+    await expect(repository.signInWithEmailAndPassword('veli@example.org', 'wrong')).rejects.toBeInstanceOf(HostedAuthError);
+  });
+
+  it.each([
+    ['nobody signed in', async (_a: MemoryAuth) => {}, null],
+    ['a signed-in account', async (a: MemoryAuth) => void (await a.signInWithEmailAndPassword('ali@example.org', 'secret-123')), { name: 'N', email: 'ali@example.org' }],
+  ])('currentUser with %s', async (_name, arrange, expected) => {
+    const auth = new MemoryAuth();
+    const { repository } = repositoryOver(auth);
+    await repository.createUserWithEmailAndPassword('ali@example.org', 'S', 'N', 'secret-123', '+994501234567');
+    await auth.signOut();
+    await arrange(auth);
+    const user = await repository.currentUser();
+    if (expected === null) expect(user).toBeNull();
+    else expect(user).toMatchObject(expected);
+  });
+});
+
+describe('FirebaseAuthService', () => {
+  const failing: HostedAuth = {
+    currentUser: () => Promise.reject(new Error('offline')),
+    signInWithEmailAndPassword: () => Promise.reject(new HostedAuthError('too-many-requests')),
+    createUserWithEmailAndPassword: () => Promise.reject(new HostedAuthError('email-already-in-use')),
+    signOut: () => Promise.reject(new Error('offline')),
+  };
+
+  it('answers false / nothing when the accounts service fails, and logs it', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const service = new FirebaseAuthService(failing);
+    await expect(service.signOut()).resolves.toBe(false);
+    await expect(service.currentUser()).resolves.toBeNull();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['signOut failed: Error: offline', 'currentUser failed: Error: offline']);
+  });
+
+  it('lets sign-in and account failures reach the caller', async () => {
+    const service = new FirebaseAuthService(failing);
+    await expect(service.signInWithEmailAndPassword('a@b', 'secret-123')).rejects.toMatchObject({ code: 'too-many-requests' });
+    await expect(service.createUserWithEmailAndPassword('a@b', 'S', 'N', 'secret-123', '+994501234567')).rejects.toMatchObject({ code: 'email-already-in-use' });
+  });
+});
