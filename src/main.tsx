@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from './database/database_helper';
 import { OTHER_TAB_MESSAGE, WasmDatabaseStorage } from './database/wasm/wasm_storage';
@@ -16,22 +16,24 @@ import { debugLog } from './utils/log';
 setupIonicReact();
 
 const storage = new WasmDatabaseStorage();
-// Another tab may hold the database before the first render: remember it for the view.
-let waitingForOtherTab = false;
-const waitingListeners = new Set<() => void>();
+// Another tab may hold the database at any moment, before or after the first render:
+// a tiny store the view follows, so the news is never missed.
+const otherTab = {
+  waiting: false,
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void) {
+    otherTab.listeners.add(listener);
+    return () => void otherTab.listeners.delete(listener);
+  },
+};
 storage.onWaitingForOtherTab = () => {
-  waitingForOtherTab = true;
-  waitingListeners.forEach((l) => l());
+  otherTab.waiting = true;
+  otherTab.listeners.forEach((l) => l());
 };
 storage.warmUp();
 
 function App() {
-  const [waiting, setWaiting] = useState(waitingForOtherTab);
-  useEffect(() => {
-    const show = () => setWaiting(true);
-    waitingListeners.add(show);
-    return () => void waitingListeners.delete(show);
-  }, []);
+  const waiting = useSyncExternalStore(otherTab.subscribe, () => otherTab.waiting);
   return (
     <IonApp>
       {waiting && (

@@ -45,6 +45,15 @@ export class MemoryAuth implements HostedAuth {
   }
 }
 
+/** A deep copy that keeps timestamps as timestamps (structuredClone would make them plain objects). */
+function copy(v: DocValue): DocValue {
+  if (Array.isArray(v)) return v.map(copy);
+  if (v && typeof v === 'object' && !(v instanceof DocTimestamp) && !(v instanceof ServerTimestamp)) {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copy(x)]));
+  }
+  return v;
+}
+
 /** In-memory documents; server timestamps take the injected clock. */
 export class MemoryDocuments implements HostedDocuments {
   readonly docs = new Map<string, DocData>();
@@ -53,7 +62,7 @@ export class MemoryDocuments implements HostedDocuments {
 
   async getDoc(collection: string, id: string): Promise<DocData | null> {
     const doc = this.docs.get(`${collection}/${id}`);
-    return doc ? structuredClone(doc) : null;
+    return doc ? (copy(doc) as DocData) : null;
   }
 
   async setDoc(collection: string, id: string, data: DocData): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
 import { MyUser } from '../../../models/my_user';
 import { defaultRemoteConfig } from '../../../service/default_remote_config';
@@ -61,7 +61,7 @@ class TokenMessaging extends MemoryMessaging {
   }
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.debug>;
 beforeEach(() => {
   vi.useFakeTimers();
   log = vi.spyOn(console, 'debug').mockImplementation(() => {});
