@@ -50,7 +50,7 @@ async function main() {
   const root = createRoot(document.getElementById('root')!);
   try {
     await setupLocator();
-    DatabaseHelper.setUp(storage, () => locator.get(PreferencesService));
+    DatabaseHelper.setUp(storage, () => locator.get(PreferencesService)).warmUp();
     root.render(
       <StrictMode>
         <App />

@@ -155,6 +155,15 @@ export class DatabaseHelper {
     }
   }
 
+  /**
+   * Starts the opening now (loading the browser engine and the file takes a few hundred
+   * milliseconds), so the first list, asked for after the splash, finds it done. A
+   * failure is logged and left to the next operation, which tries again.
+   */
+  warmUp(): void {
+    this.database().catch((e) => debugLog(`early opening failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
   /** The admission year the applicant-side lists show (newest year in the file). */
   async referenceYear(): Promise<number | undefined> {
     return (await this.database()).referenceYear;
