@@ -91,8 +91,9 @@ async function main() {
       // starts it behind its 3 s splash).
       const cold = { first: [] as number[], later: [] as number[] };
       const warm = { first: [] as number[], later: [] as number[] };
+      const app = { first: [] as number[], later: [] as number[] };
       for (let i = 0; i < OPENINGS; i++) {
-        for (const [mode, into] of [['', cold], ['&warm', warm]] as const) {
+        for (const [mode, into] of [['', cold], ['&warm', warm], ['&open', app]] as const) {
           const context = await browser.newContext();
           const page = await context.newPage();
           const settle = () => (mode ? page.waitForTimeout(3000) : Promise.resolve());
@@ -107,6 +108,7 @@ async function main() {
       }
       openings.push(['engine started by the first request', fmt(summary(cold.first).median), fmt(summary(cold.later).median)]);
       openings.push(['engine started at page load (3 s before)', fmt(summary(warm.first).median), fmt(summary(warm.later).median)]);
+      openings.push(['database opened at page load, as the app does (3 s before)', fmt(summary(app.first).median), fmt(summary(app.later).median)]);
     } finally {
       await browser.close();
       await server.close();

@@ -8,8 +8,16 @@ import { workload } from '../workload';
 
 const asset = new URLSearchParams(location.search).get('asset') ?? 'assets/pilvar_v3.db';
 const prefsReady = PreferencesService.load(new MemoryKeyValueStore());
-// `?warm` starts the engine at page load, as the app does behind its splash.
-if (new URLSearchParams(location.search).has('warm')) new WasmDatabaseStorage(asset).warmUp();
+// `?warm` starts the engine at page load; `?open` also opens the database then, as the app does behind its splash.
+const search = new URLSearchParams(location.search);
+if (search.has('warm')) new WasmDatabaseStorage(asset).warmUp();
+let early: DatabaseHelper | undefined;
+if (search.has('open')) {
+  void prefsReady.then((prefs) => {
+    early = new DatabaseHelper(new WasmDatabaseStorage(asset), () => prefs);
+    early.warmUp();
+  });
+}
 let helper: DatabaseHelper | undefined;
 
 const bench = {
@@ -17,7 +25,7 @@ const bench = {
   async open(): Promise<number> {
     const prefs = await prefsReady;
     const t0 = performance.now();
-    helper = new DatabaseHelper(new WasmDatabaseStorage(asset), () => prefs);
+    helper = early ?? new DatabaseHelper(new WasmDatabaseStorage(asset), () => prefs);
     await helper.referenceYear();
     return performance.now() - t0;
   },
