@@ -10,7 +10,7 @@ const names = (nav: NavigatorState) => nav.pages.map((p) => (p.element.props as 
 
 async function setUp(stored: Record<string, string>) {
   const prefs = await PreferencesService.load(new MemoryKeyValueStore(stored));
-  const nav = new NavigatorState(page('home'), undefined);
+  const nav = new NavigatorState(page('home'), null);
   setAdvertisementPage(() => page('ad'));
   return { prefs, nav };
 }

@@ -4,7 +4,7 @@ import { createContext, type ReactElement, useContext, useEffect, useMemo, useSy
 interface Entry {
   key: number;
   element: ReactElement;
-  transition: 'axis' | 'fade';
+  transition: 'axis' | 'fade' | 'none';
 }
 
 /**
@@ -22,12 +22,11 @@ export class NavigatorState {
   private historyDepth = 0;
   private ignoredPops = 0;
 
-  constructor(
-    first: ReactElement,
-    private readonly history: Pick<History, 'pushState' | 'back' | 'go'> | undefined = typeof window === 'undefined'
-      ? undefined
-      : window.history,
-  ) {
+  private readonly history: Pick<History, 'pushState' | 'back' | 'go'> | undefined;
+
+  /** `history: null` keeps the stack out of the browser's history (tests). */
+  constructor(first: ReactElement, history?: Pick<History, 'pushState' | 'back' | 'go'> | null) {
+    this.history = history === null ? undefined : (history ?? (typeof window === 'undefined' ? undefined : window.history));
     this.entries = [{ key: this.nextKey++, element: first, transition: 'axis' }];
   }
 
@@ -56,7 +55,7 @@ export class NavigatorState {
   }
 
   /** Opens a page above the current one. */
-  push(element: ReactElement, transition: Entry['transition'] = 'axis'): void {
+  push(element: ReactElement, transition: 'axis' | 'fade' = 'axis'): void {
     this.entries = [...this.entries, { key: this.nextKey++, element, transition }];
     if (this.history) {
       this.history.pushState({ pilvarDepth: this.entries.length }, '');
@@ -66,13 +65,13 @@ export class NavigatorState {
   }
 
   /** Replaces the current page; the replaced one cannot be returned to. */
-  pushReplacement(element: ReactElement, transition: Entry['transition'] = 'fade'): void {
+  pushReplacement(element: ReactElement, transition: 'axis' | 'fade' = 'fade'): void {
     this.entries = [...this.entries.slice(0, -1), { key: this.nextKey++, element, transition }];
     this.changed();
   }
 
   /** Leaves only this page on the stack. */
-  pushAndRemoveAll(element: ReactElement, transition: Entry['transition'] = 'axis'): void {
+  pushAndRemoveAll(element: ReactElement, transition: 'axis' | 'fade' = 'axis'): void {
     this.entries = [{ key: this.nextKey++, element, transition }];
     this.dropHistory();
     this.changed();
@@ -101,7 +100,10 @@ export class NavigatorState {
 
   private popEntry(): void {
     if (!this.canPop()) return;
-    this.entries = this.entries.slice(0, -1);
+    // The page shown again was on screen before: it comes back without an entrance.
+    const rest = this.entries.slice(0, -1);
+    const last = rest[rest.length - 1];
+    this.entries = [...rest.slice(0, -1), { ...last, transition: 'none' }];
     this.changed();
   }
 
