@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,11 +7,17 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from './database/database_helper';
 import { OTHER_TAB_MESSAGE, WasmDatabaseStorage } from './database/wasm/wasm_storage';
+import { messaging } from './infrastructur/services/notification_handler';
 import { locator } from './locator';
-import { ScoreCheckPage } from './pages/score_check/score_check_page';
+import { MyApp } from './my_app';
+import { createHostedServices } from './service/hosted/choose';
 import { PreferencesService } from './service/preferences_service';
 import { setupLocator } from './setup_locator';
 import { debugLog } from './utils/log';
+import './theme/fonts.css';
+import './theme/app.css';
+
+const STATUS_BAR_COLOR = '#335CF9';
 
 setupIonicReact();
 
@@ -32,33 +38,102 @@ storage.onWaitingForOtherTab = () => {
 };
 storage.warmUp();
 
-function App() {
+function OtherTabBanner() {
   const waiting = useSyncExternalStore(otherTab.subscribe, () => otherTab.waiting);
+  if (!waiting) return null;
   return (
-    <IonApp>
-      {waiting && (
-        <div role="alert" data-testid="other-tab" className="other-tab-banner">
-          {OTHER_TAB_MESSAGE}
-        </div>
-      )}
-      <ScoreCheckPage />
-    </IonApp>
+    <div
+      role="alert"
+      data-testid="other-tab"
+      className="other-tab-banner"
+      style={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2000,
+        padding: 'calc(10px + env(safe-area-inset-top, 0px)) 16px 10px',
+        background: '#304FD6',
+        color: 'white',
+        fontSize: 14,
+        lineHeight: 1.35,
+        textAlign: 'center',
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      {OTHER_TAB_MESSAGE}
+    </div>
+  );
+}
+
+/** The browser's (and the Android web view's) status bar colour; the navigation bar is the shell's. */
+function setSystemBarColors(): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = STATUS_BAR_COLOR;
+}
+
+/** Instead of a blank screen when the start sequence fails. */
+function StartFailed() {
+  return (
+    <div
+      role="alert"
+      data-testid="start-failed"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 32,
+        background: '#335CF9',
+        color: 'white',
+        textAlign: 'center',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>Tətbiq başlaya bilmədi.</p>
+      <p style={{ margin: 0, fontSize: 15, opacity: 0.85 }}>İnternet bağlantınızı yoxlayın və səhifəni yeniləyin.</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ marginTop: 12, minHeight: 44, padding: '0 22px', border: 0, borderRadius: 10, background: 'white', color: '#335CF9', fontSize: 15, fontWeight: 700, cursor: 'pointer' }}
+      >
+        Yenidən cəhd et
+      </button>
+    </div>
   );
 }
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
   try {
-    await setupLocator();
-    DatabaseHelper.setUp(storage, () => locator.get(PreferencesService)).warmUp();
+    const services = await createHostedServices();
+    await setupLocator({ services });
+    await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    await PreferencesService.instance();
+    DatabaseHelper.setUp(storage, () => locator.get(PreferencesService));
+    setSystemBarColors();
     root.render(
       <StrictMode>
-        <App />
+        <OtherTabBanner />
+        <MyApp />
       </StrictMode>,
     );
   } catch (e) {
     debugLog(`start failed: ${String(e)}`);
-    root.render(<p role="alert">Tətbiq başlaya bilmədi. Səhifəni yeniləyin.</p>);
+    root.render(
+      <>
+        <OtherTabBanner />
+        <StartFailed />
+      </>,
+    );
   }
 }
 

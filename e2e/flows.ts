@@ -1,0 +1,44 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The page on top of the stack; pages below it stay mounted but hidden. */
+export const topPage = (page: Page): Locator => page.getByTestId('top-page');
+
+let accounts = 0;
+
+/**
+ * A fresh profile from the first start to the home page: the splash, the
+ * introduction (skipped to its end), the first page and a new account.
+ */
+export async function registerAndReachHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const top = topPage(page);
+  // The splash holds for 3 s before the introduction.
+  await top.getByRole('button', { name: 'Keç', exact: true }).click({ timeout: 20_000 });
+  await top.getByRole('button', { name: 'Başlat', exact: true }).click();
+  await top.getByRole('button', { name: 'Qeyd ol', exact: true }).click({ timeout: 20_000 });
+  await top.getByLabel('Adınızı daxil edin', { exact: true }).fill('Aysel');
+  await top.getByLabel('Soyadınızı daxil edin', { exact: true }).fill('Məmmədova');
+  await top.getByLabel('E-Mail ünvanınızı daxil edin', { exact: true }).fill(`e2e-${process.pid}-${Date.now()}-${++accounts}@example.org`);
+  await top.getByLabel('Şifrənizi daxil edin', { exact: true }).fill('parol123');
+  await top.getByLabel('Nömrənizi daxil edin', { exact: true }).fill('501234567');
+  await top.getByRole('button', { name: 'Qeyd ol', exact: true }).click();
+  await top.getByTestId('home-page').waitFor({ timeout: 20_000 });
+}
+
+const ROMAN = ['I', 'II', 'III', 'IV', 'V'];
+
+/** From the home page: the group's card, then its score entry page. */
+export async function openScoreEntry(page: Page, qrup: number): Promise<void> {
+  await topPage(page).getByRole('button', { name: `${ROMAN[qrup - 1]} qrup`, exact: true }).click();
+  await topPage(page).getByTestId('bal-daxil-page').waitFor();
+}
+
+/** On the score entry page: types the score and opens the results page. */
+export async function searchScore(page: Page, score: string): Promise<Locator> {
+  const top = topPage(page);
+  await top.getByLabel('Topladığınız balı daxil edin', { exact: true }).fill(score);
+  await top.getByRole('button', { name: 'Uyğun ixtisasları tap' }).click();
+  const results = top.getByTestId('bala-gore-ixtisas-page');
+  await results.waitFor();
+  return results;
+}

@@ -1,0 +1,182 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startAppServer } from './app_server';
+import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
+import { launchBrowser } from './harness';
+
+const REFUSED = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
+const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
+
+let server: Awaited<ReturnType<typeof startAppServer>>;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A fresh profile signed up and on the results of `score` in group `qrup`. */
+async function resultsFor(qrup: number, score: string): Promise<{ page: Page; results: Locator }> {
+  context = await browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
+  const page = await context.newPage();
+  errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await registerAndReachHome(page, server.url);
+  await openScoreEntry(page, qrup);
+  const results = await searchScore(page, score);
+  await results.getByTestId('result-row').first().waitFor();
+  return { page, results };
+}
+
+const rowsOf = (results: Locator) => results.getByTestId('result-row');
+const numbersOf = (results: Locator) => results.getByTestId('ixtisas-number').allTextContents();
+/** Each row's specialty, university, scores and form, without its number. */
+const cardsOf = (results: Locator) => results.getByTestId('ixtisas-card-body').allTextContents();
+const snack = (page: Page) => page.getByTestId('snack');
+
+/** Drags a row from its left part to the right across most of its width. */
+async function swipeRight(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not visible');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * i) / 10, y);
+  await page.mouse.up();
+}
+
+async function openDrawer(results: Locator): Promise<Locator> {
+  await results.getByRole('button', { name: 'Filtr' }).click();
+  const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
+  await drawer.getByTestId('filter-items').waitFor();
+  return drawer;
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown }[] }[] }> } }).axe;
+    return (await axe.run()).violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.targets.join(' ')}`);
+}
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('the score results page', () => {
+  test('numbers 15 rows, replaces swiped rows from the reserve on each side, and keeps the rows when a heart changes', async () => {
+    const { page, results } = await resultsFor(3, '512.5');
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
+    await expect.poll(() => results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
+    const before = await cardsOf(results);
+
+    await swipeRight(page, rowsOf(results).first());
+    await expect.poll(async () => (await cardsOf(results))[0]).not.toBe(before[0]);
+    const afterUpper = await cardsOf(results);
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
+    expect(afterUpper.slice(1)).toEqual(before.slice(1));
+    expect(before).not.toContain(afterUpper[0]);
+    // The drag did not count as a tap that opens the history.
+    expect(await topPage(page).getByTestId('bala-gore-ixtisas-page').count()).toBe(1);
+
+    await swipeRight(page, rowsOf(results).nth(6));
+    await expect.poll(async () => (await cardsOf(results))[6]).toBe(afterUpper[7]);
+    const afterLower = await cardsOf(results);
+    expect(afterLower.slice(0, 6)).toEqual(afterUpper.slice(0, 6));
+    expect(afterLower.slice(6, 14)).toEqual(afterUpper.slice(7));
+    expect(afterUpper).not.toContain(afterLower[14]);
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
+
+    const third = await rowsOf(results).nth(2).elementHandle();
+    await rowsOf(results).nth(2).getByRole('button', { name: 'Seçilmişlərə əlavə et' }).click();
+    await expect.poll(() => snack(page).textContent()).toBe('İxtisas seçilmişlərə əlavə edildi!');
+    expect(await third?.evaluate((n) => n.isConnected)).toBe(true);
+    expect(await cardsOf(results)).toEqual(afterLower);
+    expect(errors).toEqual([]);
+  });
+
+  test('refuses to swipe away a row when its side has no reserve, and the row springs back', async () => {
+    // Three specialties lie above 660 in group 1: all of them are shown, none is left over.
+    const { page, results } = await resultsFor(1, '660');
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
+    const before = await cardsOf(results);
+    await swipeRight(page, rowsOf(results).first());
+    await expect.poll(() => snack(page).textContent()).toBe(REFUSED);
+    expect(await snack(page).getAttribute('class')).toContain('snack-negative');
+    await expect.poll(() => rowsOf(results).first().evaluate((n) => (n as HTMLElement).style.transform)).toBe('');
+    expect(await cardsOf(results)).toEqual(before);
+  });
+
+  test('remembers a filter for the next selection, and the drawer shows it', async () => {
+    const { page, results } = await resultsFor(3, '512.5');
+    const drawer = await openDrawer(results);
+    await drawer.getByLabel('Təhsil növü').selectOption({ label: 'Qiyabi' });
+    const allQiyabi = async (r: Locator) => (await cardsOf(r)).every((c) => c.includes('Şöbə: Qiyabi'));
+    await expect.poll(() => allQiyabi(results)).toBe(true);
+    await drawer.getByRole('button', { name: 'Bağla' }).click();
+    await drawer.waitFor({ state: 'detached' });
+
+    await results.getByRole('button', { name: 'Geri' }).click();
+    const again = await searchScore(page, '512.5');
+    await again.getByTestId('result-row').first().waitFor();
+    expect(await allQiyabi(again)).toBe(true);
+    const reopened = await openDrawer(again);
+    expect(await reopened.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
+    expect(errors).toEqual([]);
+  });
+
+  test('says "Siyahı boşdur." when the filters leave nothing to share', async () => {
+    const { page, results } = await resultsFor(3, '512.5');
+    const drawer = await openDrawer(results);
+    // Every branch-campus specialty belongs to a state university.
+    await drawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
+    await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
+    await results.getByTestId('empty-widget').waitFor();
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    await results.getByRole('button', { name: 'Paylaş' }).click();
+    await expect.poll(() => snack(page).textContent()).toBe('Siyahı boşdur.');
+  });
+
+  test('shares the whole list as a PNG 800 pixels wide, with its caption', async () => {
+    const { page, results } = await resultsFor(3, '512.5');
+    const column = results.getByTestId('results-list');
+    const cssSize = await column.evaluate((n) => ({ width: n.clientWidth, height: n.scrollHeight }));
+    const download = page.waitForEvent('download');
+    await results.getByRole('button', { name: 'Paylaş' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Name.png');
+    const bytes = readFileSync(await file.path());
+    const { width, height } = pngSize(bytes);
+    expect(width).toBe(800);
+    // All fifteen rows, also those scrolled out of view.
+    expect(Math.abs(height - (cssSize.height * 800) / cssSize.width)).toBeLessThanOrEqual(1);
+    expect(bytes.length).toBeGreaterThan(20_000);
+    await expect.poll(() => snack(page).textContent()).toBe('Qrup: 3 Bal: 512.5  üçün uyğun nəticələr.');
+  });
+
+  test('has no serious accessibility violation, with the drawer closed or open', async () => {
+    const { page, results } = await resultsFor(3, '512.5');
+    expect(await seriousViolations(page)).toEqual([]);
+    await openDrawer(results);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

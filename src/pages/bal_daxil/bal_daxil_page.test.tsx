@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../database/database_helper';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { locator } from '../../locator';
+import { MemoryKeyValueStore } from '../../service/key_value_store';
+import { PreferencesService } from '../../service/preferences_service';
+import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { BalDaxilPage } from './bal_daxil_page';
+
+vi.mock('../bala_gore_ixtisas/bala_gore_ixtisas_page', () => ({
+  BalaGoreIxtisasPage: () => <p data-testid="results-page" />,
+}));
+
+let prefs: PreferencesService;
+
+async function open(qrup: number, stored: Record<string, string>) {
+  prefs = await PreferencesService.load(new MemoryKeyValueStore({ tap: '1', ...stored }));
+  locator.reset();
+  locator.registerSingleton(PreferencesService, prefs);
+  const nav = new NavigatorState(<BalDaxilPage qrup={qrup} />, undefined);
+  render(<Navigator state={nav} />);
+  await act(async () => {});
+  return nav;
+}
+
+async function find(score: string) {
+  fireEvent.change(screen.getByTestId('score-input'), { target: { value: score } });
+  await act(async () => fireEvent.click(screen.getByTestId('find-button')));
+}
+
+const openedWith = (nav: NavigatorState) => nav.pages[nav.pages.length - 1].element.props as { bal: number; qrup: number; limited: number };
+
+beforeEach(() => {
+  vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({ referenceYear: async () => 2017 } as unknown as DatabaseHelper);
+  vi.spyOn(IxtisasCubit.prototype, 'getIxtisasWithScore').mockResolvedValue();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('BalDaxilPage and the stored "limited" choice', () => {
+  it.each<[string, number, Record<string, string>, boolean | 'absent', number]>([
+    ['nothing stored: switch on, limited 0', 3, {}, true, 0],
+    ['stored 1: switch off, limited 1', 4, { limited: '1' }, false, 1],
+    ['stored 0: switch on, limited 0', 1, { limited: '0' }, true, 0],
+    ['group 5: no switch, limited 0 whatever is stored', 5, { limited: '1' }, 'absent', 0],
+  ])('%s', async (_name, qrup, stored, switchOn, limited) => {
+    const nav = await open(qrup, stored);
+    const box = screen.queryByTestId('limited-switch') as HTMLInputElement | null;
+    if (switchOn === 'absent') expect(box).toBeNull();
+    else expect(box?.checked).toBe(switchOn);
+
+    await find('512.5');
+    expect(openedWith(nav)).toMatchObject({ bal: 512.5, qrup, limited });
+    expect(IxtisasCubit.prototype.getIxtisasWithScore).toHaveBeenCalledWith(512.5, limited, qrup);
+  });
+
+  it('writes the choice at once when the check box changes, and asks with it', async () => {
+    const nav = await open(2, {});
+    fireEvent.click(screen.getByTestId('limited-switch'));
+    expect(prefs.getInt('limited')).toBe(1);
+    await find('450');
+    expect(openedWith(nav).limited).toBe(1);
+    fireEvent.click(screen.getByTestId('limited-switch'));
+    expect(prefs.getInt('limited')).toBe(0);
+  });
+
+  it('opens nothing for a refused score and says why under the field', async () => {
+    const nav = await open(1, {});
+    await find('4.5.6');
+    expect(nav.length).toBe(1);
+    expect(screen.getByTestId('score-message').textContent).toBe('Topladığınız balı düzgün daxil edin!');
+    expect(IxtisasCubit.prototype.getIxtisasWithScore).not.toHaveBeenCalled();
+  });
+
+  it('shows the admission year the scores come from', async () => {
+    await open(1, {});
+    expect(screen.getByTestId('reference-year').textContent).toBe('Keçid balları: 2017-ci il qəbulu');
+  });
+});

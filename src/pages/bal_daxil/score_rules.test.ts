@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { caretAfterFilter, checkScore, INVALID_SCORE_MESSAGE, keepScoreCharacters, TOO_SHORT_MESSAGE, yearOrdinal } from './score_rules';
+
+describe('the score field', () => {
+  it.each([
+    ['abc-4', '4'],
+    ['-12,5', '125'],
+    ['4.5.6', '4.5.6'],
+    ['٤٥٠ 450', '450'],
+    ['+700e1', '7001'],
+  ])('keeps only digits and points of %j', (typed, kept) => {
+    expect(keepScoreCharacters(typed)).toBe(kept);
+  });
+
+  it.each<[string, number | string]>([
+    ['', TOO_SHORT_MESSAGE],
+    ['45', TOO_SHORT_MESSAGE],
+    ['4.', TOO_SHORT_MESSAGE],
+    ['4.5.6', INVALID_SCORE_MESSAGE],
+    ['...', INVALID_SCORE_MESSAGE],
+    ['700.5', INVALID_SCORE_MESSAGE],
+    ['701', INVALID_SCORE_MESSAGE],
+    ['450', 450],
+    ['700', 700],
+    ['700.0', 700],
+    ['512.5', 512.5],
+    ['.55', 0.55],
+    ['45.', 45],
+  ])('checks %j on pressing', (text, expected) => {
+    expect(checkScore(text)).toEqual(typeof expected === 'number' ? { score: expected } : { message: expected });
+  });
+
+  it('keeps the caret after the characters that stayed', () => {
+    // "45a|0" → "45|0"
+    expect(caretAfterFilter('45a0', 3)).toBe(2);
+  });
+});
+
+describe('yearOrdinal', () => {
+  it.each([
+    [2017, '2017-ci'],
+    [2019, '2019-cu'],
+    [2016, '2016-cı'],
+    [2013, '2013-cü'],
+    [2020, '2020-ci'],
+    [2030, '2030-cu'],
+    [2040, '2040-cı'],
+    [2100, '2100-cü'],
+    [2000, '2000-ci'],
+  ])('%i', (year, text) => {
+    expect(yearOrdinal(year)).toBe(text);
+  });
+});

@@ -1,0 +1,40 @@
+/** What the score field accepts while typing: digits and points only. */
+export function keepScoreCharacters(text: string): string {
+  return text.replace(/[^\d.]/g, '');
+}
+
+export const TOO_SHORT_MESSAGE = 'Ən az 3 simvol daxil edin';
+export const INVALID_SCORE_MESSAGE = 'Topladığınız balı düzgün daxil edin!';
+
+const MAX_SCORE = 700;
+
+/** The score, or the message to show under the field; checked only on pressing the button. */
+export function checkScore(text: string): { score: number } | { message: string } {
+  if (text.length < 3) return { message: TOO_SHORT_MESSAGE };
+  // A decimal number as the field can hold it: no sign, at most one point.
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return { message: INVALID_SCORE_MESSAGE };
+  const score = Number(text);
+  if (!Number.isFinite(score) || score > MAX_SCORE) return { message: INVALID_SCORE_MESSAGE };
+  return { score };
+}
+
+/** Where the caret belongs after filtering: after the kept characters that stood before it. */
+export function caretAfterFilter(typed: string, caret: number): number {
+  return keepScoreCharacters(typed.slice(0, caret)).length;
+}
+
+/**
+ * The ordinal suffix of a year in Azerbaijani ("2017-ci", "2019-cu"), which follows
+ * the vowel of the last number word spoken.
+ */
+export function yearOrdinal(year: number): string {
+  const units = ['', 'ci', 'ci', 'cü', 'cü', 'ci', 'cı', 'ci', 'ci', 'cu'];
+  const tens = ['', 'cu', 'ci', 'cu', 'cı', 'ci', 'cı', 'ci', 'ci', 'cı'];
+  const n = Math.abs(Math.trunc(year));
+  let suffix: string;
+  if (n % 10 !== 0) suffix = units[n % 10];
+  else if (n % 100 !== 0) suffix = tens[(n % 100) / 10];
+  else if (n % 1000 !== 0) suffix = 'cü';
+  else suffix = 'ci';
+  return `${year}-${suffix}`;
+}

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { IxtisasError, IxtisasFavorited, type IxtisasState, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
+import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
+import { Ixtisas } from '../../models/ixtisas';
+import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { SnackHost } from '../../widgets/global/snack';
+import { BalaGoreIxtisasPage } from './bala_gore_ixtisas_page';
+import { BalLine } from './ixtisas_card';
+import { NO_REPLACEMENT_MESSAGE } from './result_lists';
+import { EMPTY_LIST_MESSAGE } from './share_fab';
+
+vi.mock('../targets', () => ({ pageTargets: { ixtisasHistoryPage: () => <p /> } }));
+vi.mock('../empty/empty_page', () => ({ EmptyPage: () => null }));
+
+/** A holder whose states the test decides. */
+class ScriptedCubit extends IxtisasCubit {
+  push(state: IxtisasState) {
+    act(() => this.emit(state));
+  }
+}
+
+const named = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i + 1, ixtisasAd: `${prefix}${i}`, inFavorite: 0 }));
+
+function success(above: number, atOrBelow: number, prefix = '') {
+  const w = selectionWindow(above, atOrBelow);
+  return new IxtisasSuccess(named(`${prefix}l`, atOrBelow), named(`${prefix}u`, above), w.azAradakiFerq, w.coxAradakiFerq, w.getirilecekBaldanAzIxtisasSayi, w.getirilecekBaldanChoxIxtisasSayi, 2017);
+}
+
+function renderPage() {
+  const cubit = new ScriptedCubit();
+  const nav = new NavigatorState(<BalaGoreIxtisasPage bal={512.5} qrup={3} limited={0} cubit={cubit} />, {
+    pushState: () => undefined,
+    back: () => undefined,
+    go: () => undefined,
+  });
+  render(
+    <SnackHost>
+      <Navigator state={nav} />
+    </SnackHost>,
+  );
+  return cubit;
+}
+
+const rows = () => screen.queryAllByTestId('result-row');
+const rowText = () => rows().map((r) => `${within(r).getByTestId('ixtisas-number').textContent}:${within(r).getByTestId('ixtisas-ad').textContent}`);
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the results page', () => {
+  it('keeps its rows when a heart changes, and takes a new list (undoing swipes) on the next success', async () => {
+    const cubit = renderPage();
+    cubit.push(success(7, 20));
+    expect(rowText()).toHaveLength(15);
+    expect(screen.getByText('2017-ci il qəbulunun keçid balları')).toBeTruthy();
+
+    fireEvent.click(within(rows()[0]).getByTestId('replace-button'));
+    await waitFor(() => expect(rowText()[0]).toBe('1:u0'));
+    const nodes = rows();
+    cubit.push(new IxtisasFavorited());
+    expect(rows()).toEqual(nodes);
+
+    cubit.push(success(7, 20, 'new-'));
+    expect(rowText().slice(0, 2)).toEqual(['1:new-u1', '2:new-u2']);
+    expect(rows()[0]).not.toBe(nodes[0]);
+  });
+
+  it.each([
+    ['an upper row', 3, 30, 0, 12],
+    ['a lower row', 20, 4, 14, 15],
+  ])('refuses to replace %s without reserve and keeps it', async (_name, above, atOrBelow, index, fontSize) => {
+    const cubit = renderPage();
+    cubit.push(success(above, atOrBelow));
+    const before = rowText();
+    fireEvent.click(within(rows()[index]).getByTestId('replace-button'));
+    const bar = await screen.findByTestId('snack');
+    expect(bar.textContent).toBe(NO_REPLACEMENT_MESSAGE);
+    expect(bar.className).toContain('snack-negative');
+    expect((bar.firstElementChild as HTMLElement).style.fontSize).toBe(`${fontSize}px`);
+    expect(rowText()).toEqual(before);
+  });
+
+  it('shows the empty view after an error, and sharing then says the list is empty', async () => {
+    const cubit = renderPage();
+    cubit.push(new IxtisasError());
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Paylaş' }));
+    expect((await screen.findByTestId('snack')).textContent).toBe(EMPTY_LIST_MESSAGE);
+  });
+});
+
+describe('BalLine', () => {
+  it.each([
+    [5, 450.5, 85, '85/450.5'],
+    [5, 450.5, 0, '450.5'],
+    [3, 450.5, 85, '450.5'],
+    [1, 450, undefined, '450.0'],
+    [3, 0, 0, 'Yoxdur'],
+  ])('group %i, score %d, aptitude part %s prints "%s"', (qrup, score, bacariq, text) => {
+    render(<BalLine qrup={qrup} score={score} bacariq={bacariq} />);
+    expect(document.body.textContent).toBe(text);
+  });
+});

@@ -1,0 +1,183 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import type { Ixtisas } from '../../models/ixtisas';
+import { NavigateUtils } from '../../utils/delegates/navigate_utils';
+import { useNavigator } from '../../utils/delegates/navigator';
+import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
+import { formatScore } from '../../widgets/global/score';
+import { assetUrl, fonts } from '../../widgets/global/theme';
+import { pageTargets } from '../targets';
+import { SwapIcon } from './icons';
+import './bala_gore_ixtisas.css';
+
+export const NUMBER_BLUE = '#448AFF';
+export const NO_PLACES_TEXT = 'Yoxdur';
+
+/** The display number; one-digit numbers sit further in so the digits line up. */
+export function IxtisasNumber({ number }: { number: number }) {
+  return (
+    <span className="ixtisas-number" data-testid="ixtisas-number" style={{ paddingLeft: number < 10 ? 10 : 2 }}>
+      {number}
+    </span>
+  );
+}
+
+export function IxtisasAd({ name }: { name?: string }) {
+  return (
+    <span className="ixtisas-ad" data-testid="ixtisas-ad">
+      {name ?? ''}
+    </span>
+  );
+}
+
+const UNI_AD_MAX = 12;
+const UNI_AD_MIN = 7;
+
+/** The university name, shrunk from 12 down to 7 so that it fits on two lines. */
+export function UniAd({ name }: { name?: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const [size, setSize] = useState(UNI_AD_MAX);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let s = UNI_AD_MAX;
+    el.style.fontSize = `${s}px`;
+    const twoLines = () => s * 1.25 * 2 + 1;
+    while (el.scrollHeight > twoLines() && s > UNI_AD_MIN) {
+      s -= 0.5;
+      el.style.fontSize = `${s}px`;
+    }
+    setSize(s);
+  }, [name]);
+  return (
+    <p ref={ref} className="uni-ad" style={{ fontSize: size }}>
+      {name ?? ''}
+    </p>
+  );
+}
+
+export interface BalLineProps {
+  qrup: number;
+  score?: number;
+  /** The aptitude-exam part; shown only in group 5. */
+  bacariq?: number;
+  color?: string;
+  size?: number;
+}
+
+/** One passing score: "85/450.5" in group 5 with an aptitude part, else the score; 0 means no places. */
+export function BalLine({ qrup, score, bacariq, color = NUMBER_BLUE, size = 11 }: BalLineProps) {
+  const style = { color, fontSize: size, fontFamily: fonts.avant };
+  if (!score) {
+    return (
+      <span className="bal-line" style={style}>
+        {NO_PLACES_TEXT}
+      </span>
+    );
+  }
+  return (
+    <span className="bal-line" style={style}>
+      {qrup === 5 && bacariq ? (
+        <>
+          {bacariq}
+          <span className="bal-line-slash">/</span>
+        </>
+      ) : null}
+      {formatScore(score)}
+    </span>
+  );
+}
+
+/** The packaged university logo, 75 by 75; a missing file leaves a quiet monogram, never a broken picture. */
+export function UniLogo({ uniAbb }: { uniAbb?: string }) {
+  const [failed, setFailed] = useState(false);
+  const abb = uniAbb?.trim() ?? '';
+  return (
+    <span className="uni-logo" aria-hidden="true">
+      {abb && !failed ? (
+        <img src={assetUrl(`assets/uniLogo/${abb}.png`)} width={75} height={75} alt="" decoding="async" onError={() => setFailed(true)} />
+      ) : (
+        <span className="uni-logo-monogram">{abb.slice(0, 4)}</span>
+      )}
+    </span>
+  );
+}
+
+export interface IxtisasCardProps {
+  ixtisas: Ixtisas;
+  number: number;
+  qrup: number;
+  /** The holder the heart saves through. */
+  cubit: IxtisasCubit;
+  /** Shows the quiet replace action (the keyboard way to swipe the row away). */
+  onReplace?: () => void;
+}
+
+/** The results card: number, specialty, university, both scores, group and form, the heart. */
+export function IxtisasCard({ ixtisas, number, qrup, cubit, onReplace }: IxtisasCardProps) {
+  const nav = useNavigator();
+  const openHistory = () => {
+    const history = new IxtisasCubit();
+    void history.getIxtisasWithName({ currentIxtisas: ixtisas, uniId: ixtisas.uniId });
+    NavigateUtils.pushPage(nav, pageTargets.ixtisasHistoryPage({ ixtisasId: ixtisas.ixtisasId }));
+  };
+  return (
+    <article
+      className={`ixtisas-card${ixtisas.yenidirMi === 1 ? ' ixtisas-card-new' : ''}`}
+      data-testid="ixtisas-card"
+      aria-label={`${number}. ${ixtisas.ixtisasAd ?? ''}`}
+    >
+      <IxtisasNumber number={number} />
+      <span className="ixtisas-card-divider" aria-hidden="true" />
+      <div className="ixtisas-card-body" data-testid="ixtisas-card-body">
+        <h2 className="ixtisas-card-heading">
+          {/* Stretched over the whole card, so a tap anywhere but the buttons opens the history. */}
+          <button type="button" className="ixtisas-card-open" data-testid="ixtisas-card-open" onClick={openHistory}>
+            <IxtisasAd name={ixtisas.ixtisasAd} />
+          </button>
+        </h2>
+        <UniAd name={ixtisas.uniAd} />
+        <p className="ixtisas-card-scores">
+          <span className="ixtisas-card-pair">
+            <span className="ixtisas-card-label">Ödənişli: </span>
+            <BalLine qrup={qrup} score={ixtisas.ixtisasBalPL} bacariq={ixtisas.ixtisasBacariqPL} />
+          </span>
+          <span className="ixtisas-card-pair">
+            <span className="ixtisas-card-label">Dövlət sifarişli: </span>
+            <BalLine qrup={qrup} score={ixtisas.ixtisasBalDS} bacariq={ixtisas.ixtisasBacariqDS} />
+          </span>
+        </p>
+        <p className="ixtisas-card-meta">
+          <span className="ixtisas-card-pair">
+            <span className="ixtisas-card-label">Ixtisas qrupu: </span>
+            <span className="ixtisas-card-red">{ixtisas.qrupAd ?? ''}</span>
+          </span>
+          <span className="ixtisas-card-pair">
+            <span className="ixtisas-card-label">Şöbə: </span>
+            <span className="ixtisas-card-red">{ixtisas.ixtisasNov ?? ''}</span>
+          </span>
+        </p>
+        <span className="ixtisas-card-rule" aria-hidden="true" />
+      </div>
+      <div className="ixtisas-card-side">
+        <UniLogo uniAbb={ixtisas.uniAbb} />
+        <div className="ixtisas-card-actions">
+          {onReplace && (
+            <button
+              type="button"
+              className="ixtisas-card-replace"
+              data-testid="replace-button"
+              data-share-skip=""
+              aria-label={`Əvəz et: ${ixtisas.ixtisasAd ?? ''}`}
+              title="Əvəz et"
+              onClick={onReplace}
+            >
+              <SwapIcon size={16} />
+            </button>
+          )}
+          <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,12 @@
+import { storeListingLink } from '../../utils/app_settings';
+import { externalApps } from '../../utils/platform/external';
+import './bala_gore_ixtisas.css';
+
+/** The small outlined "Qiymətləndir" of the advertisement line; opens the store listing. */
+export function RateUsLineButton() {
+  return (
+    <button type="button" className="rate-us-line-button" data-testid="rate-us-line-button" onClick={() => externalApps().openLink(storeListingLink)}>
+      Qiymətləndir
+    </button>
+  );
+}

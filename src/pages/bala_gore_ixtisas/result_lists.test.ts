@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
+import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
+import { Ixtisas } from '../../models/ixtisas';
+import { canReplace, listsOf, type ResultLists, rowsOf, withoutRow } from './result_lists';
+import { pixelRatioFor, shareCaption } from './share_fab';
+
+const named = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i, ixtisasAd: `${prefix}${i}` }));
+
+function lists(above: number, atOrBelow: number): ResultLists {
+  const upper = named('u', above);
+  const lower = named('l', atOrBelow);
+  const w = selectionWindow(above, atOrBelow);
+  return listsOf(new IxtisasSuccess(lower, upper, w.azAradakiFerq, w.coxAradakiFerq, w.getirilecekBaldanAzIxtisasSayi, w.getirilecekBaldanChoxIxtisasSayi));
+}
+
+const shown = (l: ResultLists) => rowsOf(l).map((r) => `${r.number}:${r.ixtisas.ixtisasAd}`);
+
+describe('swiping a row away', () => {
+  it('takes in the next entry above the window and keeps the numbers 1 to 15', () => {
+    const before = lists(8, 20);
+    const first = rowsOf(before)[0];
+    expect(first.ixtisas.ixtisasAd).toBe('u2');
+    const after = withoutRow(before, first);
+    expect(shown(after).slice(0, 6)).toEqual(['1:u1', '2:u3', '3:u4', '4:u5', '5:u6', '6:u7']);
+    expect(rowsOf(after).map((r) => r.number)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+  });
+
+  it('takes in the next entry below the window for a lower row', () => {
+    const before = lists(8, 10);
+    const seventh = rowsOf(before)[6];
+    expect(seventh.ixtisas.ixtisasAd).toBe('l0');
+    const after = withoutRow(before, seventh);
+    expect(shown(after).slice(6)).toEqual(['7:l1', '8:l2', '9:l3', '10:l4', '11:l5', '12:l6', '13:l7', '14:l8', '15:l9']);
+    // That was the one reserve entry: the next lower swipe is refused.
+    expect(canReplace(after, 'atOrBelow')).toBe(false);
+    expect(canReplace(after, 'above')).toBe(true);
+  });
+
+  it.each([
+    ['an upper list exactly as long as its count', 3, 30, 'above'],
+    ['a lower list exactly as long as its count', 20, 4, 'atOrBelow'],
+    ['a lower list without any reserve in the short case', 2, 4, 'atOrBelow'],
+  ] as const)('is refused with %s', (_name, above, atOrBelow, side) => {
+    expect(canReplace(lists(above, atOrBelow), side)).toBe(false);
+  });
+
+  it('never touches the lists of the state it came from', () => {
+    const upper = named('u', 8);
+    const state = new IxtisasSuccess(named('l', 10), upper, 0, 0, 9, 6);
+    const l = listsOf(state);
+    withoutRow(l, rowsOf(l)[0]);
+    expect(state.ixtisasList).toHaveLength(8);
+    expect(l.upper).not.toBe(state.ixtisasList);
+  });
+});
+
+describe('the shared picture', () => {
+  it.each([
+    [3, 512.5, 'Qrup: 3 Bal: 512.5  üçün uyğun nəticələr.'],
+    [1, 450, 'Qrup: 1 Bal: 450.0  üçün uyğun nəticələr.'],
+  ])('group %i, score %d has its caption', (qrup, bal, caption) => {
+    expect(shareCaption(qrup, bal)).toBe(caption);
+  });
+
+  it('is exactly 800 pixels wide at any list width', () => {
+    // A canvas drops the fraction of its width, so 799.999… would make a 799-pixel picture.
+    for (let width = 240; width <= 1200; width++) expect(Math.floor(width * pixelRatioFor(width))).toBe(800);
+  });
+});

@@ -1,0 +1,144 @@
+import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
+import { useCubit } from '../../infrastructur/cubit/use_cubit';
+import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
+import { UserDataInitial, UserDataInProgress, UserDataSuccess } from '../../infrastructur/cubit/user_data/user_data_state';
+import type { MyUser } from '../../models/my_user';
+import { useUserModel } from '../../my_app';
+import { adviceChannelLink, storeListingLink, supportEmailAddress } from '../../utils/app_settings';
+import { NavigateUtils } from '../../utils/delegates/navigate_utils';
+import { useNavigator } from '../../utils/delegates/navigator';
+import { shareLinkWithShareIt } from '../../utils/methods/share_invite';
+import { externalApps } from '../../utils/platform/external';
+import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { useSnack } from '../../widgets/global/snack';
+import { assetUrl } from '../../widgets/global/theme';
+import { MyContactPage } from '../contact/my_contact_page';
+import { pageTargets } from '../targets';
+import { LogOutButton } from '../user/log_out_button';
+import { UserPage } from '../user/user_page';
+import { DashboardIcon, MailIcon, PersonAddIcon, PoliceBadgeIcon, RoundedCornerIcon } from './home_icons';
+import { useSideDrawer } from './side_drawer';
+import './home.css';
+
+export const ADMIN_LEVEL = 1000;
+export const FEEDBACK_SUBJECT = 'Pilvar - Abiturient User Comment';
+export const FEEDBACK_BODY = 'Zəhmət olmasa , fikirlərinizi aşağıda qeyd edin!\n \n \n - - - - - - -\n \n \n ';
+
+/** A white line 3 high across the drawer. */
+export function WhiteLine() {
+  return <hr className="white-line" />;
+}
+
+/** The user's initials in a white circle; a missing name or surname gives no letter. */
+export function UserPhoto({ user }: { user: Pick<MyUser, 'name' | 'surName'> }) {
+  const initials = [user.name, user.surName].map((part) => Array.from(part?.trim() ?? '')[0]?.toLocaleUpperCase('az') ?? '').join('');
+  return (
+    <div className="user-photo" data-testid="user-photo" aria-hidden="true">
+      {initials}
+    </div>
+  );
+}
+
+function DrawerEntry({ icon, title, onClick, testId }: { icon: ReactNode; title: string; onClick: () => void; testId?: string }) {
+  return (
+    <li>
+      <button type="button" className="drawer-entry" onClick={onClick} data-testid={testId}>
+        <span className="drawer-entry-icon">{icon}</span>
+        <span>{title}</span>
+      </button>
+    </li>
+  );
+}
+
+/** A drawer entry that opens a page, counted; the drawer closes behind it. */
+export function DrawerPageButton({ target, icon, title, testId }: { target: () => ReactElement; icon: ReactNode; title: string; testId?: string }) {
+  const nav = useNavigator();
+  const drawer = useSideDrawer();
+  return (
+    <DrawerEntry
+      icon={icon}
+      title={title}
+      testId={testId}
+      onClick={() => {
+        NavigateUtils.pushPage(nav, target());
+        drawer.setOpen(false);
+      }}
+    />
+  );
+}
+
+/** A drawer entry that runs an action. */
+export function DrawerCustomButton({ action, icon, title, testId }: { action: () => void; icon: ReactNode; title: string; testId?: string }) {
+  return <DrawerEntry icon={icon} title={title} onClick={action} testId={testId} />;
+}
+
+const svgIcon = (name: string, size = 25) => <img src={assetUrl(`assets/svg/${name}.svg`)} width={size} height={size} alt="" />;
+
+/** The drawer's entries in their fixed order; "Admin" only for administrators. */
+export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user: MyUser; textColor?: string; loginCubit: LoginCubit }) {
+  const snack = useSnack();
+  const iconProps = { size: 24, color: textColor };
+  return (
+    <div style={{ color: textColor }}>
+      <WhiteLine />
+      <ul className="drawer-buttons" data-testid="drawer-buttons">
+        <DrawerPageButton target={() => <UserPage />} icon={<DashboardIcon {...iconProps} />} title="Hesab" testId="drawer-account" />
+        {user.seviye === ADMIN_LEVEL && (
+          <DrawerPageButton target={pageTargets.adminPage} icon={<PoliceBadgeIcon {...iconProps} />} title="Admin" testId="drawer-admin" />
+        )}
+        {/* The services page gets a new AdvCubit with getAdvList here once that holder exists. */}
+        <DrawerPageButton target={pageTargets.servicesPage} icon={<RoundedCornerIcon {...iconProps} />} title="Xidmətlər" testId="drawer-services" />
+        <DrawerCustomButton action={() => externalApps().openLink(adviceChannelLink)} icon={svgIcon('telegram_transp')} title="Məsləhət qrupu" />
+        <DrawerCustomButton action={() => externalApps().openLink(storeListingLink)} icon={svgIcon('playStore')} title="Tətbiqi qiymətləndir" />
+        <DrawerCustomButton
+          action={() => externalApps().composeMail({ to: supportEmailAddress, subject: FEEDBACK_SUBJECT, body: FEEDBACK_BODY })}
+          icon={<MailIcon {...iconProps} />}
+          title="Bizə yaz"
+        />
+        <DrawerCustomButton action={() => void shareLinkWithShareIt(snack)} icon={<PersonAddIcon {...iconProps} />} title="Dəvət et" />
+        <DrawerPageButton target={() => <MyContactPage />} icon={svgIcon('lumzo')} title="Haqqımızda" testId="drawer-about" />
+      </ul>
+      <WhiteLine />
+      <LogOutButton loginCubit={loginCubit} />
+    </div>
+  );
+}
+
+/** The drawer's content: the signed-in user's panel, by the device copy of the user. */
+export function MainDrawer({ loginCubit }: { loginCubit: LoginCubit }) {
+  const cubit = useMemo(() => new UserDataCubit(), []);
+  const state = useCubit(cubit);
+  // Rebuilds when the signed-in user changes.
+  useUserModel();
+  useEffect(() => {
+    void cubit.getUserData();
+  }, [cubit]);
+
+  // Before the first read starts the drawer already shows the loading view, not the empty one.
+  if (state instanceof UserDataInProgress || state instanceof UserDataInitial) {
+    return (
+      <div className="main-drawer main-drawer-centred">
+        <IxtisasLoading />
+      </div>
+    );
+  }
+  if (state instanceof UserDataSuccess) {
+    return (
+      <div className="main-drawer" data-testid="main-drawer-panel">
+        <div className="main-drawer-head">
+          <UserPhoto user={state.user} />
+          <p className="main-drawer-email" data-testid="drawer-email">
+            {state.user.email}
+          </p>
+        </div>
+        <DrawerButtons user={state.user} loginCubit={loginCubit} />
+      </div>
+    );
+  }
+  return (
+    <div className="main-drawer main-drawer-centred">
+      <EmptyWidget />
+    </div>
+  );
+}

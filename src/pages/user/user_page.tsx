@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
+import { useCubit } from '../../infrastructur/cubit/use_cubit';
+import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
+import { UserDataInProgress, UserDataSuccess } from '../../infrastructur/cubit/user_data/user_data_state';
+import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { HeartOutlineIcon } from '../../widgets/global/icons';
+import { NeuCard, StyledNeu } from '../../widgets/global/neu';
+import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { pageTargets } from '../targets';
+import { useLogOutDialog } from './log_out';
+import { UserPageHeader } from './user_components';
+import { UserDataPage } from './user_data_page';
+import { ExitIcon, ListIcon, SettingsIcon } from './user_icons';
+import './user.css';
+
+function openUserDataPage() {
+  const cubit = new UserDataCubit();
+  void cubit.getUserData();
+  return <UserDataPage cubit={cubit} />;
+}
+
+/** The account page: the user's card, favourites, personal data and the sign-out. */
+export function UserPage() {
+  const [loginCubit] = useState(() => new LoginCubit());
+  const [cubit] = useState(() => new UserDataCubit());
+  const state = useCubit(cubit);
+  const { dialog, ask } = useLogOutDialog(loginCubit);
+  useEffect(() => {
+    // Once per holder, also under the double effects of development mode.
+    if (cubit.version === 0) void cubit.getUserData();
+  }, [cubit]);
+
+  let body;
+  if (state instanceof UserDataSuccess) {
+    body = (
+      <div className="user-column">
+        <UserPageHeader user={state.user} />
+        <div className="user-row">
+          <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={() => pageTargets.favoritesPage()} testId="user-favorites" />
+          <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" testId="user-saved" />
+        </div>
+        <div className="user-row">
+          <NeuCard picture={<SettingsIcon size={50} color="#009688" />} caption="Şəxsi məlumatlar" target={openUserDataPage} testId="user-data" />
+        </div>
+        <button type="button" className="user-logout-tile" data-testid="user-logout" onClick={ask}>
+          <StyledNeu height={80} className="user-logout-surface">
+            <span className="user-logout-text">Çıxış et</span>
+            <ExitIcon size={40} color="#795548" />
+          </StyledNeu>
+        </button>
+      </div>
+    );
+  } else if (state instanceof UserDataInProgress) {
+    body = (
+      <div className="user-centered">
+        <IxtisasLoading />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="user-centered">
+        <EmptyWidget />
+      </div>
+    );
+  }
+
+  return (
+    <div className="page user-page" data-testid="user-page">
+      <HeadCorneredContainer />
+      <HeadCorneredAppbar />
+      {body}
+      {dialog}
+    </div>
+  );
+}

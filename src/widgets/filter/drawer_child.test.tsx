@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { locator } from '../../locator';
+import { MemoryKeyValueStore } from '../../service/key_value_store';
+import { PreferencesService } from '../../service/preferences_service';
+import { DrawerChild } from './drawer_child';
+
+vi.mock('../../pages/empty/empty_page', () => ({ EmptyPage: () => null }));
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => {
+  cleanup();
+  locator.reset();
+  vi.restoreAllMocks();
+});
+
+async function openDrawer(stored: Record<string, string>, mode: { searchName?: string } = {}) {
+  const prefs = await PreferencesService.load(new MemoryKeyValueStore(stored));
+  locator.registerSingleton(PreferencesService, prefs);
+  const cubit = { getIxtisasWithScore: vi.fn(async () => undefined), searchIxtisas: vi.fn(async () => undefined) };
+  render(<DrawerChild cubit={cubit as unknown as IxtisasCubit} bal={512.5} qrup={3} limited={0} searchName={mode.searchName} />);
+  await screen.findByTestId('filter-items');
+  return cubit;
+}
+
+const selected = (testId: string) => {
+  const select = screen.getByTestId(testId) as HTMLSelectElement;
+  return select.selectedOptions[0]?.textContent ?? '';
+};
+const box = (name: RegExp) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+
+describe('the filter drawer', () => {
+  it.each([
+    ['nothing stored', {}, { ds: false, filial: 'Hər ikisi', edu: 'Hər ikisi', status: 'Hər ikisi', locations: [true, true, true] }],
+    ['stored settings', { education_kind_id: '1', uni_status: '0', filial: '1', preffer_ds: 'true', uni_loc_list: '"1,3"' }, { ds: true, filial: 'Əlavə', edu: 'Qiyabi', status: 'Dövlət', locations: [true, false, true] }],
+    // The empty text is "no location condition": every location is in the list.
+    ['every location unticked earlier', { uni_loc_list: '""' }, { ds: false, filial: 'Hər ikisi', edu: 'Hər ikisi', status: 'Hər ikisi', locations: [true, true, true] }],
+    ['a value matching no option', { uni_status: '7' }, { ds: false, filial: 'Hər ikisi', edu: 'Hər ikisi', status: '', locations: [true, true, true] }],
+  ])('opens showing %s', async (_name, stored, shows) => {
+    await openDrawer(stored);
+    expect(box(/Dövlət sifarişli/).checked).toBe(shows.ds);
+    expect(selected('filial-select')).toBe(shows.filial);
+    expect(selected('edu-kind-select')).toBe(shows.edu);
+    expect(selected('uni-status-select')).toBe(shows.status);
+    expect([box(/Bakı/), box(/Regionlar/), box(/Naxçıvan/)].map((b) => b.checked)).toEqual(shows.locations);
+  });
+
+  it('refreshes the score selection once per change, with only the changed setting', async () => {
+    const cubit = await openDrawer({});
+    fireEvent.change(screen.getByTestId('uni-status-select'), { target: { value: '1' } });
+    expect(cubit.getIxtisasWithScore.mock.calls).toEqual([[512.5, 0, 3, { uniStatusId: 1 }]]);
+    expect(selected('uni-status-select')).toBe('Özəl');
+
+    fireEvent.click(box(/Regionlar/));
+    fireEvent.click(box(/Regionlar/));
+    fireEvent.click(box(/Dövlət sifarişli/));
+    expect(cubit.getIxtisasWithScore.mock.calls.slice(1)).toEqual([
+      [512.5, 0, 3, { uniLocList: '1,3' }],
+      [512.5, 0, 3, { uniLocList: '1,3,2' }],
+      [512.5, 0, 3, { prefferDS: true }],
+    ]);
+    expect(cubit.searchIxtisas).not.toHaveBeenCalled();
+  });
+
+  it('searches the same name on the search result page', async () => {
+    const cubit = await openDrawer({}, { searchName: 'Hüquqşünaslıq' });
+    fireEvent.change(screen.getByTestId('filial-select'), { target: { value: '1' } });
+    expect(cubit.searchIxtisas.mock.calls).toEqual([['Hüquqşünaslıq', { qrup: 3, bal: 512.5, filialId: 1 }]]);
+    expect(cubit.getIxtisasWithScore).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,22 @@
+import type { SideDrawerHandle } from './side_drawer';
+import { FunnelIcon } from './filter_icons';
+import './filter.css';
+
+/** The red "Filter" button at the end of a #335CF9 strip; opens and closes the page's drawer. */
+export function FilterButton({ drawer }: { drawer: SideDrawerHandle }) {
+  return (
+    <div className="filter-button-strip">
+      <button
+        type="button"
+        className="filter-button"
+        data-testid="filter-button"
+        aria-label="Filtr"
+        aria-expanded={drawer.isOpen}
+        onClick={drawer.toggle}
+      >
+        <span>Filter</span>
+        <FunnelIcon size={15} color="white" />
+      </button>
+    </div>
+  );
+}
