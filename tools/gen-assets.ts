@@ -22,8 +22,11 @@ export const SVG_SOURCES = resolve(REPO_ROOT, 'tools/assets/svg');
 export const FONTS_CSS = resolve(REPO_ROOT, 'src/theme/fonts.css');
 const PACKAGED_DB = resolve(ASSETS, 'pilvar_v3.db');
 
-/** The single-colour wordmark; the sign-in pages show it tinted white. */
-export const WORDMARK_INK = '#1F2A5A';
+/**
+ * The wordmark is drawn in one colour so a page can tint it; white, because every page that
+ * shows it (first page, sign-in header, registration header) puts it on the brand blue.
+ */
+export const WORDMARK_INK = '#FFFFFF';
 
 /** Asset paths (under public/) the pages load by name, besides the university logos. */
 export const PAGE_ASSETS = [
@@ -147,12 +150,19 @@ async function writeUniversityLogos(p: Page, fonts: string): Promise<void> {
   }
 }
 
+/** Pins the creation and change dates, so regenerating leaves unchanged documents byte-identical. */
+function fixDates(pdf: Buffer): Buffer {
+  // Same length in, same length out: the cross-reference offsets stay valid.
+  const text = pdf.toString('latin1').replace(/\/(CreationDate|ModDate) \(D:\d{14}/g, '/$1 (D:20210101000000');
+  return Buffer.from(text, 'latin1');
+}
+
 async function writeDocuments(p: Page, fonts: string): Promise<void> {
   const mark = appIconSvg('circle', 0).replace(' width="0" height="0"', '');
   for (const g of GROUPS) {
     await p.setContent(sheetHtml(g, fonts, mark), { waitUntil: 'load' });
     await p.evaluate(() => document.fonts.ready);
-    write(`pdf/${g.group}.pdf`, await p.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true }));
+    write(`pdf/${g.group}.pdf`, fixDates(await p.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true })));
   }
 }
 

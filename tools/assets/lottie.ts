@@ -94,11 +94,11 @@ export const ellipse = (cx: number, cy: number, w: number, h = w): Json => ({
 type Pt = [number, number];
 
 /**
- * Outlines from SVG path data with absolute commands M, L, H, V, C, Q and Z.
+ * Outlines from SVG path data with absolute commands M, L, H, V, C, Q and Z (others are refused).
  * Each subpath becomes one Lottie path (vertices with relative tangents).
  */
 export function path(d: string): Json[] {
-  const tokens = d.match(/[MLHVCQZ]|-?\d*\.?\d+(?:e-?\d+)?/gi) ?? [];
+  const tokens = d.match(/[A-Za-z]|-?\d*\.?\d+(?:e-?\d+)?/g) ?? [];
   const out: Json[] = [];
   let v: Pt[] = [];
   let inT: Pt[] = [];
@@ -141,7 +141,7 @@ export function path(d: string): Json[] {
     outT.push([0, 0]);
   };
   while (i < tokens.length) {
-    if (/[A-Za-z]/.test(tokens[i])) cmd = tokens[i++].toUpperCase();
+    if (/[A-Za-z]/.test(tokens[i])) cmd = tokens[i++];
     switch (cmd) {
       case 'M':
         flush();
