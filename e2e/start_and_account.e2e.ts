@@ -27,6 +27,15 @@ const SLIDE_TITLES = [
 
 const top = (page: Page) => page.getByTestId('top-page');
 
+/** Uncaught page errors: there must be none. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => {
+    errors.push(e.message);
+  });
+  return errors;
+}
+
 async function visibleSlideTitle(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const titles = [...document.querySelectorAll<HTMLElement>('[data-testid="on-boarding-page"] h2')];
@@ -53,8 +62,7 @@ describe('start-up and the account', () => {
   test('first run through the slides, registration, a signed-in restart, sign-out, a signed-out restart, a refused second registration and a sign-in', async () => {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     const user = { name: 'Aygün', surname: 'Məmmədova', email: `aygun.${Date.now()}@example.org`, password: 'gizli-123', digits: '501234567' };
 
     // The splash holds for 3000 ms, then the introduction replaces it.
@@ -142,6 +150,7 @@ describe('start-up and the account', () => {
   test('"Keç" jumps to the last slide without finishing the introduction: the next start shows it again', async () => {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
+    const errors = pageErrors(page);
     await page.goto(server.url);
     await top(page).getByTestId('on-boarding-page').waitFor({ timeout: 10_000 });
     await top(page).getByRole('button', { name: 'Keç' }).click();
@@ -151,6 +160,7 @@ describe('start-up and the account', () => {
     await page.reload();
     await top(page).getByTestId('splash-page').waitFor();
     await top(page).getByTestId('on-boarding-page').waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

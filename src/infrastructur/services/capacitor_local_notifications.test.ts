@@ -30,7 +30,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('CapacitorLocalNotifications', () => {
   it('shows the long-text kind as plain text, on its channel once created, and without an exact alarm', async () => {
     const { plugin, calls } = fakePlugin();
-    const ln = new CapacitorLocalNotifications(async () => plugin, 'android');
+    const ln = new CapacitorLocalNotifications(async () => ({ plugin }), 'android');
     await ln.showBigText(text(7, 'X'));
     await ln.showBigText(text(8, 'X'));
     expect(calls.map(([name]) => name)).toEqual(['createChannel', 'schedule', 'schedule']);
@@ -44,7 +44,7 @@ describe('CapacitorLocalNotifications', () => {
 
   it('creates no channel on the web', async () => {
     const { plugin, calls } = fakePlugin();
-    await new CapacitorLocalNotifications(async () => plugin, 'web').showBigText(text(7));
+    await new CapacitorLocalNotifications(async () => ({ plugin }), 'web').showBigText(text(7));
     expect(calls.map(([name]) => name)).toEqual(['schedule']);
   });
 
@@ -55,7 +55,7 @@ describe('CapacitorLocalNotifications', () => {
     ['a number not shown in this run', undefined, 'X', 1],
   ])('cancels by number and tag: %s', async (_name, shownTag, cancelTag, removed) => {
     const { plugin, calls } = fakePlugin();
-    const ln = new CapacitorLocalNotifications(async () => plugin, 'android');
+    const ln = new CapacitorLocalNotifications(async () => ({ plugin }), 'android');
     if (shownTag) await ln.showBigText(text(7, shownTag));
     await ln.cancel(7, cancelTag);
     expect(calls.filter(([name]) => name === 'removeDelivered')).toHaveLength(removed);
@@ -67,7 +67,7 @@ describe('CapacitorLocalNotifications', () => {
   ])('hands the payload to the callback on %s only, and asks for permission once', async (_name, actionId, payloads) => {
     const { plugin, calls, tap } = fakePlugin();
     const seen: (string | undefined)[] = [];
-    await new CapacitorLocalNotifications(async () => plugin, 'ios').initialize((p) => seen.push(p));
+    await new CapacitorLocalNotifications(async () => ({ plugin }), 'ios').initialize((p) => seen.push(p));
     tap({ actionId, notification: { id: 7, title: '', body: '', extra: { payload: 'https://example.org' } } });
     expect(seen).toEqual(payloads);
     expect(calls.filter(([name]) => name === 'requestPermissions')).toHaveLength(1);
@@ -87,7 +87,7 @@ describe('CapacitorLocalNotifications', () => {
     }
     vi.stubGlobal('Notification', FakeNotification);
     const { plugin } = fakePlugin();
-    const ln = new CapacitorLocalNotifications(async () => plugin, 'web');
+    const ln = new CapacitorLocalNotifications(async () => ({ plugin }), 'web');
     const seen: (string | undefined)[] = [];
     await ln.initialize((p) => seen.push(p));
     await ln.showBigPicture({ id: 7, title: '<b> T </b>', body: 'M', picture: 'blob:p', largeIcon: 'blob:i', bigTitle: '<b> PT </b>', summary: 'PC', payload: 'https://example.org', appearance: appearance('X') });

@@ -33,14 +33,18 @@ function payloadOf(extra: unknown): string | undefined {
  *   the plugin cannot take a picture from the web view's memory.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
-  private plugin?: Promise<Plugin>;
+  // Held inside an object: the plugin proxy answers every property, `then` included, so a
+  // promise resolving to the bare proxy would try to adopt it and reject on the web.
+  private plugin?: Promise<{ plugin: Plugin }>;
   private readonly shownTags = new Map<number, string | undefined>();
   private readonly webPictures = new Map<number, Notification>();
   private readonly channels = new Set<string>();
   private onSelect?: (payload: string | undefined) => void;
 
   constructor(
-    private readonly load: () => Promise<Plugin> = async () => (await import('@capacitor/local-notifications')).LocalNotifications,
+    private readonly load: () => Promise<{ plugin: Plugin }> = async () => ({
+      plugin: (await import('@capacitor/local-notifications')).LocalNotifications,
+    }),
     private readonly platform: string = Capacitor.getPlatform(),
   ) {}
 
@@ -48,14 +52,14 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     return this.platform !== 'web';
   }
 
-  private getPlugin(): Promise<Plugin> {
+  private getPlugin(): Promise<{ plugin: Plugin }> {
     this.plugin ??= this.load();
     return this.plugin;
   }
 
   async initialize(onSelect: (payload: string | undefined) => void): Promise<void> {
     this.onSelect = onSelect;
-    const plugin = await this.getPlugin();
+    const { plugin } = await this.getPlugin();
     await plugin.addListener('localNotificationActionPerformed', (action) => {
       if (action.actionId === 'tap') onSelect(payloadOf(action.notification.extra));
     });
@@ -91,7 +95,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     this.shownTags.delete(id);
     this.webPictures.get(id)?.close();
     this.webPictures.delete(id);
-    const plugin = await this.getPlugin();
+    const { plugin } = await this.getPlugin();
     await plugin.removeDeliveredNotifications({ notifications: [{ id, title: '', body: '' }] });
   }
 
@@ -100,7 +104,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     appearance: NotificationAppearance,
     content: Pick<LocalNotificationSchema, 'title' | 'body' | 'largeBody' | 'summaryText' | 'extra'>,
   ): Promise<void> {
-    const plugin = await this.getPlugin();
+    const { plugin } = await this.getPlugin();
     const channelId = await this.ensureChannel(plugin, appearance);
     await plugin.schedule({
       notifications: [
