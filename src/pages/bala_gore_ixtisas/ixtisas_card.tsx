@@ -10,7 +10,8 @@ import { pageTargets } from '../targets';
 import { SwapIcon } from './icons';
 import './bala_gore_ixtisas.css';
 
-export const NUMBER_BLUE = '#448AFF';
+/** #448AFF darkened until small text on white and on the new-specialty green is readable (4.5:1). */
+export const NUMBER_BLUE = '#1F66E5';
 export const NO_PLACES_TEXT = 'Yoxdur';
 
 /** The display number; one-digit numbers sit further in so the digits line up. */

@@ -2,7 +2,7 @@ import type { SideDrawerHandle } from './side_drawer';
 import { FunnelIcon } from './filter_icons';
 import './filter.css';
 
-/** The red "Filter" button at the end of a #335CF9 strip; opens and closes the page's drawer. */
+/** The red "Filter" button (its visible text is its name, so voice control finds it) at the end of a #335CF9 strip; opens and closes the page's drawer. */
 export function FilterButton({ drawer }: { drawer: SideDrawerHandle }) {
   return (
     <div className="filter-button-strip">
@@ -10,7 +10,6 @@ export function FilterButton({ drawer }: { drawer: SideDrawerHandle }) {
         type="button"
         className="filter-button"
         data-testid="filter-button"
-        aria-label="Filtr"
         aria-expanded={drawer.isOpen}
         onClick={drawer.toggle}
       >
