@@ -44,10 +44,7 @@ async function signedUp(): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   const page = await context.newPage();
   errors = [];
-  page.on('pageerror', (e) => {
-    // A known fault of the web notification adapter at start, not of these pages.
-    if (!e.message.includes('"LocalNotifications.then()" is not implemented on web')) errors.push(e.message);
-  });
+  page.on('pageerror', (e) => errors.push(e.message));
   await registerAndReachHome(page, server.url);
   return page;
 }

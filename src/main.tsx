@@ -13,6 +13,8 @@ import { MyApp } from './my_app';
 import { createHostedServices } from './service/hosted/choose';
 import { PreferencesService } from './service/preferences_service';
 import { setupLocator } from './setup_locator';
+import { pageTargets } from './pages/targets';
+import { setAdvertisementPage } from './utils/delegates/navigate_utils';
 import { debugLog } from './utils/log';
 import './theme/fonts.css';
 import './theme/app.css';
@@ -118,7 +120,9 @@ async function main() {
     await setupLocator({ services });
     await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     await PreferencesService.instance();
-    DatabaseHelper.setUp(storage, () => locator.get(PreferencesService));
+    // Opened now, behind the splash, so the first list does not wait for the engine.
+    DatabaseHelper.setUp(storage, () => locator.get(PreferencesService)).warmUp();
+    setAdvertisementPage(pageTargets.advertisementPage);
     setSystemBarColors();
     root.render(
       <StrictMode>
