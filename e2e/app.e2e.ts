@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startAppServer } from './app_server';
+import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
 import { launchBrowser } from './harness';
 
 let server: Awaited<ReturnType<typeof startAppServer>>;
@@ -15,35 +16,35 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function search(page: Page, group: number, score: string) {
-  await page.getByTestId(`group-${group}`).click();
-  await page.locator('[data-testid=score-input] input').fill(score);
-  await page.getByTestId('search-button').click();
-  await page.getByTestId('results').waitFor();
-}
+const rows = (page: Page) => topPage(page).getByTestId('result-row');
 
 describe('the app on its packaged database', () => {
-  test('a fresh profile opens the packaged database, lists specialties around a score, and keeps a favourite over a reload', async () => {
+  test('a fresh profile opens the packaged database, lists the specialties around a score, and keeps a favourite over a restart', async () => {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
-    await search(page, 3, '512.5');
+    await registerAndReachHome(page, server.url);
+    await openScoreEntry(page, 3);
+    await searchScore(page, '512.5');
 
-    const numbers = await page.getByTestId('result-number').allTextContents();
-    expect(numbers.map(Number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
-    await expect.poll(() => page.getByText('2017-ci il qəbulunun keçid balları').count()).toBe(1);
+    await rows(page).first().waitFor();
+    expect((await rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-number')))))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    expect(await topPage(page).getByTestId('reference-year').textContent()).toContain('2017');
 
-    const firstRow = page.getByTestId('result-row').first();
-    const name = await firstRow.locator('h3').textContent();
-    await firstRow.getByTestId('favorite-button').click();
-    await expect.poll(() => firstRow.getByTestId('favorite-button').getAttribute('data-favorite')).toBe('yes');
+    const first = rows(page).first();
+    const name = await first.getByTestId('ixtisas-ad').textContent();
+    await first.getByTestId('favorite-button').click();
+    await expect.poll(() => first.getByTestId('favorite-button').getAttribute('data-favorite')).toBe('yes');
 
+    // A restart of the app: signed in, so the splash leads straight home.
     await page.reload();
-    await search(page, 3, '512.5');
-    const again = page.getByTestId('result-row').first();
-    expect(await again.locator('h3').textContent()).toBe(name);
+    await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    await openScoreEntry(page, 3);
+    await searchScore(page, '512.5');
+    const again = rows(page).first();
+    await again.waitFor();
+    expect(await again.getByTestId('ixtisas-ad').textContent()).toBe(name);
     expect(await again.getByTestId('favorite-button').getAttribute('data-favorite')).toBe('yes');
     expect(errors).toEqual([]);
     await context.close();
@@ -52,8 +53,7 @@ describe('the app on its packaged database', () => {
   test('a second tab says plainly that the app is open elsewhere, and goes on once that tab closes', async () => {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const first = await context.newPage();
-    await first.goto(server.url);
-    await search(first, 1, '400');
+    await registerAndReachHome(first, server.url);
 
     const second = await context.newPage();
     const errors: string[] = [];
@@ -63,8 +63,10 @@ describe('the app on its packaged database', () => {
     expect(await second.getByTestId('other-tab').textContent()).toContain('başqa vərəqdə');
 
     await first.close();
-    await search(second, 1, '400');
-    expect(await second.getByTestId('result-row').count()).toBeGreaterThan(0);
+    await topPage(second).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    await openScoreEntry(second, 1);
+    await searchScore(second, '400');
+    await rows(second).first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
