@@ -16,11 +16,14 @@ import { MemoryKeyValueStore } from '../src/service/key_value_store';
 import { PreferencesService } from '../src/service/preferences_service';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { summary, workload } from './workload';
+import { measureApp } from './app_bench';
+import { initialJsGzip } from './bundle';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
+const APP_RUNS = Number(process.env.BENCH_APP_RUNS ?? 15);
 
 async function native(dbFile: string, work: string): Promise<number[]> {
   const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'databases'), newDbDir: join(work, 'newDB'), packagedPath: dbFile });
@@ -63,6 +66,7 @@ async function main() {
     const fmt = (n: number) => n.toFixed(2);
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
     const selection: string[][] = [];
+    let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
     const openings: string[][] = [];
     try {
       const load = async (page: import('playwright-core').Page, query: string) => {
@@ -109,6 +113,9 @@ async function main() {
       openings.push(['engine started by the first request', fmt(summary(cold.first).median), fmt(summary(cold.later).median)]);
       openings.push(['engine started at page load (3 s before)', fmt(summary(warm.first).median), fmt(summary(warm.later).median)]);
       openings.push(['database opened at page load, as the app does (3 s before)', fmt(summary(app.first).median), fmt(summary(app.later).median)]);
+
+      await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
+      appFigures = await measureApp(browser, APP_RUNS);
     } finally {
       await browser.close();
       await server.close();
@@ -122,6 +129,16 @@ async function main() {
     console.log(`\nOpening the packaged database in Chromium, median of ${OPENINGS} fresh profiles, ms`);
     table(['', 'first (copy + open)', 'later (open)'], openings);
     console.log('\ntargets: wasm/native ≤ 2; wasm median ≤ 20 ms at 100×; first opening ≤ 300 ms; later ≤ 50 ms');
+    const js = initialJsGzip(join(root, 'dist'));
+    console.log('\nThe app (built, headless Chromium, 400×860, local backend), ms unless said');
+    table(
+      ['figure', 'value', 'target'],
+      [
+        [`tap on "Uyğun ixtisasları tap" → 15 rows painted (median of ${appFigures?.searchToRows.runs}; p95)`, `${fmt(appFigures!.searchToRows.median)} (p95 ${fmt(appFigures!.searchToRows.p95)})`, '≤ 100'],
+        [`first contentful paint after navigation (median of ${appFigures?.firstContentfulPaint.runs})`, fmt(appFigures!.firstContentfulPaint.median), '≤ 500'],
+        [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
+      ],
+    );
   } finally {
     console.debug = console_debug;
     rmSync(work, { recursive: true, force: true });

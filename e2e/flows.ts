@@ -40,5 +40,7 @@ export async function searchScore(page: Page, score: string): Promise<Locator> {
   await top.getByRole('button', { name: 'Uyğun ixtisasları tap' }).click();
   const results = top.getByTestId('bala-gore-ixtisas-page');
   await results.waitFor();
+  // The page grows into place; gestures aimed at its edges must wait for that.
+  await top.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   return results;
 }

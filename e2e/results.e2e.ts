@@ -134,7 +134,13 @@ describe('the score results page', () => {
     const again = await searchScore(page, '512.5');
     await again.getByTestId('result-row').first().waitFor();
     expect(await allQiyabi(again)).toBe(true);
-    const reopened = await openDrawer(again);
+    // This time by a swipe in from the right edge.
+    await page.mouse.move(396, 500);
+    await page.mouse.down();
+    for (const x of [380, 360, 330, 300]) await page.mouse.move(x, 502);
+    await page.mouse.up();
+    const reopened = again.getByRole('dialog', { name: 'Filter tənzimləmələri' });
+    await reopened.getByTestId('filter-items').waitFor();
     expect(await reopened.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
   });
 

@@ -8,6 +8,7 @@ export interface SwipeAwayOptions {
   /** Share of the row's width the swipe must pass. */
   threshold?: number;
 }
+
 /** Movement before a gesture counts as a horizontal swipe rather than a tap or a scroll. */
 const SLOP = 10;
 const SETTLE_MS = 220;
