@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 
 /** The page on top of the stack; pages below it stay mounted but hidden. */
@@ -43,4 +44,14 @@ export async function searchScore(page: Page, score: string): Promise<Locator> {
   // The page grows into place; gestures aimed at its edges must wait for that.
   await top.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   return results;
+}
+
+/** The automated accessibility check: every violation axe rates serious or critical, with where it is. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown }[] }[] }> } }).axe;
+    return (await axe.run()).violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.targets.join(' ')}`);
 }

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startAppServer } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
+import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
 import { launchBrowser } from './harness';
 
 const REFUSED = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
@@ -60,15 +59,6 @@ async function openDrawer(results: Locator): Promise<Locator> {
   const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
   await drawer.getByTestId('filter-items').waitFor();
   return drawer;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown }[] }[] }> } }).axe;
-    return (await axe.run()).violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
-  });
-  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.targets.join(' ')}`);
 }
 
 /** Width and height from a PNG's IHDR chunk. */

@@ -3,7 +3,7 @@ import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { externalApps } from '../../utils/platform/external';
 import { useRipple } from '../../widgets/global/ripple';
-import { negativeRed, positiveBar } from '../../widgets/global/theme';
+import { negativeRedSurface, positiveBar } from '../../widgets/global/theme';
 import { BalDaxilPage } from '../bal_daxil/bal_daxil_page';
 import './home.css';
 
@@ -33,7 +33,7 @@ export function QrupCard({ caption, number }: { caption: string; number: number 
       type="button"
       className="qrup-card"
       data-testid={`qrup-card-${number}`}
-      style={{ background: support ? negativeRed : positiveBar, fontSize: support ? 15 : 20 }}
+      style={{ background: support ? negativeRedSurface : positiveBar, fontSize: support ? 15 : 20 }}
       onPointerDown={ripple.start}
       onClick={open}
     >

@@ -8,6 +8,10 @@ export const accentBlue = '#3384F9';
 export const positiveBar = '#304FD6';
 /** Message bar, negative; delete icons; red labels. */
 export const negativeRed = '#F44336';
+/** The negative red behind white text, a shade darker so small text stays readable (4.5:1). */
+export const negativeRedSurface = '#D32F2F';
+/** The accent blue behind white text, darkened for the same reason. */
+export const accentBlueSurface = '#2A6FE0';
 /** Default colour of `AvantText`. */
 export const avantDefault = '#3F51B5';
 /** Background of a newly added specialty on the catalogue card. */

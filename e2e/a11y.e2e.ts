@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startAppServer } from './app_server';
+import { openScoreEntry, registerAndReachHome, seriousViolations, topPage } from './flows';
+import { launchBrowser } from './harness';
+
+let server: Awaited<ReturnType<typeof startAppServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Waits until the top page's entrance has finished, so axe sees the page as the user does. */
+async function settled(page: Page): Promise<void> {
+  await topPage(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.waitForTimeout(300);
+}
+
+describe('accessibility of the main pages', () => {
+  test('the introduction, the first page, sign-in and registration have no serious violation', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    const found: Record<string, string[]> = {};
+    await page.goto(server.url);
+    const top = topPage(page);
+    await top.getByRole('button', { name: 'Keç', exact: true }).waitFor({ timeout: 20_000 });
+    await settled(page);
+    found.introduction = await seriousViolations(page);
+    await top.getByRole('button', { name: 'Keç', exact: true }).click();
+    await top.getByRole('button', { name: 'Başlat', exact: true }).click();
+    await top.getByRole('button', { name: 'Daxil ol', exact: true }).waitFor({ timeout: 20_000 });
+    await settled(page);
+    found.first = await seriousViolations(page);
+    await top.getByRole('button', { name: 'Daxil ol', exact: true }).click();
+    await settled(page);
+    found.login = await seriousViolations(page);
+    await page.goBack();
+    await top.getByRole('button', { name: 'Qeyd ol', exact: true }).click();
+    await settled(page);
+    found.registration = await seriousViolations(page);
+    expect(found).toEqual({ introduction: [], first: [], login: [], registration: [] });
+    await context.close();
+  });
+
+  test('home, its drawer, the score entry and the account pages have no serious violation', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    const found: Record<string, string[]> = {};
+    await registerAndReachHome(page, server.url);
+    await settled(page);
+    found.home = await seriousViolations(page);
+    await topPage(page).getByRole('button', { name: 'Menyu' }).click();
+    await page.waitForTimeout(600);
+    found.drawer = await seriousViolations(page);
+    await topPage(page).getByText('Hesab', { exact: true }).click();
+    await settled(page);
+    found.account = await seriousViolations(page);
+    await page.goBack();
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await openScoreEntry(page, 2);
+    await settled(page);
+    found.scoreEntry = await seriousViolations(page);
+    expect(found).toEqual({ home: [], drawer: [], account: [], scoreEntry: [] });
+    await context.close();
+  });
+});
