@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startAppServer } from './app_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, registerAndReachHome, seriousViolations, topPage } from './flows';
-import { launchBrowser } from './harness';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = startAppAndBrowser();
 
 /** Waits until the top page's entrance has finished, so axe sees the page as the user does. */
 async function settled(page: Page): Promise<void> {
@@ -24,10 +13,10 @@ async function settled(page: Page): Promise<void> {
 
 describe('accessibility of the main pages', () => {
   test('the introduction, the first page, sign-in and registration have no serious violation', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
     const found: Record<string, string[]> = {};
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const top = topPage(page);
     await top.getByRole('button', { name: 'Keç', exact: true }).waitFor({ timeout: 20_000 });
     await settled(page);
@@ -49,10 +38,10 @@ describe('accessibility of the main pages', () => {
   });
 
   test('home, its drawer, the score entry and the account pages have no serious violation', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
     const found: Record<string, string[]> = {};
-    await registerAndReachHome(page, server.url);
+    await registerAndReachHome(page, app.server.url);
     await settled(page);
     found.home = await seriousViolations(page);
     await topPage(page).getByRole('button', { name: 'Menyu' }).click();

@@ -1,30 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startAppServer } from './app_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
-import { launchBrowser } from './harness';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = startAppAndBrowser();
 
 const rows = (page: Page) => topPage(page).getByTestId('result-row');
 
 describe('the app on its packaged database', () => {
   test('a fresh profile opens the packaged database, lists the specialties around a score, and keeps a favourite over a restart', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await registerAndReachHome(page, server.url);
+    await registerAndReachHome(page, app.server.url);
     await openScoreEntry(page, 3);
     await searchScore(page, '512.5');
 
@@ -51,14 +40,14 @@ describe('the app on its packaged database', () => {
   });
 
   test('a second tab says plainly that the app is open elsewhere, and goes on once that tab closes', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
     const first = await context.newPage();
-    await registerAndReachHome(first, server.url);
+    await registerAndReachHome(first, app.server.url);
 
     const second = await context.newPage();
     const errors: string[] = [];
     second.on('pageerror', (e) => errors.push(e.message));
-    await second.goto(server.url);
+    await second.goto(app.server.url);
     await second.getByTestId('other-tab').waitFor();
     expect(await second.getByTestId('other-tab').textContent()).toContain('başqa vərəqdə');
 

@@ -1,22 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { makeAdmin, readConfigFile, setConfigDocument } from '../server/operator';
 import { Store } from '../server/store';
-import { startAppServer } from './app_server';
+import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, registerAndReachHome, topPage } from './flows';
-import { launchBrowser } from './harness';
 
 const TOO_SHORT = 'Ən az 3 simvol daxil edin';
 const INVALID = 'Topladığınız balı düzgün daxil edin!';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
+const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
 let errors: string[] = [];
 
 /** Runs operator logic straight on the test server's data folder, as the commands do. */
 function withStore<T>(body: (store: Store) => T): T {
-  const store = new Store(server.dataDir);
+  const store = new Store(app.server.dataDir);
   try {
     return body(store);
   } finally {
@@ -24,9 +22,7 @@ function withStore<T>(body: (store: Store) => T): T {
   }
 }
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
+beforeAll(() => {
   // The pacing below counts to the limit the remote configuration gives; 8 is the app's own default.
   withStore((store) => setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), tapLimit: 8 }));
 });
@@ -35,17 +31,13 @@ afterEach(async () => {
   context = undefined;
   expect(errors).toEqual([]);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function signedUp(): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
   const page = await context.newPage();
   errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await registerAndReachHome(page, server.url);
+  await registerAndReachHome(page, app.server.url);
   return page;
 }
 

@@ -1,35 +1,25 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startAppServer } from './app_server';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
-import { launchBrowser } from './harness';
 
 const REFUSED = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
 const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
+const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** A fresh profile signed up and on the results of `score` in group `qrup`. */
 async function resultsFor(qrup: number, score: string): Promise<{ page: Page; results: Locator }> {
-  context = await browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
+  context = await app.browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
   const page = await context.newPage();
-  await registerAndReachHome(page, server.url);
+  await registerAndReachHome(page, app.server.url);
   await openScoreEntry(page, qrup);
   const results = await searchScore(page, score);
   await results.getByTestId('result-row').first().waitFor();

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startAppServer } from './app_server';
-import { launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { startAppAndBrowser } from './app_server';
 
-let server: Awaited<ReturnType<typeof startAppServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = startAppAndBrowser();
 
 const SLIDE_TITLES = [
   'Pilvar:',
@@ -60,13 +49,13 @@ async function register(page: Page, user: { name: string; surname: string; email
 
 describe('start-up and the account', () => {
   test('first run through the slides, registration, a signed-in restart, sign-out, a signed-out restart, a refused second registration and a sign-in', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
     const errors = pageErrors(page);
     const user = { name: 'Aygün', surname: 'Məmmədova', email: `aygun.${Date.now()}@example.org`, password: 'gizli-123', digits: '501234567' };
 
     // The splash holds for 3000 ms, then the introduction replaces it.
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await top(page).getByTestId('splash-page').waitFor();
     const shownAt = Date.now();
     await top(page).getByTestId('on-boarding-page').waitFor();
@@ -148,10 +137,10 @@ describe('start-up and the account', () => {
   });
 
   test('"Keç" jumps to the last slide without finishing the introduction: the next start shows it again', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
     const errors = pageErrors(page);
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await top(page).getByTestId('on-boarding-page').waitFor({ timeout: 10_000 });
     await top(page).getByRole('button', { name: 'Keç' }).click();
     await expect.poll(() => visibleSlideTitle(page)).toBe(SLIDE_TITLES[6]);

@@ -15,7 +15,7 @@ import { SlideIn } from '../../widgets/global/slide_in';
 import { assetUrl, avantDefault } from '../../widgets/global/theme';
 import { TypewriterText } from '../../widgets/global/typewriter';
 import { BalaGoreIxtisasPage } from '../bala_gore_ixtisas/bala_gore_ixtisas_page';
-import { CityIcon, ChevronDownIcon, NumberedListIcon, SearchIcon, VoiceIcon } from '../home/home_icons';
+import { CityIcon, ChevronDownIcon, NumberedListIcon, SearchIcon, VoiceIcon } from '../../widgets/global/icons';
 import { PDFPage } from '../pdf/pdf_page';
 import { pageTargets } from '../targets';
 import { LimitedSwitch } from './limited_switch';

@@ -5,7 +5,7 @@ import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { DrawerChild } from '../../widgets/filter/drawer_child';
 import { FilterButton } from '../../widgets/filter/filter_button';
-import { EndDrawer, useSideDrawer } from '../../widgets/filter/side_drawer';
+import { SideDrawer, useSideDrawerState } from '../../widgets/global/side_drawer';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { CustomAppbar } from './custom_appbar';
@@ -59,7 +59,7 @@ function ResultRow({ row, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
 /** The specialties around the applicant's score, numbered, swipeable, shareable. */
 export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtisasPageProps) {
   const snack = useSnack();
-  const drawer = useSideDrawer();
+  const drawer = useSideDrawerState();
   const listArea = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ResultsView>(() => nextView(undefined, cubit.state));
   const viewRef = useRef(view);
@@ -104,9 +104,12 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
 
   return (
     <div className="bala-gore-page" data-testid="bala-gore-ixtisas-page">
-      <EndDrawer
+      <SideDrawer
+        side="end"
+        shift={0.4}
         drawer={drawer}
         label="Filter tənzimləmələri"
+        testId="end-drawer"
         panel={() => <DrawerChild cubit={cubit} bal={bal} qrup={qrup} limited={limited} />}
       >
         <div className="bala-gore-frame">
@@ -147,7 +150,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
           </main>
           <ShareFAB qrup={qrup} bal={bal} listArea={listArea} />
         </div>
-      </EndDrawer>
+      </SideDrawer>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
 import { formatScore } from '../../widgets/global/score';
 import { assetUrl, fonts } from '../../widgets/global/theme';
 import { pageTargets } from '../targets';
-import { SwapIcon } from './icons';
+import { SwapIcon } from '../../widgets/global/icons';
 import './bala_gore_ixtisas.css';
 
 /** #448AFF darkened until small text on white and on the new-specialty green is readable (4.5:1). */

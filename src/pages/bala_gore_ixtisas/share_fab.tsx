@@ -3,7 +3,7 @@ import { debugLog } from '../../utils/log';
 import { shareSheet } from '../../utils/platform/share_sheet';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { formatScore } from '../../widgets/global/score';
-import { ShareIcon } from './icons';
+import { ShareIcon } from '../../widgets/global/icons';
 import { MessageText } from './message_text';
 import './bala_gore_ixtisas.css';
 

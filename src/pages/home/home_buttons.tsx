@@ -12,7 +12,7 @@ import { AvantText } from '../../widgets/global/avant_text';
 import { NeuButton } from '../../widgets/global/neu';
 import { assetUrl, avantDefault, brandBlue } from '../../widgets/global/theme';
 import { pageTargets } from '../targets';
-import { FilterIcon, HeartIcon, SearchIcon, StarOutlineIcon } from './home_icons';
+import { FilterIcon, HeartFilledIcon, SearchIcon, StarOutlineIcon } from '../../widgets/global/icons';
 import './home.css';
 
 export interface CatalogueButtonProps {
@@ -76,7 +76,7 @@ export function GoToFavButton({ color = brandBlue, textColor = 'white', ...radii
   };
   return (
     <NeuButton color={color} onClick={open} testId="go-to-fav-button" className="go-to-fav-button" {...radii}>
-      <HeartIcon size={18} color={textColor} />
+      <HeartFilledIcon size={18} color={textColor} />
       <AvantText text="Seçilmişlərə bax" size={15} color={textColor} weight={600} />
     </NeuButton>
   );

@@ -6,16 +6,16 @@ import { assetUrl } from '../../widgets/global/theme';
 import { setHomePageBuilder } from '../../widgets/global/home_target';
 import { TypewriterText } from '../../widgets/global/typewriter';
 import { FormRegistrationButton, GoToFavButton, LookUpUnisButton, RateUsButton, SearchIxtisasButton } from './home_buttons';
-import { MenuIcon } from './home_icons';
+import { MenuIcon } from '../../widgets/global/icons';
 import { MainDrawer } from './main_drawer';
 import { QRUP_CARDS, QrupCard } from './qrup_card';
-import { SideDrawer, useSideDrawer } from './side_drawer';
+import { SideDrawer, useSideDrawer } from '../../widgets/global/side_drawer';
 import './home.css';
 
 function MenuButton() {
   const drawer = useSideDrawer();
   return (
-    <button type="button" className="menu-button" aria-label="Menyu" aria-expanded={drawer.open} data-testid="menu-button" onClick={drawer.toggle}>
+    <button type="button" className="menu-button" aria-label="Menyu" aria-expanded={drawer.isOpen} data-testid="menu-button" onClick={drawer.toggle}>
       <MenuIcon size={28} color="white" />
     </button>
   );
@@ -31,7 +31,7 @@ export function HomePage() {
 
   return (
     <div className="home-root" data-testid="home-page">
-      <SideDrawer label="Əsas menyu" drawer={<MainDrawer loginCubit={loginCubit} />}>
+      <SideDrawer side="start" shift={0.7} label="Əsas menyu" testId="main-drawer" panel={<MainDrawer loginCubit={loginCubit} />}>
         <div className="page page-gradient home-page">
           <div className="home-top">
             <MenuButton />

@@ -7,7 +7,7 @@ import type { AuthBase } from '../../service/auth_base';
 import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
 import { SnackHost } from '../../widgets/global/snack';
 import { DrawerButtons, UserPhoto } from './main_drawer';
-import { SideDrawer } from './side_drawer';
+import { SideDrawer } from '../../widgets/global/side_drawer';
 
 afterEach(cleanup);
 
@@ -29,7 +29,7 @@ describe('DrawerButtons', () => {
     const loginCubit = new LoginCubit({ repository: {} as AuthBase });
     const drawer = <DrawerButtons user={new MyUser({ email: 'a@b.az', seviye })} loginCubit={loginCubit} />;
     const nav = new NavigatorState(
-      <SideDrawer label="menu" drawer={drawer}>
+      <SideDrawer side="start" shift={0.7} label="menu" testId="main-drawer" panel={drawer}>
         <p />
       </SideDrawer>,
       undefined,

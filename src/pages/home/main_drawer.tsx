@@ -17,8 +17,8 @@ import { MyContactPage } from '../contact/my_contact_page';
 import { pageTargets } from '../targets';
 import { LogOutButton } from '../user/log_out_button';
 import { UserPage } from '../user/user_page';
-import { DashboardIcon, MailIcon, PersonAddIcon, PoliceBadgeIcon, RoundedCornerIcon } from './home_icons';
-import { useSideDrawer } from './side_drawer';
+import { DashboardIcon, MailIcon, PersonAddIcon, PoliceBadgeIcon, RoundedCornerIcon } from '../../widgets/global/icons';
+import { useSideDrawer } from '../../widgets/global/side_drawer';
 import './home.css';
 
 export const ADMIN_LEVEL = 1000;
@@ -62,7 +62,7 @@ export function DrawerPageButton({ target, icon, title, testId }: { target: () =
       testId={testId}
       onClick={() => {
         NavigateUtils.pushPage(nav, target());
-        drawer.setOpen(false);
+        drawer.close();
       }}
     />
   );

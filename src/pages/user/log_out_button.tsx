@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useLogOutDialog } from './log_out';
-import { ExitIcon } from './user_icons';
+import { ExitIcon } from '../../widgets/global/icons';
 import './user.css';
 
 /** The drawer's " Çıxış" strip; asks before signing out. */

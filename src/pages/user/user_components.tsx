@@ -3,7 +3,7 @@ import { AvantText } from '../../widgets/global/avant_text';
 import { StyledNeu } from '../../widgets/global/neu';
 import { SlideIn } from '../../widgets/global/slide_in';
 import { brandBlue, blueGrey } from '../../widgets/global/theme';
-import { UserGroupIcon } from './user_icons';
+import { UserGroupIcon } from '../../widgets/global/icons';
 import './user.css';
 
 /** A white circle with a grey group outline; no picture of the user. */

@@ -4,14 +4,13 @@ import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
 import { UserDataInProgress, UserDataSuccess } from '../../infrastructur/cubit/user_data/user_data_state';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
-import { HeartOutlineIcon } from '../../widgets/global/icons';
+import { ExitIcon, HeartOutlineIcon, ListIcon, SettingsIcon } from '../../widgets/global/icons';
 import { NeuCard, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { pageTargets } from '../targets';
 import { useLogOutDialog } from './log_out';
 import { UserPageHeader } from './user_components';
 import { UserDataPage } from './user_data_page';
-import { ExitIcon, ListIcon, SettingsIcon } from './user_icons';
 import './user.css';
 
 function openUserDataPage() {

@@ -4,7 +4,7 @@ import { filialOptions } from '../../models/filial';
 import { type UniDegree, uniLocationOptions } from '../../models/uni_degree';
 import { uniStatusOptions } from '../../models/uni_status';
 import { StringOperations } from '../../utils/delegates/string_operations';
-import { CampusIcon, CapIcon, HallIcon, PlaceIcon, SealIcon } from './filter_icons';
+import { CampusIcon, CapIcon, HallIcon, PlaceIcon, SealIcon } from '../global/icons';
 import { type FilterTarget, refreshList } from './filter_target';
 import './filter.css';
 

@@ -1,5 +1,5 @@
-import type { SideDrawerHandle } from './side_drawer';
-import { FunnelIcon } from './filter_icons';
+import type { SideDrawerHandle } from '../global/side_drawer';
+import { FunnelIcon } from '../global/icons';
 import './filter.css';
 
 /** The red "Filter" button (its visible text is its name, so voice control finds it) at the end of a #335CF9 strip; opens and closes the page's drawer. */
