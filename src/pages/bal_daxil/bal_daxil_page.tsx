@@ -20,7 +20,8 @@ import { PDFPage } from '../pdf/pdf_page';
 import { pageTargets } from '../targets';
 import { LimitedSwitch } from './limited_switch';
 import { type MenuEntry, OtherOptionsMenu } from './other_options_menu';
-import { checkScore, yearOrdinal } from './score_rules';
+import { yearOrdinal } from '../../utils/year_text';
+import { checkScore } from './score_rules';
 import { ScoreField } from './score_field';
 import './bal_daxil.css';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { caretAfterFilter, checkScore, INVALID_SCORE_MESSAGE, keepScoreCharacters, TOO_SHORT_MESSAGE, yearOrdinal } from './score_rules';
+import { caretAfterFilter, checkScore, INVALID_SCORE_MESSAGE, keepScoreCharacters, TOO_SHORT_MESSAGE } from './score_rules';
+import { yearOrdinal } from '../../utils/year_text';
 
 describe('the score field', () => {
   it.each([

@@ -15,6 +15,7 @@ import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, 
 import { ShareFAB } from './share_fab';
 import { useSwipeAway } from './swipe_away';
 import './bala_gore_ixtisas.css';
+import { yearOrdinal } from '../../utils/year_text';
 
 export interface BalaGoreIxtisasPageProps {
   bal: number;
@@ -115,7 +116,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
         <div className="bala-gore-frame">
           <CustomAppbar score={bal} trailing={<FilterButton drawer={drawer} />} />
           <p className="reference-year" data-testid="reference-year">
-            {view.year !== undefined ? `${view.year}-ci il qəbulunun keçid balları` : ' '}
+            {view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}
           </p>
           <main className="results-area">
             {view.kind === 'loading' && (
