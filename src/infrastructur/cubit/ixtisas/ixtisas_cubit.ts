@@ -159,34 +159,14 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
   } = {}): Promise<void> {
     const isNewest = this.begin();
     this.emit(new IxtisasInProgress());
-    try {
-      const db = this.database();
-      const result: Ixtisas[] = [];
-      this.allIxtisasBaldanChox = result;
-      result.push(...(await db.getIxtisasListWithDetail(input)));
-      const year = await db.referenceYear();
-      await this.sleep(500);
-      if (isNewest()) this.emit(this.listSuccess(result, year));
-    } catch (e) {
-      this.fail(isNewest, 'getIxtisasWithName', e);
-    }
+    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(input), 500);
   }
 
   /** The favourites in the given order; `loading: false` and `delay: false` make a silent refresh. */
   async getFavoritedIxtisas(orderByType?: OrderByType, options: { delay?: boolean; loading?: boolean } = {}): Promise<void> {
     const isNewest = this.begin();
     if (options.loading !== false) this.emit(new IxtisasInProgress());
-    try {
-      const db = this.database();
-      const result: Ixtisas[] = [];
-      this.allIxtisasBaldanChox = result;
-      result.push(...(await db.getFavIxtisasList(orderByType)));
-      const year = await db.referenceYear();
-      if (options.delay !== false) await this.sleep(500);
-      if (isNewest()) this.emit(this.listSuccess(result, year));
-    } catch (e) {
-      this.fail(isNewest, 'getFavoritedIxtisas', e);
-    }
+    await this.loadList(isNewest, 'getFavoritedIxtisas', (db) => db.getFavIxtisasList(orderByType), options.delay !== false ? 500 : 0);
   }
 
   /** Saves a favourite flag the caller has already changed on the record. */
@@ -217,6 +197,26 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     } catch (e) {
       debugLog(`updateIxtisas failed: ${String(e)}`);
       this.emit(new IxtisasError());
+    }
+  }
+
+  /** Loads one result list into a list of its own; only the newest call publishes it, after the pause. */
+  private async loadList(
+    isNewest: () => boolean,
+    operation: string,
+    load: (db: DatabaseHelper) => Promise<Ixtisas[]>,
+    pauseMs: number,
+  ): Promise<void> {
+    try {
+      const db = this.database();
+      const result: Ixtisas[] = [];
+      this.allIxtisasBaldanChox = result;
+      result.push(...(await load(db)));
+      const year = await db.referenceYear();
+      if (pauseMs > 0) await this.sleep(pauseMs);
+      if (isNewest()) this.emit(this.listSuccess(result, year));
+    } catch (e) {
+      this.fail(isNewest, operation, e);
     }
   }
 
