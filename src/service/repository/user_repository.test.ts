@@ -1,28 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAuthService } from '../firebase_auth_service';
 import { FirestoreDBService } from '../firestore_db_service';
-import { type DocData, type DocValue, DocTimestamp, type HostedAuth, HostedAuthError } from '../hosted/hosted_services';
+import { DocTimestamp, type HostedAuth, HostedAuthError } from '../hosted/hosted_services';
 import { MemoryAuth, MemoryDocuments } from '../hosted/memory_hosted_services';
 import { UserRepository } from './user_repository';
-
-// MemoryDocuments copies with structuredClone, which turns a DocTimestamp into a plain object.
-const copy = (v: DocValue): DocValue =>
-  v instanceof DocTimestamp || v === null || typeof v !== 'object'
-    ? v
-    : Array.isArray(v)
-      ? v.map(copy)
-      : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copy(x)]));
-class Documents extends MemoryDocuments {
-  override async getDoc(collection: string, id: string): Promise<DocData | null> {
-    const doc = this.docs.get(`${collection}/${id}`);
-    return doc ? (copy(doc) as DocData) : null;
-  }
-}
 
 const serverNow = Date.UTC(2024, 6, 1, 9, 30);
 
 function repositoryOver(auth: HostedAuth = new MemoryAuth()) {
-  const documents = new Documents(() => serverNow);
+  const documents = new MemoryDocuments(() => serverNow);
   return { documents, repository: new UserRepository(new FirebaseAuthService(auth), new FirestoreDBService(documents)) };
 }
 

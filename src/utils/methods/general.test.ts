@@ -4,8 +4,7 @@ import { RegistrationCubit } from '../../infrastructur/cubit/registration/regist
 import { locator } from '../../locator';
 import { MyUser } from '../../models/my_user';
 import type { AuthBase } from '../../service/auth_base';
-import { type DocData, type DocValue, DocTimestamp } from '../../service/hosted/hosted_services';
-import { MemoryDocuments, MemoryMessaging, memoryHostedServices } from '../../service/hosted/memory_hosted_services';
+import { MemoryMessaging, memoryHostedServices } from '../../service/hosted/memory_hosted_services';
 import { MessagingClient } from '../../service/hosted/messaging_client';
 import { MemoryKeyValueStore } from '../../service/key_value_store';
 import { PreferencesService } from '../../service/preferences_service';
@@ -59,26 +58,12 @@ describe('GeneralMethods.logOut', () => {
   });
 });
 
-// MemoryDocuments copies with structuredClone, which turns a DocTimestamp into a plain object.
-const copy = (v: DocValue): DocValue =>
-  v instanceof DocTimestamp || v === null || typeof v !== 'object'
-    ? v
-    : Array.isArray(v)
-      ? v.map(copy)
-      : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copy(x)]));
-class Documents extends MemoryDocuments {
-  override async getDoc(collection: string, id: string): Promise<DocData | null> {
-    const doc = this.docs.get(`${collection}/${id}`);
-    return doc ? (copy(doc) as DocData) : null;
-  }
-}
-
 describe('the password', () => {
   it('reaches no log line, no setting and no document across registration, sign-in and sign-out', async () => {
     const canary = 'Kanareyka-Parol-9137';
     const spies = (['debug', 'log', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => {}));
     const store = new MemoryKeyValueStore();
-    const services = { ...memoryHostedServices(), documents: new Documents() };
+    const services = memoryHostedServices();
     await setupLocator({ store, services });
     const prefs = locator.get(PreferencesService);
     const signOut = async () => {
