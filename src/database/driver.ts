@@ -1,4 +1,6 @@
-export type SqlValue = number | string | null | Uint8Array;
+import type { SqlValue } from '../models/row_reader';
+
+export type { SqlValue };
 export type Row = Record<string, SqlValue>;
 
 export interface RunResult {

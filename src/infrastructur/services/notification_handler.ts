@@ -5,7 +5,7 @@ import { PreferencesService } from '../../service/preferences_service';
 import { debugLog } from '../../utils/log';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import type { LocalNotifications, NotificationAppearance } from './local_notifications';
-import { SystemUrlOpener, type UrlOpener, openExternalLink, safeHttpLink, schemeOf } from './url_opener';
+import { SystemUrlOpener, type UrlOpener, openExternalLink, safeHttpLink, schemeOf } from '../../utils/platform/url_opener';
 
 export const generalTopic = 'com.nadro.pilvar';
 export const generalTopicV34 = 'com.nadro.pilvar_v34';

@@ -8,6 +8,7 @@ import { MessagingClient } from '../../../service/hosted/messaging_client';
 import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { AuthenticationCubit } from './authentication_cubit';
+import { recordStates } from '../../../test_support/record_states';
 
 const never = <T>() => new Promise<T>(() => {});
 const PUSH_TOKEN = 'push-token-secret-5521';
@@ -79,15 +80,15 @@ async function start(seed: { stored: Record<string, string>; doc: Answer; token?
   locator.registerSingleton(PreferencesService, prefs);
   locator.registerSingleton(MessagingClient, new MessagingClient(messaging));
   const cubit = new AuthenticationCubit({ documents: documentsAnswering(seed.doc), preferences: async () => prefs });
-  const states: string[] = [];
-  cubit.listen((s) => states.push(s.constructor.name));
+  const recorded = recordStates(cubit);
+  const names = () => recorded.map((s) => s.constructor.name);
   let finished = false;
   void cubit.appStarted().then(() => (finished = true));
-  expect(states).toEqual(['AuthenticationLoading']);
+  expect(names()).toEqual(['AuthenticationLoading']);
   await vi.advanceTimersByTimeAsync(budgetMs - 1);
   const finishedEarly = finished;
   await vi.advanceTimersByTimeAsync(1);
-  return { states, prefs, store, messaging, finished, finishedEarly, logs: log.mock.calls.map((c) => String(c[0])) };
+  return { states: names(), prefs, store, messaging, finished, finishedEarly, logs: log.mock.calls.map((c) => String(c[0])) };
 }
 
 describe('AuthenticationCubit.appStarted', () => {

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { LoginCubit } from './login_cubit';
 import { LoginError, LoginMailPassError } from './login_state';
+import { recordStates } from '../../../test_support/record_states';
 
 const ali = new MyUser({ userID: 'uid-1', email: 'ali@example.org', name: 'Əli', seviye: 1 });
 
@@ -33,8 +34,7 @@ async function setUp(answers: Parameters<typeof fakeRepository>[0]) {
   const { calls, repository } = fakeRepository(answers);
   const unsubscribe = vi.fn(() => Promise.resolve());
   const cubit = new LoginCubit({ repository, preferences: () => prefs, unsubscribe });
-  const states: unknown[] = [];
-  cubit.listen((s) => states.push(s));
+  const states = recordStates(cubit);
   return { cubit, prefs, calls, unsubscribe, states, names: () => states.map((s) => (s as object).constructor.name) };
 }
 

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { RegistrationCubit } from './registration_cubit';
 import { RegistrationError } from './registration_state';
+import { recordStates } from '../../../test_support/record_states';
 
 const made = new MyUser({ userID: 'uid-9', email: 'ali@example.org', name: 'Əli', surName: 'Məmmədov', userNum: '+994501234567', seviye: 1 });
 
@@ -23,8 +24,7 @@ async function setUp(create: () => Promise<MyUser | null> = () => Promise.resolv
   };
   const cubit = new RegistrationCubit({ repository, preferences: () => prefs });
   [cubit.nameController.text, cubit.surNameController.text] = names;
-  const states: unknown[] = [];
-  cubit.listen((s) => states.push(s));
+  const states = recordStates(cubit);
   return { cubit, prefs, calls, states };
 }
 
