@@ -44,6 +44,10 @@ describe('LocalAuth', () => {
   it('reports an unreachable server with Firebase\'s network code', async () => {
     const away = localHostedServices('http://127.0.0.1:9', { secrets: memoryStore() });
     await expect(away.auth.signInWithEmailAndPassword('a@b.az', 'parol-1')).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(away.auth.createUserWithEmailAndPassword('a@b.az', 'parol-1')).rejects.toBeInstanceOf(HostedAuthError);
+    // the profile read and write after the account call, too
+    await expect(away.documents.getDoc('users', 'u1')).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(away.documents.setDoc('users', 'u1', { seviye: 1 })).rejects.toBeInstanceOf(LocalServiceError);
   });
 });
 
