@@ -45,9 +45,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const user = await this.repository.signInWithEmailAndPassword(email, password);
       this.user = user ?? undefined;
       if (user) {
-        const prefs = this.preferences();
-        void prefs.persistToken(user.userID);
-        await prefs.save(user.toJson());
+        await this.preferences().persistSignedIn(user);
         this.emit(new LoginSuccess());
       } else {
         this.emit(new LoginNotFound());
