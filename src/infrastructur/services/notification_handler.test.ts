@@ -63,6 +63,18 @@ afterEach(() => {
 
 const msg = (data: PushData) => ({ data });
 const base = { id: '7', tag: 'X', title: 'T', message: 'M', channel: 'xeberler', go_link: 'https://example.org/x' };
+/** The long-text notification of `base` as shown, with this summary line. */
+const textShown = (summary: string) => ({
+  kind: 'text',
+  id: 7,
+  title: '<b> T </b>',
+  body: 'M',
+  bigText: 'M',
+  bigTitle: 'T',
+  summary,
+  payload: 'https://example.org/x',
+  appearance: { channel: 'xeberler', channelDescription: 'big text channel description', importance: 'max', priority: 'high', ticker: 'ticker', tag: 'X' },
+});
 const photo = { ...base, type: 'photo', photo_path: 'https://example.org/p.png', large_icon_url: 'https://example.org/i.png', photo_title: 'PT', photo_content: 'PC' };
 
 describe('detectOperation', () => {
@@ -89,19 +101,7 @@ describe('detectOperation', () => {
   it('shows the text kind with a bold collapsed title, the plain expanded title and the link as payload', async () => {
     detectOperation(msg({ ...base, operation: 'create', type: 'text', summary_text: 'S' }));
     await flush();
-    expect(notifications.shown).toEqual([
-      {
-        kind: 'text',
-        id: 7,
-        title: '<b> T </b>',
-        body: 'M',
-        bigText: 'M',
-        bigTitle: 'T',
-        summary: 'S',
-        payload: 'https://example.org/x',
-        appearance: { channel: 'xeberler', channelDescription: 'big text channel description', importance: 'max', priority: 'high', ticker: 'ticker', tag: 'X' },
-      },
-    ]);
+    expect(notifications.shown).toEqual([textShown('S')]);
   });
 
   it('cancelAll removes only the notification with that number and tag', async () => {
@@ -127,17 +127,7 @@ describe('detectOperation', () => {
     expect(revoke.mock.calls.map((c) => c[0])).toEqual([first.picture, first.largeIcon]);
   });
 
-  const asText = {
-    kind: 'text',
-    id: 7,
-    title: '<b> T </b>',
-    body: 'M',
-    bigText: 'M',
-    bigTitle: 'T',
-    summary: 'PC',
-    payload: 'https://example.org/x',
-    appearance: { channel: 'xeberler', channelDescription: 'big text channel description', importance: 'max', priority: 'high', ticker: 'ticker', tag: 'X' },
-  };
+  const asText = textShown('PC');
   const picture = (url: string) => url === photo.photo_path;
   const image = (bytes: number) => new Response(new Blob([new Uint8Array(bytes)], { type: 'image/png' }), { headers: { 'content-type': 'image/png' } });
 
@@ -169,7 +159,7 @@ describe('detectOperation', () => {
     new NotificationHandler().usePlatform({ fetch: async () => new Response('gone', { status: 404 }) });
     detectOperation(msg({ ...photo, operation: 'create', summary_text: 'S' }));
     await flush();
-    expect(notifications.shown).toEqual([{ ...asText, summary: 'S' }]);
+    expect(notifications.shown).toEqual([textShown('S')]);
   });
 
   it('fetches pictures from http(s) addresses only, and shows the text', async () => {
