@@ -51,8 +51,8 @@ function startDatabaseWorker(): EngineWorker {
 /** While calls wait, the worker is asked this often whether it still runs. */
 export const PING_EVERY_MS = 2000;
 /**
- * Silence after which a running worker counts as dead. It answers pings between
- * requests, and no request keeps it busy anywhere near this long.
+ * Pings left unanswered for this long make a running worker count as dead. It answers
+ * pings between requests, and no request keeps it busy anywhere near this long.
  */
 export const SILENCE_LIMIT_MS = 10_000;
 /** The same before its script has first answered: a slow network may still be bringing it. */
@@ -80,7 +80,8 @@ export class DatabaseEngine {
   private waiting = false;
   /** The current worker has answered at least once, so its script runs. */
   private answered = false;
-  private lastSign = 0;
+  /** Checks since the worker last answered; counted, not timed, as a hidden page's timers run late. */
+  private quietChecks = 0;
   private watch: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly startWorker: () => EngineWorker = startDatabaseWorker) {}
@@ -191,7 +192,7 @@ export class DatabaseEngine {
 
   private receive(response: WorkerResponse): void {
     this.answered = true;
-    this.lastSign = Date.now();
+    this.quietChecks = 0;
     if ('pong' in response) return;
     if (response.id === this.initId) {
       if ('error' in response) this.fail(new Error(`The browser database could not start: ${response.error}`));
@@ -211,7 +212,7 @@ export class DatabaseEngine {
   /** Watches the worker while calls wait for it; an idle worker is left alone. */
   private startWatch(): void {
     if (this.watch !== undefined || !this.worker || this.pending.size === 0) return;
-    this.lastSign = Date.now();
+    this.quietChecks = 0;
     this.watch = setInterval(() => this.check(), PING_EVERY_MS);
   }
 
@@ -226,7 +227,8 @@ export class DatabaseEngine {
       return;
     }
     const limit = this.answered ? SILENCE_LIMIT_MS : START_LIMIT_MS;
-    if (Date.now() - this.lastSign >= limit) {
+    this.quietChecks++;
+    if (this.quietChecks * PING_EVERY_MS >= limit) {
       this.fail(new Error(`The browser database stopped answering for ${limit / 1000} s`));
       return;
     }
