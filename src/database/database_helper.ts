@@ -102,6 +102,12 @@ export class DatabaseHelper {
   }
 
   private async database(): Promise<Connection> {
+    if (this.connection?.db.lost) {
+      // The engine under it stopped: open afresh, as after a failed opening.
+      debugLog('database connection lost, opening it again');
+      this.connection = undefined;
+      this.opening = undefined;
+    }
     if (this.connection) return this.connection;
     if (!this.opening) {
       const opening = this.open();
@@ -156,6 +162,8 @@ export class DatabaseHelper {
       return { db, path, referenceYear: typeof year === 'number' ? year : undefined };
     } catch (e) {
       await db.close().catch(() => undefined);
+      // The engine stopped under the check: that says nothing about the file.
+      if (db.lost) throw e;
       debugLog(`db unusable: ${e instanceof Error ? e.message : String(e)}`);
       throw e instanceof DatabaseUnusableError ? e : new DatabaseUnusableError(path, String(e));
     }

@@ -24,6 +24,8 @@ export interface SqlDriver {
 /** A connection that can also be closed, for the storage that opened it. */
 export interface OpenedDatabase extends SqlDriver {
   close(): Promise<void>;
+  /** True once the engine that opened it has stopped: it can never serve again and must be opened anew. */
+  readonly lost: boolean;
 }
 
 /**
