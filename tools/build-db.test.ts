@@ -6,11 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildDatabase, DEFAULT_DATA_DIR, EXPECTED_CAMPUSES, EXPECTED_GROUP_COUNTS, PACKAGED_DB, parseCsv, SAFE_ABBREVIATION,
 } from './build-db.ts';
+import { BY_DS, BY_PL } from '../src/database/database_helper.ts';
 import { generateBigDatabase } from './gen-big-db.ts';
 
-const SELECTION = (column: string) =>
+// The app's selection: a range of one score column, ordered by it and then the fixed tie-break.
+const SELECTION = (column: 'ixtisasBalDS' | 'ixtisasBalPL') =>
   `select * from "ixtisas" inner join qrup on qrup.qrupId="ixtisas".qrupId inner join uni on uni.uniId="ixtisas".uniId
-   where ixtisas.ixtisasId > 0 and ixtisas.ixtisasYear = ? and ixtisas.qrupId = ? and ixtisas.${column} > ? order by ${column} Desc`;
+   where ixtisas.ixtisasId > 0 and ixtisas.ixtisasYear = ? and ixtisas.qrupId = ? and ixtisas.${column} > ?
+   ${column === 'ixtisasBalDS' ? BY_DS : BY_PL}`;
 
 let workDir: string;
 beforeAll(() => { workDir = mkdtempSync(join(tmpdir(), 'pilvar-db-')); });
@@ -104,11 +107,12 @@ describe('packaged database', () => {
     it.each([
       ['ixtisasBalDS', 'idx_ixtisas_year_qrup_ds'],
       ['ixtisasBalPL', 'idx_ixtisas_year_qrup_pl'],
-    ])('serves the score selection on %s from %s without a sort', (column, index) => {
+    ] as const)('serves the score selection on %s from %s, sorting only runs of equal scores', (column, index) => {
       const plan = (db.prepare(`EXPLAIN QUERY PLAN ${SELECTION(column)}`).all(2017, 1, 300) as { detail: string }[])
         .map((r) => r.detail).join('\n');
       expect(plan).toContain(`USING INDEX ${index} (ixtisasYear=? AND qrupId=? AND ${column}>?)`);
-      expect(plan).not.toContain('TEMP B-TREE');
+      expect(plan).toContain('USE TEMP B-TREE FOR LAST 5 TERMS OF ORDER BY');
+      expect(plan).not.toContain('TEMP B-TREE FOR ORDER BY');
     });
   });
 });

@@ -47,13 +47,13 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
   useEffect(() => {
     let live = true;
     DatabaseHelper.instance
-      .referenceYear()
+      .referenceYear(qrup)
       .then((y) => live && setYear(y))
       .catch((e: unknown) => debugLog(`reference year not read: ${String(e)}`));
     return () => {
       live = false;
     };
-  }, []);
+  }, [qrup]);
 
   const switchOn = limited !== 1;
   const changeSwitch = (on: boolean) => {
@@ -85,7 +85,7 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
         // The group's list page takes this holder once it is built.
         const cubit = new IxtisasCubit();
         void DatabaseHelper.instance
-          .referenceYear()
+          .referenceYear(qrup)
           .then((ixtisasYear) => cubit.getIxtisasWithName({ qrupId: qrup, ixtisasYear, orderByType: orderByList[0] }))
           .catch((err: unknown) => debugLog(`group list not loaded: ${String(err)}`));
         NavigateUtils.pushPage(nav, pageTargets.allIxtisasOfGroupPage({ qrupId: qrup }));
