@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { copyFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PACKAGED_DB } from '../../tools/build-db';
+import { mulberry32 } from '../../tools/gen-big-db';
 import type { SelectionInput } from './database_helper';
 import { makeSandbox, type Sandbox } from './node/test_fixture';
 
@@ -20,18 +21,6 @@ interface Row {
   uniAd: string;
   uniLoc: number;
   uniStatus: string;
-}
-
-/** mulberry32: a small seeded generator, so a failing case can be run again. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const bytes = (a: string, b: string) => Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
@@ -74,7 +63,8 @@ function expected(rows: readonly Row[], input: SelectionInput): Row[] {
 }
 
 function requests(rows: readonly Row[], n: number, seed: number): SelectionInput[] {
-  const next = random(seed);
+  // Seeded, so a failing case can be run again.
+  const next = mulberry32(seed);
   const pick = <T,>(options: readonly T[]): T => options[Math.floor(next() * options.length)];
   return Array.from({ length: n }, () => {
     const qrupId = pick([1, 2, 3, 4, 5, undefined]);
