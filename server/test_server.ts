@@ -3,9 +3,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ServerOptions } from './app';
+import type { Limits } from './limits';
 
 /** Cheap hashing so that tests can make a hundred attempts; never used outside tests. */
 export const TEST_SCRYPT = { N: 2 ** 4, r: 8, p: 1 };
+
+const UNLIMITED = { max: 100_000, windowMs: 60_000 };
+/** Per-address rates out of the way, so that a test meets only the limit it is about. */
+export const TEST_LIMITS: Partial<Limits> = {
+  signUp: UNLIMITED,
+  signIn: UNLIMITED,
+  pushRegister: UNLIMITED,
+  pushTopicChange: UNLIMITED,
+  pushStreamOpen: UNLIMITED,
+};
 
 export interface TestServer {
   app: FastifyInstance;
@@ -24,6 +35,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     scrypt: TEST_SCRYPT,
     logger: { stream: { write: (line) => void logs.push(line) }, level: 'trace' },
     ...options,
+    limits: { ...TEST_LIMITS, ...options.limits },
     dataDir,
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
