@@ -1,10 +1,19 @@
 import Database from 'better-sqlite3';
-import { accessSync, chmodSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, chmodSync, constants, mkdirSync, type Stats, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { MIGRATIONS } from './migrations';
 
 export const DB_FILE_NAME = 'pilvar.sqlite';
 export const DB_FILES_FOLDER = 'db-files';
+
+/** Undefined when nothing is there, also when a file stands where a parent folder should be. */
+function folderStat(path: string): Stats | undefined {
+  try {
+    return statSync(path, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
+}
 
 /** Brings the file to the newest schema; two processes opening it at once take turns. */
 function migrate(db: Database.Database, dataDir: string): void {
@@ -60,17 +69,24 @@ export class Store {
 
   /** Throws DataFolderError when the folder cannot be created or written, or holds a newer schema. */
   constructor(readonly dataDir: string) {
-    try {
-      mkdirSync(join(dataDir, DB_FILES_FOLDER), { recursive: true, mode: 0o700 });
-    } catch (e) {
-      throw new DataFolderError(
-        `The data folder ${dataDir} is missing and cannot be created (${errorCode(e) ?? 'error'}): ` +
-          'create it, or point PILVAR_DATA_DIR at a folder the server may write.',
-      );
+    const found = folderStat(dataDir);
+    if (found && !found.isDirectory()) {
+      throw new DataFolderError(`The data folder ${dataDir} is a file: point PILVAR_DATA_DIR at a folder.`);
+    }
+    if (!found) {
+      try {
+        mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+      } catch (e) {
+        throw new DataFolderError(
+          `The data folder ${dataDir} is missing and cannot be created (${errorCode(e) ?? 'error'}): ` +
+            'create it, or point PILVAR_DATA_DIR at a folder the server may write.',
+        );
+      }
     }
     let db: Database.Database | undefined;
     try {
       accessSync(dataDir, constants.W_OK);
+      mkdirSync(join(dataDir, DB_FILES_FOLDER), { recursive: true, mode: 0o700 });
       const file = join(dataDir, DB_FILE_NAME);
       db = new Database(file);
       chmodSync(file, 0o600);

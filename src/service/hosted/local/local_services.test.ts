@@ -113,3 +113,26 @@ describe('LocalMessaging', () => {
     expect([...secrets.values.values()]).toEqual([token]);
   });
 });
+
+describe('LocalMessaging and the server closing idle streams', () => {
+  it('opens a new stream when the server closes an idle one, and goes on receiving', async () => {
+    const idle = await startTestServer({ limits: { streamIdleMs: 300 } });
+    try {
+      const { messaging } = localHostedServices(idle.url, { fetch: cookieFetch(), secrets: memoryStore(), reconnectMs: 50 });
+      await messaging.subscribeToTopic('com.nadro.pilvar');
+      const received: PushMessage[] = [];
+      const stop = messaging.onMessage((m) => received.push(m));
+      const streamsOpened = () => idle.logs.filter((l) => l.includes('"url":"/api/push/stream"') && l.includes('incoming request')).length;
+      // Three idle periods: the client has come back at least twice.
+      while (streamsOpened() < 3) await new Promise((r) => setTimeout(r, 50));
+      const store = new Store(idle.dataDir);
+      sendPush(store, 'com.nadro.pilvar', { title: 'yenə' });
+      store.close();
+      while (received.length === 0) await new Promise((r) => setTimeout(r, 20));
+      stop();
+      expect(received).toEqual([{ data: { title: 'yenə' } }]);
+    } finally {
+      await idle.close();
+    }
+  });
+});
