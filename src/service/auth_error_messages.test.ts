@@ -24,6 +24,7 @@ describe('sign-in error messages', () => {
 describe('registration error messages', () => {
   it.each([
     [new HostedAuthError('email-already-in-use'), 'Bu e-mail ilə istifadəçi artıq sistemdə qeyd olmuşdur.'],
+    [new HostedAuthError('too-many-requests'), 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.'],
     [new HostedAuthError('unknown'), 'Bilinməyən xəta baş verdi.'],
     [new HostedAuthError('wrong-password'), '[auth/wrong-password]'],
     [new HostedAuthError('weak-password', 'Password should be at least 6 characters'), 'Password should be at least 6 characters'],

@@ -5,16 +5,20 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const TOO_MANY_REQUESTS = 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.';
+
 /** Code found in the failure's text → message; the first matching line wins. */
 export const loginErrorMessages: readonly (readonly [code: string, message: string])[] = [
   ['wrong-password', 'Şifrə ya səhvdir, ya da Google-ilə giriş etdiyiniz üçün mövcud deyil, bunun üçün digər butondan istifadə edin.'],
   ['user-not-found', 'Belə istifadəçi mövcud deyil.'],
-  ['too-many-requests', 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.'],
+  ['too-many-requests', TOO_MANY_REQUESTS],
   ['unknown', 'Bilinməyən xəta baş verdi.'],
 ];
 
 export const registrationErrorMessages: readonly (readonly [code: string, message: string])[] = [
   ['email-already-in-use', 'Bu e-mail ilə istifadəçi artıq sistemdə qeyd olmuşdur.'],
+  // Firebase and the local backend both refuse sign-ups past their limits with this code.
+  ['too-many-requests', TOO_MANY_REQUESTS],
   ['unknown', 'Bilinməyən xəta baş verdi.'],
 ];
 

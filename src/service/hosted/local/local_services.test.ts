@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendPush } from '../../../../server/operator';
 import { Store } from '../../../../server/store';
 import { cookieFetch, startTestServer, type TestServer } from '../../../../server/test_server';
+import { loginErrorMessage, registrationErrorMessage } from '../../auth_error_messages';
 import { DocTimestamp, HostedAuthError, type PushMessage, serverTimestamp } from '../hosted_services';
 import { localHostedServices, LocalServiceError, type SecretStore } from '.';
 
@@ -39,6 +40,23 @@ describe('LocalAuth', () => {
     expect(error).toBeInstanceOf(HostedAuthError);
     expect((error as HostedAuthError).code).toBe(code);
     expect((error as Error).message).toContain(code);
+  });
+
+  it('rejects sign-ups and sign-ins past the server\'s limits with too-many-requests, which the pages show in words', async () => {
+    const limited = await startTestServer({ limits: { signUp: { max: 1, windowMs: 60_000 }, signIn: { max: 1, windowMs: 60_000 } } });
+    try {
+      const services = localHostedServices(limited.url, { fetch: cookieFetch(), secrets: memoryStore() });
+      await services.auth.createUserWithEmailAndPassword('ilk@example.az', 'ilk-parol');
+      const signUp = await services.auth.createUserWithEmailAndPassword('ikinci@example.az', 'ikinci-parol').catch((e: unknown) => e);
+      expect(signUp).toMatchObject({ code: 'too-many-requests' });
+      expect(registrationErrorMessage(signUp)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
+      await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol');
+      const signIn = await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol').catch((e: unknown) => e);
+      expect(signIn).toBeInstanceOf(HostedAuthError);
+      expect(loginErrorMessage(signIn)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('reports an unreachable server with Firebase\'s network code', async () => {
