@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { constants } from 'node:zlib';
 import { authRoutes } from './auth_routes';
 import { fail, type ServerContext } from './context';
 import { docRoutes } from './doc_routes';
@@ -144,7 +145,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (!LOOPBACK_HOST.test(host) && !hosts.has(host)) return fail(reply, 421, 'unknown-host');
   });
 
-  await app.register(fastifyCompress, { customTypes: COMPRESSIBLE });
+  await app.register(fastifyCompress, {
+    customTypes: COMPRESSIBLE,
+    // Quality 4 as the plugin's default; a 256 KiB window instead of 4 MiB costs nothing in size here and keeps each response's encoder small.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_LGWIN]: 18 } },
+  });
   await app.register(fastifyRateLimit, { global: false });
 
   await app.register(fastifyCookie);

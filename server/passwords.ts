@@ -1,6 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Piscina } from 'piscina';
-import type { DeriveTask } from './password_worker';
 
 export interface ScryptParams {
   N: number;
@@ -10,6 +9,16 @@ export interface ScryptParams {
 
 export const DEFAULT_SCRYPT: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
+
+/** One key derivation, as the worker thread takes it. */
+export interface DeriveTask {
+  password: string;
+  salt: Uint8Array;
+  N: number;
+  r: number;
+  p: number;
+  keyLength: number;
+}
 
 /** The hashing threads and their queue are full; the caller answers too-many-requests. */
 export class HasherBusyError extends Error {
@@ -35,11 +44,11 @@ export class PasswordHasher {
   ) {
     this.capacity = threads + queue;
     this.pool = new Piscina({
-      filename: new URL('./password_worker.ts', import.meta.url).href,
+      filename: new URL('./password_worker.mjs', import.meta.url).href,
       minThreads: threads,
       maxThreads: threads,
-      // The worker is TypeScript, loaded as the server itself is.
-      execArgv: ['--import', 'tsx'],
+      // Whatever loader the server runs under, the worker needs none.
+      execArgv: [],
     });
   }
 
