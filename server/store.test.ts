@@ -10,23 +10,6 @@ import { DataFolderError, DB_FILE_NAME, Store } from './store';
 import { cookieFetch, send, startTestServer, TEST_SCRYPT } from './test_server';
 import { PasswordHasher } from './passwords';
 
-/** The schema as the server wrote it before the store kept a version: the data folders out there. */
-const SCHEMA_WITHOUT_VERSION = `
-CREATE TABLE IF NOT EXISTS users (
-  uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, created_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS sign_in_failures (uid TEXT NOT NULL, at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS sign_in_failures_by_uid ON sign_in_failures (uid, at);
-CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS documents (
-  collection TEXT NOT NULL, id TEXT NOT NULL, body TEXT NOT NULL, updated_at INTEGER NOT NULL,
-  PRIMARY KEY (collection, id));
-CREATE TABLE IF NOT EXISTS push_tokens (token_hash TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS push_topics (
-  token_hash TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token_hash, topic));
-CREATE TABLE IF NOT EXISTS push_outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, topic TEXT NOT NULL, data TEXT NOT NULL, created_at INTEGER NOT NULL);
-`;
-
 const folders: string[] = [];
 const freshFolder = () => {
   const dir = mkdtempSync(join(tmpdir(), 'pilvar-store-'));
@@ -44,7 +27,8 @@ describe('schema versions', () => {
   it('brings a data folder of the version before forward, its accounts, sessions, documents and push registrations intact', async () => {
     const dataDir = freshFolder();
     const old = new Database(join(dataDir, DB_FILE_NAME));
-    old.exec(SCHEMA_WITHOUT_VERSION);
+    // The first step is the schema as the server wrote it before it kept a version, and it never changes.
+    MIGRATIONS[0](old);
     const hasher = new PasswordHasher(TEST_SCRYPT);
     const hash = await hasher.hash('kohne-parol');
     await hasher.close();
