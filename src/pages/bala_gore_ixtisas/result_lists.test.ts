@@ -51,7 +51,7 @@ describe('swiping a row away', () => {
     const l = listsOf(state);
     withoutRow(l, rowsOf(l)[0]);
     expect(state.ixtisasList).toHaveLength(8);
-    expect(l.upper).not.toBe(state.ixtisasList);
+    expect(l.above).not.toBe(state.ixtisasList);
   });
 });
 
