@@ -80,6 +80,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const store = new Store(options.dataDir);
   applyDefaultConfig(store, now());
+  const prune = () => store.prune(now(), now() - limits.pushTokenUnusedMs);
+  prune();
+  const housekeeping = setInterval(prune, HOUR);
+  housekeeping.unref();
   const hasher = new PasswordHasher(options.scrypt ?? DEFAULT_SCRYPT, limits.hashThreads, limits.hashQueue);
   const ctx: ServerContext = { store, now, hasher, limits };
   const hub = new PushHub(store, now, limits);
@@ -186,9 +190,6 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.sendFile('index.html', distDir);
   });
 
-  store.prune(now(), now() - limits.pushTokenUnusedMs);
-  const housekeeping = setInterval(() => store.prune(now(), now() - limits.pushTokenUnusedMs), HOUR);
-  housekeeping.unref();
   hub.start();
   return app;
 }
