@@ -1,7 +1,8 @@
 /**
  * Benchmarks, printed side by side from one run: the score selection natively
  * (better-sqlite3) and in headless Chromium (the wasm worker), on the packaged
- * database and on one 100× larger; and the database opening in Chromium.
+ * database and on one 100× larger; the database opening in Chromium; the built
+ * app's figures; and the local backend during a flood of sign-ups.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { launchBrowser, serveStatic } from '../e2e/harness';
 import { summary, workload } from './workload';
 import { measureApp } from './app_bench';
 import { initialJsGzip } from './bundle';
+import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
@@ -67,6 +69,7 @@ async function main() {
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
     const selection: string[][] = [];
     let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let floodFigures: FloodFigures | undefined;
     const openings: string[][] = [];
     try {
       const load = async (page: import('playwright-core').Page, query: string) => {
@@ -116,14 +119,12 @@ async function main() {
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
       appFigures = await measureApp(browser, APP_RUNS);
+      floodFigures = await measureServerFlood();
     } finally {
       await browser.close();
       await server.close();
     }
-    const table = (head: string[], rows: string[][]) => {
-      const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-      for (const r of [head, ...rows]) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
-    };
+    const table = printTable;
     console.log(`\nScore selection (getIxtisasWithScore: both statements + window), ${RUNS} requests, ms`);
     table(['database', 'native median', 'native p95', 'wasm median', 'wasm p95', 'wasm/native'], selection);
     console.log(`\nOpening the packaged database in Chromium, median of ${OPENINGS} fresh profiles, ms`);
@@ -139,6 +140,7 @@ async function main() {
         [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
       ],
     );
+    printFlood(floodFigures!, table);
   } finally {
     console.debug = console_debug;
     rmSync(work, { recursive: true, force: true });
