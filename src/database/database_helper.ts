@@ -5,7 +5,7 @@ import { Uni, UNI_COLUMNS } from '../models/uni';
 import type { DBmodel } from '../models/db';
 import { orderByList } from '../utils/constants/list';
 import { debugLog } from '../utils/log';
-import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type RunResult, type SqlValue } from './driver';
+import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type RunResult, type SqlValue, type Statement } from './driver';
 
 /** The columns every query relies on; a file without them cannot serve. */
 const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
@@ -434,14 +434,80 @@ export class DatabaseHelper {
     return this.insert('ixtisas', ixtisas.toMap(), 'ixtisasId');
   }
 
+  /** Every admission year the file holds rows of, newest first. */
+  async ixtisasYears(): Promise<number[]> {
+    const rows = await this.rows('select distinct ixtisasYear as year from "ixtisas" where ixtisasYear is not null order by ixtisasYear Desc');
+    return rows.map((r) => r.year).filter((y): y is number => typeof y === 'number');
+  }
+
+  /**
+   * Inserts specialties without keys in one transaction: every one of them, or (when one
+   * fails, which rejects) none. The new keys, in the list's order.
+   */
+  async addIxtisasList(list: readonly Ixtisas[]): Promise<number[]> {
+    if (list.length === 0) return [];
+    const results = await this.writeBatch(list.map((ixtisas) => insertStatement('ixtisas', ixtisas.toMap(), 'ixtisasId')));
+    return results.map((r) => r.lastInsertRowid);
+  }
+
+  /** Deletes the specialties in one transaction (all or none); how many rows went. */
+  async deleteIxtisasList(ixtisasIds: readonly number[]): Promise<number> {
+    if (ixtisasIds.length === 0) return 0;
+    const results = await this.writeBatch(ixtisasIds.map((id) => ({ sql: 'delete from "ixtisas" where ixtisasId = ?', params: [id] })));
+    return results.reduce((n, r) => n + r.changes, 0);
+  }
+
+  /**
+   * Saves what the administrators' form holds. The applicant's own columns (favourite,
+   * personal order) and the branch flag are left as stored. The number of rows changed.
+   */
+  async ixtisasDuzelis(ixtisas: Ixtisas): Promise<number> {
+    const map = ixtisas.toMap();
+    const r = await this.write(`update "ixtisas" set ${ADMIN_IXTISAS_COLUMNS.map((c) => `${c} = ?`).join(', ')} where ixtisasId = ?`, [
+      ...ADMIN_IXTISAS_COLUMNS.map((c) => map[c]),
+      ixtisas.ixtisasId ?? null,
+    ]);
+    return r.changes;
+  }
+
+  /** Changes a university's name and abbreviation only: its status and location stay. */
+  async uniAdDuzelis(uniId: number, uniAd: string, uniAbb: string): Promise<number> {
+    return (await this.write('update uni set uniAd = ?, uniAbb = ? where uniId = ?', [uniAd, uniAbb, uniId])).changes;
+  }
+
+  /** Deletes a university with its specialties in one transaction; the rows deleted of each. */
+  async uniSilWithIxtisas(uniId: number): Promise<{ uni: number; ixtisas: number }> {
+    const [ixtisas, uni] = await this.writeBatch([
+      { sql: 'delete from "ixtisas" where uniId = ?', params: [uniId] },
+      { sql: 'delete from uni where uniId = ?', params: [uniId] },
+    ]);
+    return { uni: uni.changes, ixtisas: ixtisas.changes };
+  }
+
+  /**
+   * The database in use (the downloaded file when that is the one opened) as one file:
+   * a consistent copy written through the connection, and the file's name.
+   */
+  async exportDatabase(): Promise<{ fileName: string; bytes: Uint8Array }> {
+    const c = await this.database();
+    return { fileName: c.path.split(/[\\/]/).pop() || DEFAULT_DB_NAME, bytes: await c.db.snapshot() };
+  }
+
   private async insert(table: 'uni' | 'ixtisas', map: Record<string, SqlValue>, key: string): Promise<number> {
-    // An unset key is left out, so SQLite assigns the next one.
-    const entries = Object.entries(map).filter(([c, v]) => !(c === key && v === null));
-    const r = await this.write(
-      `insert into "${table}" (${entries.map(([c]) => c).join(', ')}) values (${entries.map(() => '?').join(', ')})`,
-      entries.map(([, v]) => v),
-    );
+    const { sql, params } = insertStatement(table, map, key);
+    const r = await this.write(sql, params);
     return r.changes > 0 ? r.lastInsertRowid : 0;
+  }
+
+  /** `write` for statements that belong together: one transaction. */
+  private async writeBatch(statements: readonly Statement[]): Promise<RunResult[]> {
+    const c = await this.database();
+    try {
+      return await c.db.runBatch(statements);
+    } finally {
+      c.writes++;
+      c.years = undefined;
+    }
   }
 
   private async update(table: 'uni', map: Record<string, SqlValue>, key: string, id: number | undefined): Promise<number> {
@@ -452,6 +518,29 @@ export class DatabaseHelper {
     ]);
     return r.changes;
   }
+}
+
+/** The columns the administrators' specialty form sets. */
+const ADMIN_IXTISAS_COLUMNS = [
+  'ixtisasAd',
+  'ixtisasNov',
+  'ixtisasBalDS',
+  'ixtisasBalPL',
+  'qrupId',
+  'ixtisasBacariqDS',
+  'ixtisasBacariqPL',
+  'ixtisasYear',
+  'uniId',
+  'yenidirMi',
+] as const satisfies readonly (typeof IXTISAS_COLUMNS)[number][];
+
+function insertStatement(table: 'uni' | 'ixtisas', map: Record<string, SqlValue>, key: string): { sql: string; params: SqlValue[] } {
+  // An unset key is left out, so SQLite assigns the next one.
+  const entries = Object.entries(map).filter(([c, v]) => !(c === key && v === null));
+  return {
+    sql: `insert into "${table}" (${entries.map(([c]) => c).join(', ')}) values (${entries.map(() => '?').join(', ')})`,
+    params: entries.map(([, v]) => v),
+  };
 }
 
 async function checkSchema(db: OpenedDatabase, path: string): Promise<void> {

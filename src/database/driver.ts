@@ -36,6 +36,11 @@ export interface OpenedDatabase extends SqlDriver {
   close(): Promise<void>;
   /** True once the engine that opened it has stopped: it can never serve again and must be opened anew. */
   readonly lost: boolean;
+  /**
+   * The whole database as the bytes of one file: a consistent copy written through this
+   * connection to a temporary file (VACUUM INTO), read back, and the temporary file removed.
+   */
+  snapshot(): Promise<Uint8Array>;
 }
 
 /**

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { closeSync, copyFileSync, existsSync, fsyncSync, mkdirSync, openSync, renameSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
   DEFAULT_DB_NAME,
@@ -34,6 +35,16 @@ export function openNodeDatabase(path: string, options: { fileMustExist?: boolea
     },
     async close() {
       db.close();
+    },
+    async snapshot() {
+      const dir = mkdtempSync(join(tmpdir(), 'pilvar-snapshot-'));
+      try {
+        const file = join(dir, 'snapshot.db');
+        db.prepare('vacuum into ?').run(file);
+        return new Uint8Array(readFileSync(file));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -14,6 +14,8 @@ export interface Calls {
   /** The statements in one transaction, all or none. */
   batch: { args: { handle: number; statements: readonly Statement[] }; result: RunResult[] };
   close: { args: { handle: number }; result: null };
+  /** The open database copied through its connection into a file of its own, returned as bytes. */
+  snapshot: { args: { handle: number }; result: Uint8Array };
 }
 
 export type CallType = keyof Calls;

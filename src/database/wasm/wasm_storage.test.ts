@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -129,6 +129,13 @@ class FakeWorker implements EngineWorker {
         connection(m.handle).close();
         this.handles.delete(m.handle);
         return null;
+      case 'snapshot': {
+        const file = join(this.dir, 'snapshot.db');
+        connection(m.handle).prepare('vacuum into ?').run(file);
+        const bytes = new Uint8Array(readFileSync(file));
+        rmSync(file);
+        return bytes;
+      }
       case 'copyPackaged':
         throw new Error('not used here');
     }

@@ -308,6 +308,7 @@ export class WasmDatabaseStorage implements DatabaseStorage {
       },
       run: (sql, params = []) => on('run', { handle, sql, params: [...params] }),
       runBatch: (statements) => on('batch', { handle, statements: statements.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] })) }),
+      snapshot: () => on('snapshot', { handle }),
       // A lost connection holds nothing any more.
       close: () => (engine.currentGeneration === generation ? on('close', { handle }).then(() => undefined) : Promise.resolve()),
     };

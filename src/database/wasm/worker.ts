@@ -19,6 +19,8 @@ const SQLITE_HEADER = 'SQLite format 3\0';
 // copy and a downloaded one, plus one spare for an import. Temporary tables stay in
 // memory (set at open), so they take none; every slot costs time at each start.
 const MIN_POOL_CAPACITY = 6;
+/** Where an export copy is written for the moment it takes to read it back. */
+const SNAPSHOT_NAME = '/pilvar-snapshot.db';
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -246,6 +248,22 @@ const handlers: Handlers = {
     } catch (e) {
       db.exec('rollback');
       throw e;
+    }
+  },
+
+  async snapshot({ handle }) {
+    const { pool } = ready();
+    const db = connection(handle);
+    // Never a name the app opens: a copy left by a broken earlier run is simply replaced.
+    for (const suffix of ['', '-journal']) pool.unlink(SNAPSHOT_NAME + suffix);
+    // The copy takes a slot of its own in the pool (and a spare, should SQLite want a journal).
+    const free = Number(pool.getCapacity()) - Number(pool.getFileCount());
+    if (free < 2) await pool.addCapacity(2 - free);
+    try {
+      db.exec({ sql: 'vacuum into ?', bind: [SNAPSHOT_NAME] });
+      return pool.exportFile(SNAPSHOT_NAME);
+    } finally {
+      for (const suffix of ['', '-journal']) pool.unlink(SNAPSHOT_NAME + suffix);
     }
   },
 
