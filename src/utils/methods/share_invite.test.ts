@@ -5,7 +5,7 @@ import { setShareSheet, type ShareOutcome, type ShareSheet } from '../platform/s
 import { INVITE_COPIED_TEXT, shareLinkWithShareIt } from './share_invite';
 
 function sheet(shareText: (text: string) => Promise<ShareOutcome>): ShareSheet {
-  return { shareText, sharePng: () => Promise.reject(new Error('unused')) };
+  return { shareText, sharePng: () => Promise.reject(new Error('unused')), shareFile: () => Promise.reject(new Error('unused')) };
 }
 
 const snack = () => ({ display: vi.fn(), hide: vi.fn() });

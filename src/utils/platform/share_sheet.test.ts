@@ -31,3 +31,24 @@ describe('PlatformShareSheet.shareText in a browser', () => {
     await expect(new PlatformShareSheet().shareText('salam')).rejects.toBeTruthy();
   });
 });
+
+describe('PlatformShareSheet.shareFile in a browser', () => {
+  it('downloads the file under its name, even where a share sheet exists', async () => {
+    const share = vi.fn(async () => undefined);
+    browser({ share });
+    const clicked: { name: string; href: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ name: this.download, href: this.href });
+    });
+    vi.stubGlobal(
+      'URL',
+      class extends URL {
+        static createObjectURL = () => 'blob:db';
+        static revokeObjectURL = () => undefined;
+      },
+    );
+    expect(await new PlatformShareSheet().shareFile(new Blob([new Uint8Array([1, 2])]), { fileName: 'pilvar_v3.db' })).toBe('downloaded');
+    expect(clicked).toEqual([{ name: 'pilvar_v3.db', href: 'blob:db' }]);
+    expect(share).not.toHaveBeenCalled();
+  });
+});

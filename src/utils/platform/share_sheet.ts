@@ -16,6 +16,11 @@ export interface ShareSheet {
    * picture is downloaded under `fileName` instead (the caller shows the caption).
    */
   sharePng(png: Blob, options: { fileName: string; title: string; text: string }): Promise<ShareOutcome>;
+  /**
+   * Hands one file to the share sheet, with no subject and no text, on Android and iOS;
+   * in a browser the file is downloaded under `fileName` ('downloaded').
+   */
+  shareFile(file: Blob, options: { fileName: string }): Promise<ShareOutcome>;
 }
 
 const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
@@ -42,13 +47,7 @@ export class PlatformShareSheet implements ShareSheet {
   }
 
   async sharePng(png: Blob, { fileName, title, text }: { fileName: string; title: string; text: string }): Promise<ShareOutcome> {
-    if (Capacitor.isNativePlatform()) {
-      const [{ Share }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/share'), import('@capacitor/filesystem')]);
-      const data = await blobToBase64(png);
-      const { uri } = await Filesystem.writeFile({ path: fileName, data, directory: Directory.Cache });
-      await Share.share({ title, text, files: [uri], dialogTitle: title });
-      return 'shared';
-    }
+    if (Capacitor.isNativePlatform()) return shareNative(png, fileName, { title, text, dialogTitle: title });
     const file = new File([png], fileName, { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
       try {
@@ -59,18 +58,37 @@ export class PlatformShareSheet implements ShareSheet {
         debugLog(`file share failed, downloading instead: ${String(e)}`);
       }
     }
-    const url = URL.createObjectURL(png);
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = fileName;
-      document.body.append(a);
-      a.click();
-      a.remove();
-    } finally {
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    }
+    download(png, fileName);
     return 'downloaded';
+  }
+
+  async shareFile(file: Blob, { fileName }: { fileName: string }): Promise<ShareOutcome> {
+    if (Capacitor.isNativePlatform()) return shareNative(file, fileName, {});
+    download(file, fileName);
+    return 'downloaded';
+  }
+}
+
+/** Writes the file to the app's cache and opens the native share sheet on it. */
+async function shareNative(blob: Blob, fileName: string, texts: { title?: string; text?: string; dialogTitle?: string }): Promise<ShareOutcome> {
+  const [{ Share }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/share'), import('@capacitor/filesystem')]);
+  const data = await blobToBase64(blob);
+  const { uri } = await Filesystem.writeFile({ path: fileName, data, directory: Directory.Cache });
+  await Share.share({ ...texts, files: [uri] });
+  return 'shared';
+}
+
+function download(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    document.body.append(a);
+    a.click();
+    a.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
 }
 
