@@ -86,7 +86,7 @@ function readStateFunded(tail: string): { score: number; aptitude: number } | { 
  */
 export function readIxtisasLine(text: string): LineReading {
   if (text.includes(SUBBAKALAVR)) return { kind: 'skipped', reason: `${SUBBAKALAVR} sətirləri əlavə edilmir` };
-  const words = text.normalize('NFC').split(BLANKS).filter((w) => w !== '');
+  const words = cleanName(text).split(' ').filter((w) => w !== '');
   if (words.length === 0) return unreadable('boş sətir');
   const k = words.findIndex((w) => Object.hasOwn(KINDS, w));
   const stray = words.slice(0, k < 0 ? words.length : k).find((w) => ONE_LETTER.test(w));
@@ -147,4 +147,23 @@ export function readPastedList(text: string): PastedList {
     else reports.push({ lineNumber: i + 1, text: line, reason: reading.reason });
   });
   return { lineCount: lines.length, rows, reports };
+}
+
+/** A specialty name as stored: composed letters, single blanks, nothing at either end. */
+export function cleanName(text: string): string {
+  return text.normalize('NFC').split(BLANKS).filter((w) => w !== '').join(' ');
+}
+
+/** A score typed on its own ("350", "350.5"), at most 700; undefined otherwise. */
+export function parseScore(text: string): number | undefined {
+  const m = SCORE.exec(text.trim());
+  if (!m || m[1] !== undefined) return undefined;
+  const score = Number(m[2]);
+  return score <= MAX_SCORE ? score : undefined;
+}
+
+/** An aptitude part typed on its own: a whole number, at most 700; undefined otherwise. */
+export function parseAptitude(text: string): number | undefined {
+  const t = text.trim();
+  return /^\d{1,3}$/.test(t) && Number(t) <= MAX_SCORE ? Number(t) : undefined;
 }

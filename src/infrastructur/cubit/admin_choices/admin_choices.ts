@@ -9,6 +9,8 @@ export const DEFAULT_YEARS: readonly number[] = [2018, 2019, 2020, 2021];
 export const ALL_YEARS = 0;
 /** Shown when a row would be filed under year 0, which is no admission year. */
 export const YEAR_MISSING_MESSAGE = 'İl seçin (0 il deyil)';
+/** Shown when there is no university or group to file rows under. */
+export const TARGET_MISSING_MESSAGE = 'Universitet və qrup seçin';
 
 /** 0 first, then 2018–2021 and every year the file holds, newest first. */
 export function yearChoices(held: readonly number[]): number[] {

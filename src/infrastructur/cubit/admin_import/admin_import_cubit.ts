@@ -8,6 +8,7 @@ import {
   describeFailure,
   loadAdminChoices,
   startingSelection,
+  TARGET_MISSING_MESSAGE,
   YEAR_MISSING_MESSAGE,
 } from '../admin_choices/admin_choices';
 import { Cubit } from '../cubit';
@@ -23,7 +24,6 @@ import {
 } from './admin_import_state';
 
 export const TEXT_TOO_SHORT_MESSAGE = 'Ən azı 5 hərf daxil etməlisiniz';
-export const TARGET_MISSING_MESSAGE = 'Universitet və qrup seçin';
 const MIN_TEXT_LENGTH = 5;
 
 /** The check of the pasted text, shared with the free-text page. */

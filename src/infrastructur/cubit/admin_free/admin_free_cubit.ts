@@ -1,0 +1,68 @@
+import { readIxtisasLine } from '../../../models/ixtisas_line';
+import { debugLog } from '../../../utils/log';
+import { type AdminDeps, adminDeps, describeFailure, offeredKey } from '../admin_choices/admin_choices';
+import { checkPastedText } from '../admin_import/admin_import_cubit';
+import { Cubit } from '../cubit';
+import { AdminFreeLoadFailed, AdminFreeLoading, AdminFreeReady, type AdminFreeState, type FreeForm } from './admin_free_state';
+
+/**
+ * The free-text check: one pasted entry, line breaks and all, read by the list import's
+ * rules and shown; nothing is written.
+ */
+export class AdminFreeCubit extends Cubit<AdminFreeState> {
+  private readonly deps: ReturnType<typeof adminDeps>;
+
+  constructor(deps: AdminDeps = {}) {
+    super(new AdminFreeLoading());
+    this.deps = adminDeps(deps);
+  }
+
+  static started(): AdminFreeCubit {
+    const cubit = new AdminFreeCubit();
+    void cubit.load();
+    return cubit;
+  }
+
+  async load(): Promise<void> {
+    this.emit(new AdminFreeLoading());
+    try {
+      const db = this.deps.database();
+      const [unis, groups] = await Promise.all([db.getUniListGetir(), db.getqrupListGetir()]);
+      const selections = this.deps.selections();
+      this.emit(
+        new AdminFreeReady({
+          unis,
+          groups,
+          uniId: offeredKey(unis.map((u) => u.uniId), selections.uniId, 1),
+          qrupId: offeredKey(groups.map((q) => q.qrupId), selections.qrupId, 1),
+        }),
+      );
+    } catch (e) {
+      debugLog(`admin free text: lists not loaded: ${describeFailure(e)}`);
+      this.emit(new AdminFreeLoadFailed());
+    }
+  }
+
+  selectUni(uniId: number): void {
+    this.deps.selections().uniId = uniId;
+    this.change({ uniId });
+  }
+
+  selectQrup(qrupId: number): void {
+    this.deps.selections().qrupId = qrupId;
+    this.change({ qrupId });
+  }
+
+  private change(part: Partial<FreeForm>): void {
+    const state = this.state;
+    if (state.kind === 'ready') this.emit(new AdminFreeReady({ ...state.form, ...part }, state.textError, state.reading));
+  }
+
+  /** Reads the whole text as one entry. */
+  read(text: string): void {
+    const state = this.state;
+    if (state.kind !== 'ready') return;
+    const textError = checkPastedText(text);
+    this.emit(new AdminFreeReady(state.form, textError, textError ? undefined : readIxtisasLine(text.replace(/[\r\n]+/g, ' '))));
+  }
+}
