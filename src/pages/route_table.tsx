@@ -1,8 +1,14 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
+import { AdminAllIxtisasCubit } from '../infrastructur/cubit/admin_all_ixtisas/admin_all_ixtisas_cubit';
+import { AdminFreeCubit } from '../infrastructur/cubit/admin_free/admin_free_cubit';
+import { AdminGroupIxtisasCubit } from '../infrastructur/cubit/admin_group_ixtisas/admin_group_ixtisas_cubit';
+import { AdminImportCubit } from '../infrastructur/cubit/admin_import/admin_import_cubit';
+import { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
 import { type LazyPage, lazyPage } from '../utils/delegates/lazy_page';
 import type { Route, RouteName, RouteParamsRegistry, RouteTable } from '../utils/delegates/routes';
+import { adminOnly } from '../widgets/admin/admin_guard';
 import { PageLoadFailed, PageLoading } from '../widgets/global/placeholders';
 import { checkScore } from './bal_daxil/score_rules';
 import { ComingSoonPage } from './coming_soon/coming_soon_page';
@@ -34,6 +40,20 @@ const plainAddress = {
   write: () => ({}),
   read: () => ({ params: undefined }),
 };
+
+/**
+ * An administration page: it checks the user's level itself, so an address typed in or a
+ * step back through history shows a non-administrator nothing of it.
+ */
+function adminPage<P extends object>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
+  return () => load().then(adminOnly);
+}
+
+/** The address of an administration page that starts its own holder: none of its own parameters. */
+const startedAddress = <C,>(started: () => C) => ({
+  write: () => ({}),
+  read: () => ({ params: { cubit: started() } }),
+});
 
 const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   // The first screen is in the entry script: nothing to wait for before it draws.
@@ -91,7 +111,32 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   ixtisasHistory: {},
   allIxtisasOfGroup: {},
   services: {},
-  admin: {},
+  admin: { page: adminPage(() => import('./admin_console/admin_page').then((m) => m.AdminPage)), address: plainAddress },
+  adminIxtisasListAdd: {
+    page: adminPage(() => import('./admin_import/ixtisas_list_add_page').then((m) => m.IxtisasListAddPage)),
+    address: startedAddress(AdminImportCubit.started),
+  },
+  adminIxtisasFree: {
+    page: adminPage(() => import('./admin_free/ixtisas_free_page').then((m) => m.IxtisasFreePage)),
+    address: startedAddress(AdminFreeCubit.started),
+  },
+  adminUni: { page: adminPage(() => import('./admin_uni/uni_page').then((m) => m.UniPage)), address: startedAddress(AdminUniCubit.started) },
+  adminAllIxtisas: {
+    page: adminPage(() => import('./admin_all_ixtisas/all_ixtisas_page').then((m) => m.AllIxtisasPage)),
+    address: startedAddress(AdminAllIxtisasCubit.started),
+  },
+  adminIxtisasOfGroup: {
+    page: adminPage(() => import('./admin_group_ixtisas/all_ixtisas_uniye_gore_page').then((m) => m.AllIxtisasUniyeGorePage)),
+    address: {
+      write: ({ qrupId }) => ({ qrupId: String(qrupId) }),
+      read: (q) => {
+        const qrupId = groupOf(q.get('qrupId'));
+        return qrupId === undefined ? undefined : { params: { qrupId, cubit: AdminGroupIxtisasCubit.started(qrupId) } };
+      },
+    },
+  },
+  // Opened with a specialty record: no address, a reload brings back the page below it.
+  adminIxtisasDetail: { page: adminPage(() => import('./admin_ixtisas_detail/ixtisas_detail_page').then((m) => m.IxtisasDetailPage)) },
   advertisement: {},
 };
 

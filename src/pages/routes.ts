@@ -1,3 +1,9 @@
+import type { AdminAllIxtisasCubit } from '../infrastructur/cubit/admin_all_ixtisas/admin_all_ixtisas_cubit';
+import type { AdminFreeCubit } from '../infrastructur/cubit/admin_free/admin_free_cubit';
+import type { AdminGroupIxtisasCubit } from '../infrastructur/cubit/admin_group_ixtisas/admin_group_ixtisas_cubit';
+import type { AdminImportCubit } from '../infrastructur/cubit/admin_import/admin_import_cubit';
+import type { AdminIxtisasDetailCubit } from '../infrastructur/cubit/admin_ixtisas_detail/admin_ixtisas_detail_cubit';
+import type { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit';
 import type { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { LoginCubit } from '../infrastructur/cubit/login/login_cubit';
 import type { RegistrationCubit } from '../infrastructur/cubit/registration/registration_cubit';
@@ -36,7 +42,22 @@ declare module '../utils/delegates/routes' {
     ixtisasHistory: { ixtisas: Ixtisas };
     allIxtisasOfGroup: { qrupId: number };
     services: undefined;
+
+    // The administration (each page shows nothing of itself to anyone but an administrator).
+    /** The administration menu. */
     admin: undefined;
+    /** The list import. */
+    adminIxtisasListAdd: { cubit: AdminImportCubit };
+    /** The free-text check. */
+    adminIxtisasFree: { cubit: AdminFreeCubit };
+    /** University management. */
+    adminUni: { cubit: AdminUniCubit };
+    /** Every specialty of a year. */
+    adminAllIxtisas: { cubit: AdminAllIxtisasCubit };
+    /** One group's specialties at one university. */
+    adminIxtisasOfGroup: { qrupId: number; cubit: AdminGroupIxtisasCubit };
+    /** The specialty form: adding one, or correcting the holder's specialty. */
+    adminIxtisasDetail: { cubit: AdminIxtisasDetailCubit };
     /** The full-page advertisement of the page pacing. */
     advertisement: undefined;
   }

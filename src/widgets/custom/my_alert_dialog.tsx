@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import '../global/widgets.css';
 
@@ -6,8 +6,11 @@ export interface MyAlertDialogProps {
   open: boolean;
   title?: string;
   text: string;
-  /** "Sil": runs the action, then the dialog closes. */
-  onAction: () => void;
+  /**
+   * "Sil": runs the action, then the dialog closes, unless the action answers false
+   * (nothing was deleted): then it stays open. While an answer is awaited both buttons wait.
+   */
+  onAction: () => void | boolean | Promise<void | boolean>;
   /** "Geri", or Escape. A tap outside does not close it. */
   onClose: () => void;
 }
@@ -15,10 +18,19 @@ export interface MyAlertDialogProps {
 /** The confirmation before a deletion: "Geri" (filled, light red) and "Sil" (outlined, red). */
 export function MyAlertDialog({ open, title = 'Ixtisas silinsinmi?', text, onAction, onClose }: MyAlertDialogProps) {
   const back = useRef<HTMLButtonElement>(null);
+  const [busy, setBusy] = useState(false);
   useEffect(() => {
     if (open) back.current?.focus();
   }, [open]);
   if (!open) return null;
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      if ((await onAction()) !== false) onClose();
+    } finally {
+      setBusy(false);
+    }
+  };
   return createPortal(
     <div className="alert-scrim" data-testid="alert-dialog-scrim">
       <div
@@ -27,9 +39,10 @@ export function MyAlertDialog({ open, title = 'Ixtisas silinsinmi?', text, onAct
         aria-modal="true"
         aria-labelledby="my-alert-title"
         aria-describedby="my-alert-text"
+        aria-busy={busy || undefined}
         data-testid="alert-dialog"
         onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
+          if (e.key === 'Escape' && !busy) onClose();
         }}
       >
         <h2 id="my-alert-title" className="alert-title">
@@ -39,17 +52,10 @@ export function MyAlertDialog({ open, title = 'Ixtisas silinsinmi?', text, onAct
           {text}
         </p>
         <div className="alert-actions">
-          <button ref={back} type="button" className="alert-back" onClick={onClose}>
+          <button ref={back} type="button" className="alert-back" disabled={busy} onClick={onClose}>
             Geri
           </button>
-          <button
-            type="button"
-            className="alert-delete"
-            onClick={() => {
-              onClose();
-              onAction();
-            }}
-          >
+          <button type="button" className="alert-delete" disabled={busy} onClick={() => void confirm()}>
             Sil
           </button>
         </div>

@@ -3,7 +3,7 @@ import type { TextEditingController } from '../../infrastructur/cubit/registrati
 import { useSavingForm } from './saving_form';
 import './fields.css';
 
-export type KeyboardKind = 'text' | 'name' | 'email' | 'password' | 'phone';
+export type KeyboardKind = 'text' | 'name' | 'email' | 'password' | 'phone' | 'decimal' | 'numeric';
 
 export interface CustomTextFieldProps {
   hint: string;
@@ -23,12 +23,14 @@ export interface CustomTextFieldProps {
   testId?: string;
 }
 
-const KEYBOARD: Record<KeyboardKind, { type: string; inputMode?: 'text' | 'email' | 'tel'; autoCapitalize?: string }> = {
+const KEYBOARD: Record<KeyboardKind, { type: string; inputMode?: 'text' | 'email' | 'tel' | 'decimal' | 'numeric'; autoCapitalize?: string }> = {
   text: { type: 'text', inputMode: 'text' },
   name: { type: 'text', inputMode: 'text', autoCapitalize: 'words' },
   email: { type: 'email', inputMode: 'email', autoCapitalize: 'off' },
   password: { type: 'password', autoCapitalize: 'off' },
   phone: { type: 'tel', inputMode: 'tel' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+  numeric: { type: 'text', inputMode: 'numeric' },
 };
 
 /** The controller is the holder's: the field writes every change through to it. */

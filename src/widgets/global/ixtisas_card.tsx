@@ -1,5 +1,8 @@
 import { useState } from 'react';
+import { AdminIxtisasDetailCubit } from '../../infrastructur/cubit/admin_ixtisas_detail/admin_ixtisas_detail_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
+import { NavigateUtils } from '../../utils/delegates/navigate_utils';
+import { useNavigator } from '../../utils/delegates/navigator';
 import { MyAlertDialog } from '../custom/my_alert_dialog';
 import { DeleteIcon } from './icons';
 import { BranchGroupYearRow, ScoreRow } from './score';
@@ -8,17 +11,16 @@ import './widgets.css';
 
 export interface IxtisasCardProps {
   ixtisas: Ixtisas;
-  /** Runs once the user confirms the deletion. */
-  onDelete: () => void;
-  /**
-   * Opens the admin specialty detail page with a plain push (not counted). Given
-   * by the page until that page exists here to be opened directly.
-   */
-  onOpen?: (ixtisas: Ixtisas) => void;
+  /** Runs once the user confirms the deletion; answering false (nothing deleted) keeps the confirmation open. */
+  onDelete: () => void | boolean | Promise<void | boolean>;
 }
 
-/** One specialty in the administrators' list; newly added ones stand out in green. */
-export function IxtisasCard({ ixtisas, onDelete, onOpen }: IxtisasCardProps) {
+/**
+ * One specialty in the administrators' list; newly added ones stand out in green. A tap
+ * opens the specialty form for a correction (a plain push, not counted).
+ */
+export function IxtisasCard({ ixtisas, onDelete }: IxtisasCardProps) {
+  const nav = useNavigator();
   const [confirming, setConfirming] = useState(false);
   return (
     <article
@@ -26,7 +28,12 @@ export function IxtisasCard({ ixtisas, onDelete, onOpen }: IxtisasCardProps) {
       data-testid="catalogue-card"
       style={{ background: ixtisas.yenidirMi === 1 ? newHighlightCatalogue : 'white' }}
     >
-      <button type="button" className="catalogue-card-open" onClick={() => onOpen?.(ixtisas)} aria-label={`${ixtisas.ixtisasAd ?? ''}, ${ixtisas.uniAd ?? ''}`}>
+      <button
+        type="button"
+        className="catalogue-card-open"
+        onClick={() => NavigateUtils.pushX(nav, 'adminIxtisasDetail', { cubit: AdminIxtisasDetailCubit.started(ixtisas) })}
+        aria-label={`${ixtisas.ixtisasAd ?? ''}, ${ixtisas.uniAd ?? ''}`}
+      >
         <span className="catalogue-card-name">{ixtisas.ixtisasAd}</span>
         <span className="catalogue-card-uni">{ixtisas.uniAd}</span>
         <span className="catalogue-card-scores">

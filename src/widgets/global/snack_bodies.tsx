@@ -31,6 +31,16 @@ export function ErrorSnackBody() {
   );
 }
 
+/** A short message for the blue bar. */
+export function InfoSnackBody({ text }: { text: string }) {
+  return (
+    <div className="snack-body">
+      <CheckCircleIcon size={22} color="white" />
+      <span className="snack-text">{text}</span>
+    </div>
+  );
+}
+
 /** A short message for the red bar. */
 export function TextSnackBody({ text }: { text: string }) {
   return (

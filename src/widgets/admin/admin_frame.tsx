@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { BackArrowButton } from '../global/head';
+import { EmptyWidget } from '../global/placeholders';
+import './admin.css';
+
+/** An administration page: a blue bar with the way back and the title, and a centred column below. */
+export function AdminFrame({ title, testId, children, after, wide = false }: { title?: ReactNode; testId: string; children: ReactNode; after?: ReactNode; wide?: boolean }) {
+  return (
+    <div className="page admin-page" data-testid={testId}>
+      <header className="admin-bar">
+        <BackArrowButton />
+        {title !== undefined && <h1 className="admin-bar-title">{title}</h1>}
+      </header>
+      <div className={`admin-body${wide ? ' admin-body-wide' : ''}`}>{children}</div>
+      {after}
+    </div>
+  );
+}
+
+/** The red panel that holds a page's selectors. */
+export function SelectionPanel({ children }: { children: ReactNode }) {
+  return <div className="admin-selection-panel">{children}</div>;
+}
+
+/** A small round spinner, for controls still loading. */
+export function SmallProgress({ label = 'Yüklənir' }: { label?: string }) {
+  return <span className="admin-progress" role="progressbar" aria-label={label} />;
+}
+
+/** When a page's lists could not be read: saying so, and another try. */
+export function AdminLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="admin-load-failed" role="alert">
+      <EmptyWidget text="Məlumatlar oxunmadı." />
+      <button type="button" className="admin-button admin-button-outlined" onClick={onRetry}>
+        Yenidən cəhd et
+      </button>
+    </div>
+  );
+}
+
+/** The red bar of a deletion: the name in bold, then "  silindi". */
+export function DeletedSnackBody({ name }: { name: string }) {
+  return (
+    <div className="snack-body">
+      <span className="snack-text">
+        <strong>{name}</strong>
+        {'  silindi'}
+      </span>
+    </div>
+  );
+}
+
+/** A round floating button with the add sign. */
+export function AddFab({ label, className, small = false, onClick }: { label: string; className: string; small?: boolean; onClick: () => void }) {
+  return (
+    <button type="button" className={`admin-fab${small ? ' admin-fab-small' : ''} ${className}`} aria-label={label} onClick={onClick}>
+      <svg width={small ? 22 : 28} height={small ? 22 : 28} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" fill="currentColor" />
+      </svg>
+    </button>
+  );
+}
