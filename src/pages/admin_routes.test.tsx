@@ -22,7 +22,7 @@ const ADMIN_PAGES: [string, () => Route, string][] = [
 ];
 
 async function signedInAs(seviye: number | undefined) {
-  const values = seviye === undefined ? {} : { user: JSON.stringify(JSON.stringify(new MyUser({ userID: 'u1', seviye }).toJson())) };
+  const values: Record<string, string> = seviye === undefined ? {} : { user: JSON.stringify(JSON.stringify(new MyUser({ userID: 'u1', seviye }).toJson())) };
   const prefs = await PreferencesService.load(new MemoryKeyValueStore(values));
   vi.spyOn(PreferencesService, 'instance').mockResolvedValue(prefs);
 }
