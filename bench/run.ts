@@ -16,6 +16,7 @@ import { IxtisasCubit } from '../src/infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { MemoryKeyValueStore } from '../src/service/key_value_store';
 import { PreferencesService } from '../src/service/preferences_service';
 import { launchBrowser, serveStatic } from '../e2e/harness';
+import { IMPORT_LINES, measureImport } from './import_bench';
 import { summary, workload } from './workload';
 import { measureApp } from './app_bench';
 import { initialJsGzip } from './bundle';
@@ -26,6 +27,7 @@ const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
 const APP_RUNS = Number(process.env.BENCH_APP_RUNS ?? 15);
+const IMPORT_RUNS = Number(process.env.BENCH_IMPORT_RUNS ?? 5);
 
 async function native(dbFile: string, work: string): Promise<number[]> {
   const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'databases'), newDbDir: join(work, 'newDB'), packagedPath: dbFile });
@@ -40,6 +42,13 @@ async function native(dbFile: string, work: string): Promise<number[]> {
     times.push(performance.now() - t0);
   }
   return times.slice(20);
+}
+
+/** The list import natively, on a copy of the packaged database. */
+async function nativeImport(work: string): Promise<number[]> {
+  const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'import-databases'), newDbDir: join(work, 'import-newDB'), packagedPath: packaged });
+  const prefs = await PreferencesService.load(new MemoryKeyValueStore());
+  return measureImport(new DatabaseHelper(storage, () => prefs), prefs, IMPORT_LINES, IMPORT_RUNS);
 }
 
 async function main() {
@@ -66,7 +75,8 @@ async function main() {
     const server = await serveStatic(site);
     const browser = await launchBrowser();
     const fmt = (n: number) => n.toFixed(2);
-    type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
+    type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }>; importLines(lines: number, runs: number): Promise<number[]> } };
+    let importFigures: string[][] = [];
     const selection: string[][] = [];
     let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
     let floodFigures: FloodFigures | undefined;
@@ -91,6 +101,17 @@ async function main() {
         const wasm = summary((await run(RUNS)).times);
         await context.close();
         selection.push([label, fmt(nat.median), fmt(nat.p95), fmt(wasm.median), fmt(wasm.p95), (wasm.median / nat.median).toFixed(2)]);
+      }
+
+      {
+        const nat = summary(await nativeImport(work));
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await load(page, 'asset=assets/pilvar_v3.db');
+        await open(page);
+        const times = await page.evaluate(([lines, runs]) => (window as unknown as BenchWindow).bench.importLines(lines, runs), [IMPORT_LINES, IMPORT_RUNS] as const);
+        await context.close();
+        importFigures = [[`${IMPORT_LINES} lines, one transaction`, fmt(nat.median), fmt(summary(times).median), fmt(summary(times).p95)]];
       }
 
       // Openings on the packaged database, each on a fresh profile: cold (the request
@@ -127,6 +148,9 @@ async function main() {
     const table = printTable;
     console.log(`\nScore selection (getIxtisasWithScore: both statements + window), ${RUNS} requests, ms`);
     table(['database', 'native median', 'native p95', 'wasm median', 'wasm p95', 'wasm/native'], selection);
+    console.log(`\nList import (read + one transaction through the import holder), median of ${IMPORT_RUNS} runs, ms`);
+    table(['import', 'native median', 'wasm median', 'wasm p95'], importFigures);
+    console.log('target: wasm median ≤ 2000 ms');
     console.log(`\nOpening the packaged database in Chromium, median of ${OPENINGS} fresh profiles, ms`);
     table(['', 'first (copy + open)', 'later (open)'], openings);
     console.log('\ntargets: wasm/native ≤ 2; wasm median ≤ 20 ms at 100×; first opening ≤ 300 ms; later ≤ 50 ms');

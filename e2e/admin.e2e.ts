@@ -7,7 +7,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { makeAdmin } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { registerAndReachHome, topPage } from './flows';
+import { registerAndReachHome, signInAgain, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -40,17 +40,9 @@ async function administrator(): Promise<Page> {
   } finally {
     store.close();
   }
-  const drawer = page.getByTestId('main-drawer');
+  await signInAgain(page, email);
   await topPage(page).getByRole('button', { name: 'Menyu', exact: true }).click();
-  await drawer.getByRole('button', { name: 'Çıxış' }).click();
-  await page.getByRole('button', { name: 'Davam et' }).click();
-  await topPage(page).getByRole('button', { name: 'Daxil ol', exact: true }).click();
-  await topPage(page).getByLabel('E-Mail ünvanınızı daxil edin').fill(email);
-  await topPage(page).getByLabel('Şifrənizi daxil edin').fill('parol123');
-  await topPage(page).getByRole('button', { name: 'Daxil ol', exact: true }).click();
-  await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
-  await topPage(page).getByRole('button', { name: 'Menyu', exact: true }).click();
-  await drawer.getByRole('button', { name: 'Admin' }).click();
+  await page.getByTestId('main-drawer').getByRole('button', { name: 'Admin' }).click();
   await topPage(page).getByTestId('admin-page').waitFor();
   return page;
 }

@@ -57,3 +57,16 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   });
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.targets.join(' ')}`);
 }
+
+/** From the home page: signs out through the drawer and signs in again, so the device copy of the profile is read afresh. */
+export async function signInAgain(page: Page, email: string, password = 'parol123'): Promise<void> {
+  const top = topPage(page);
+  await top.getByRole('button', { name: 'Menyu', exact: true }).click();
+  await page.getByTestId('main-drawer').getByRole('button', { name: 'Çıxış' }).click();
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await top.getByRole('button', { name: 'Daxil ol', exact: true }).click();
+  await top.getByLabel('E-Mail ünvanınızı daxil edin').fill(email);
+  await top.getByLabel('Şifrənizi daxil edin').fill(password);
+  await top.getByRole('button', { name: 'Daxil ol', exact: true }).click();
+  await top.getByTestId('home-page').waitFor({ timeout: 20_000 });
+}

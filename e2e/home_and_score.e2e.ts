@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { makeAdmin, readConfigFile, setConfigDocument } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, topPage } from './flows';
+import { openScoreEntry, registerAndReachHome, signInAgain, topPage } from './flows';
 
 const TOO_SHORT = 'Ən az 3 simvol daxil edin';
 const INVALID = 'Topladığınız balı düzgün daxil edin!';
@@ -140,14 +140,7 @@ describe('home page and score entry', () => {
 
     withStore((store) => makeAdmin(store, email));
     // The drawer shows the copy stored at sign-in, so the new level shows after signing in again.
-    await topPage(page).getByRole('button', { name: 'Menyu', exact: true }).click();
-    await drawer.getByRole('button', { name: 'Çıxış' }).click();
-    await page.getByRole('button', { name: 'Davam et' }).click();
-    await topPage(page).getByRole('button', { name: 'Daxil ol', exact: true }).click();
-    await topPage(page).getByLabel('E-Mail ünvanınızı daxil edin').fill(email);
-    await topPage(page).getByLabel('Şifrənizi daxil edin').fill('parol123');
-    await topPage(page).getByRole('button', { name: 'Daxil ol', exact: true }).click();
-    await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    await signInAgain(page, email);
 
     await topPage(page).getByRole('button', { name: 'Menyu', exact: true }).click();
     await drawer.getByTestId('drawer-email').waitFor();

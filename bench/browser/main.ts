@@ -4,6 +4,7 @@ import { IxtisasCubit } from '../../src/infrastructur/cubit/ixtisas/ixtisas_cubi
 import { IxtisasSuccess } from '../../src/infrastructur/cubit/ixtisas/ixtisas_state';
 import { MemoryKeyValueStore } from '../../src/service/key_value_store';
 import { PreferencesService } from '../../src/service/preferences_service';
+import { measureImport } from '../import_bench';
 import { workload } from '../workload';
 
 const asset = new URLSearchParams(location.search).get('asset') ?? 'assets/pilvar_v3.db';
@@ -54,6 +55,10 @@ const bench = {
       counting.push(performance.now() - t0);
     }
     return { trivial, selection, counting };
+  },
+  /** Whole list imports of `lines` pasted lines, each one transaction. */
+  async importLines(lines: number, runs: number): Promise<number[]> {
+    return measureImport(helper!, await prefsReady, lines, runs);
   },
   /** One whole score selection per request: both statements and the window. */
   async run(n: number): Promise<{ times: number[]; rows: number }> {

@@ -26,9 +26,15 @@ export function openNodeDatabase(path: string, options: { fileMustExist?: boolea
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
     },
     async runBatch(statements) {
+      const prepared = new Map<string, Database.Statement>();
+      const statement = (sql: string) => {
+        let stmt = prepared.get(sql);
+        if (!stmt) prepared.set(sql, (stmt = db.prepare(sql)));
+        return stmt;
+      };
       return db.transaction(() =>
         statements.map((st) => {
-          const r = db.prepare(st.sql).run(...params(st.params));
+          const r = statement(st.sql).run(...params(st.params));
           return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
         }),
       ).immediate();

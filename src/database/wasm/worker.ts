@@ -239,8 +239,15 @@ const handlers: Handlers = {
     const lastRowid = () => Number(ready().sqlite3.capi.sqlite3_last_insert_rowid(db));
     db.exec('begin immediate');
     try {
+      // A batch mostly repeats one statement (an import: thousands of inserts): each is prepared once.
       const results = statements.map(({ sql, params = [] }) => {
-        db.exec({ sql, bind: [...params] });
+        const stmt = prepared(handle, sql);
+        try {
+          if (params.length > 0) stmt.bind([...params]);
+          stmt.step();
+        } finally {
+          stmt.reset(true);
+        }
         return { changes: Number(db.changes()), lastInsertRowid: lastRowid() };
       });
       db.exec('commit');

@@ -6,13 +6,11 @@ import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useIsTopPage, useNavigator } from '../../utils/delegates/navigator';
-import { AddFab, AdminFrame, AdminLoadFailed, DeletedSnackBody } from '../../widgets/admin/admin_frame';
+import { AddFab, AdminFrame, AdminLoadFailed, useDeletionReport } from '../../widgets/admin/admin_frame';
 import { YearsDropDown } from '../../widgets/admin/drop_downs';
 import { MyAlertDialog } from '../../widgets/custom/my_alert_dialog';
 import { IxtisasCard } from '../../widgets/global/ixtisas_card';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
-import { Snack, useSnack } from '../../widgets/global/snack';
-import { ErrorSnackBody } from '../../widgets/global/snack_bodies';
 import './admin_all_ixtisas.css';
 
 const BULK = [
@@ -38,22 +36,16 @@ export function useReloadOnReturn(reload: () => void): void {
 /** Every specialty of one year (0: of all years), newest first, with deletions of the latest ones. */
 export function AllIxtisasPage({ cubit }: { cubit: AdminAllIxtisasCubit }) {
   const nav = useNavigator();
-  const snack = useSnack();
   const state = useCubit(cubit);
   const [bulk, setBulk] = useState<{ year: number; count: number }>();
   useReloadOnReturn(() => void cubit.updateIxtisasList());
 
-  const deleteOne = async (ixtisas: Ixtisas): Promise<boolean> => {
-    const deletion = await cubit.deleteOne(ixtisas);
-    if (deletion.error) Snack.display(<ErrorSnackBody />, snack, false);
-    else if (deletion.deleted > 0) Snack.display(<DeletedSnackBody name={ixtisas.ixtisasAd ?? ''} />, snack, false);
-    return deletion.deleted > 0;
-  };
-  const deleteLatest = async (count: number): Promise<boolean> => {
+  const report = useDeletionReport();
+  const deleteOne = async (ixtisas: Ixtisas) => report(await cubit.deleteOne(ixtisas), ixtisas.ixtisasAd ?? '');
+  const deleteLatest = async (count: number) => {
     const deletion = await cubit.deleteLatest(count);
-    if (deletion.error) Snack.display(<ErrorSnackBody />, snack, false);
-    else if (deletion.deleted > 0) Snack.display(<DeletedSnackBody name={`${deletion.deleted} ixtisas`} />, snack, false);
-    return deletion.deleted > 0 || deletion.asked === 0;
+    // Asked for none (an empty list): nothing to keep the confirmation open for.
+    return report(deletion, `${deletion.deleted} ixtisas`) || deletion.asked === 0;
   };
 
   const year = state.year;

@@ -3,15 +3,13 @@ import type { AdminGroupIxtisasCubit } from '../../infrastructur/cubit/admin_gro
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { AdminFrame, AdminLoadFailed, DeletedSnackBody } from '../../widgets/admin/admin_frame';
+import { AdminFrame, AdminLoadFailed, useDeletionReport } from '../../widgets/admin/admin_frame';
 import { UniListDropDown } from '../../widgets/admin/drop_downs';
 import { AdminTickBox } from '../../widgets/admin/paste_area';
 import { MyAlertDialog } from '../../widgets/custom/my_alert_dialog';
 import { BackArrowIcon, DeleteIcon } from '../../widgets/global/icons';
 import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { formatScore } from '../../widgets/global/score';
-import { Snack, useSnack } from '../../widgets/global/snack';
-import { ErrorSnackBody } from '../../widgets/global/snack_bodies';
 import { assetUrl, negativeRed } from '../../widgets/global/theme';
 import './admin_group_ixtisas.css';
 
@@ -62,16 +60,11 @@ function Row({ ixtisas, position, qrupId, onDelete }: { ixtisas: Ixtisas; positi
 /** One exam group's specialties at the chosen university, every year, with single deletion. */
 export function AllIxtisasUniyeGorePage({ qrupId, cubit }: { qrupId: number; cubit: AdminGroupIxtisasCubit }) {
   const nav = useNavigator();
-  const snack = useSnack();
   const state = useCubit(cubit);
   const [deleting, setDeleting] = useState<Ixtisas>();
 
-  const remove = async (ixtisas: Ixtisas): Promise<boolean> => {
-    const deletion = await cubit.deleteOne(ixtisas);
-    if (deletion.error) Snack.display(<ErrorSnackBody />, snack, false);
-    else if (deletion.deleted > 0) Snack.display(<DeletedSnackBody name={ixtisas.ixtisasAd ?? ''} />, snack, false);
-    return deletion.deleted > 0;
-  };
+  const report = useDeletionReport();
+  const remove = async (ixtisas: Ixtisas) => report(await cubit.deleteOne(ixtisas), ixtisas.ixtisasAd ?? '');
 
   let body: ReactNode;
   switch (state.kind) {

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import type { Deletion } from '../../infrastructur/cubit/admin_all_ixtisas/admin_all_ixtisas_state';
 import { BackArrowButton } from '../global/head';
 import { EmptyWidget } from '../global/placeholders';
+import { Snack, useSnack } from '../global/snack';
+import { ErrorSnackBody } from '../global/snack_bodies';
 import './admin.css';
 
 /** An administration page: a blue bar with the way back and the title, and a centred column below. */
@@ -60,4 +63,14 @@ export function AddFab({ label, className, small = false, onClick }: { label: st
       </svg>
     </button>
   );
+}
+
+/** Says how a deletion went on the red bar (what went, or that it failed); answers whether anything went. */
+export function useDeletionReport(): (deletion: Deletion, name: string) => boolean {
+  const snack = useSnack();
+  return (deletion, name) => {
+    if (deletion.error) Snack.display(<ErrorSnackBody />, snack, false);
+    else if (deletion.deleted > 0) Snack.display(<DeletedSnackBody name={name} />, snack, false);
+    return deletion.deleted > 0;
+  };
 }
