@@ -34,6 +34,13 @@ describe('addIxtisasList', () => {
     expect(await names()).toEqual(['Coğrafiya', 'Tarix', 'Kimya', 'Fizika', 'Riyaziyyat']);
   });
 
+  it('gives the keys of a list longer than one statement takes, in order', async () => {
+    const keys = await box.helper.addIxtisasList(Array.from({ length: 1201 }, (_, i) => newRow(`S${i}`)));
+    const stored = (await box.helper.getIxtisasListGetirForYear(2018)).reverse();
+    expect(stored.map((i) => i.ixtisasId)).toEqual(keys);
+    expect(stored.map((i) => i.ixtisasAd)).toEqual(Array.from({ length: 1201 }, (_, i) => `S${i}`));
+  });
+
   it('stores none when one row fails', async () => {
     await expect(box.helper.addIxtisasList([newRow('Tarix'), newRow('Qırıq', { ixtisasNov: undefined })])).rejects.toThrow();
     expect(await names()).toEqual(['Kimya', 'Fizika', 'Riyaziyyat']);

@@ -26,6 +26,7 @@ export interface SqlDriver {
   runBatch(statements: readonly Statement[]): Promise<RunResult[]>;
 }
 
+/** One SQL statement (never several in one text) with its bound values. */
 export interface Statement {
   sql: string;
   params?: readonly SqlValue[];

@@ -16,7 +16,7 @@ interface Option {
   text: string;
 }
 
-/** A drop-down list in a rounded box with a red border; a progress indicator while it has no items. */
+/** A drop-down list in a rounded box with a red border; a progress indicator until its items are there. */
 function AdminDropDown({ label, options, value, onChange, disabled, error, width, placeholder, testId }: DropDownProps<number> & { label: string; options: readonly Option[] | undefined; width?: number; placeholder?: string; testId: string }) {
   const id = useId();
   const missing = value === undefined || !options?.some((o) => o.value === value);
@@ -25,7 +25,7 @@ function AdminDropDown({ label, options, value, onChange, disabled, error, width
       <label className="visually-hidden" htmlFor={id}>
         {label}
       </label>
-      {!options || options.length === 0 ? (
+      {!options ? (
         <div className="admin-drop-down-box admin-drop-down-loading">
           <SmallProgress label={label} />
         </div>
@@ -34,7 +34,7 @@ function AdminDropDown({ label, options, value, onChange, disabled, error, width
           id={id}
           className={`admin-drop-down-box${error ? ' admin-drop-down-error' : ''}`}
           value={missing ? '' : String(value)}
-          disabled={disabled}
+          disabled={disabled || options.length === 0}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           onChange={(e) => {

@@ -44,7 +44,9 @@ export function offeredKey(offered: readonly (number | undefined)[], wanted: num
 export function startingSelection(choices: AdminChoices, selections: AdminSelections): { uniId: number | undefined; qrupId: number | undefined; year: number } {
   const unis = choices.unis.map((u) => u.uniId);
   const groups = choices.groups.map((q) => q.qrupId);
-  const year = selections.year ?? choices.referenceYear;
+  // A remembered 0 ("every year", chosen on a list) is no year to file rows under.
+  const remembered = selections.year === ALL_YEARS ? undefined : selections.year;
+  const year = remembered ?? choices.referenceYear;
   return {
     uniId: offeredKey(unis, selections.uniId, 1),
     qrupId: offeredKey(groups, selections.qrupId, 1),

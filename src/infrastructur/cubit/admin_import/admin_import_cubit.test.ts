@@ -71,6 +71,11 @@ describe('AdminImportCubit.load', () => {
     expect([form.uniId, form.qrupId, form.year, form.yenidirMi]).toEqual([1, 3, 2019, 1]);
   });
 
+  it('takes a remembered year 0 for no year and starts from the reference year', async () => {
+    const { cubit } = await started(undefined, { [PrefKeys.selectedYear]: '0' });
+    expect(ready(cubit).form.year).toBe(2017);
+  });
+
   it('remembers each choice as it is made', async () => {
     const { cubit, box } = await started();
     cubit.selectUni(2);
