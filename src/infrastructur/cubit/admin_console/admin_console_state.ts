@@ -1,3 +1,5 @@
+import type { ShareOutcome } from '../../../utils/platform/share_sheet';
+
 export class AdminConsoleIdle {
   readonly kind = 'idle';
 }
@@ -9,7 +11,7 @@ export class AdminConsoleExported {
   readonly kind = 'exported';
   constructor(
     readonly fileName: string,
-    readonly outcome: 'shared' | 'downloaded' | 'copied' | 'cancelled',
+    readonly outcome: ShareOutcome,
   ) {}
 }
 export class AdminConsoleExportFailed {
