@@ -7,7 +7,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { makeAdmin } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { registerAndReachHome, signInAgain, topPage } from './flows';
+import { registerAndReachHome, seriousViolations, signInAgain, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -57,6 +57,16 @@ const backToMenu = async (page: Page) => {
 };
 const snackText = (page: Page) => page.getByTestId('snack').last().textContent();
 
+/**
+ * The accessibility check once the page has finished coming in and no message bar shows
+ * (the red bar's colour is the app's own, checked elsewhere).
+ */
+async function violations(page: Page): Promise<string[]> {
+  await topPage(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+  await page.getByTestId('snack').waitFor({ state: 'detached', timeout: 5000 });
+  return seriousViolations(page);
+}
+
 describe('the administration', () => {
   test('shows a non-administrator nothing of it: by typed address, after a reload, going back', async () => {
     const { page } = await signedUp();
@@ -83,6 +93,8 @@ describe('the administration', () => {
     const page = await administrator();
     const top = topPage(page);
 
+    expect(await violations(page)).toEqual([]);
+
     // The list import: group III of the first university, year 2021; one line cannot be read.
     await menu(page, 'Add Ixtisas List Page', 'ixtisas-list-add-page');
     await top.getByLabel('Qrup').selectOption({ label: 'III qrup' });
@@ -94,12 +106,14 @@ describe('the administration', () => {
     expect(await top.getByTestId('import-added').textContent()).toBe('7');
     expect(await top.getByTestId('import-reports').textContent()).toContain('4 - nömrəli Ixtisas əlavə olunamadı! : "E" təhsil forması deyil');
     await expect.poll(() => snackText(page)).toBe('Əlavə olunan say: 7');
+    expect(await violations(page)).toEqual([]);
 
     // The rows of that year: correct one, delete one, then the latest five together.
     await top.getByRole('button', { name: 'All ixtisas', exact: true }).click();
     await top.getByTestId('all-ixtisas-page').waitFor();
     await top.getByLabel('İl').selectOption('2021');
     await expect.poll(() => top.getByTestId('all-ixtisas-count').textContent()).toBe('7  ixtisas ');
+    expect(await violations(page)).toEqual([]);
     await top.getByTestId('catalogue-card').filter({ hasText: 'Sınaq hüququ' }).getByTestId('catalogue-card-delete').click();
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sil' }).click();
     await expect.poll(() => top.getByTestId('all-ixtisas-count').textContent()).toBe('6  ixtisas ');
@@ -108,8 +122,9 @@ describe('the administration', () => {
     expect(await page.getByTestId('alert-dialog').textContent()).toContain('2021 aid 5 ixtisaslar silinəcək !');
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sil' }).click();
     await expect.poll(() => top.getByTestId('all-ixtisas-count').textContent()).toBe('1  ixtisas ');
-    await top.getByRole('button', { name: /^Sınaq tarixi,/ }).click();
+    await top.getByRole('button', { name: /^Sınaq tarixi/ }).click();
     await top.getByTestId('ixtisas-detail-page').waitFor();
+    expect(await violations(page)).toEqual([]);
     await top.getByLabel('Ödənişli bal:').fill('333.5');
     await top.getByRole('button', { name: 'Düzəlişi təsdiq et' }).click();
     await top.getByTestId('all-ixtisas-page').waitFor();
@@ -126,6 +141,7 @@ describe('the administration', () => {
     await dialog.getByLabel('Uni ABB').fill('S');
     await dialog.getByRole('button', { name: 'Əlavə et' }).click();
     await dialog.getByText('Ən az 2 simvol daxil edin').waitFor();
+    expect(await violations(page)).toEqual([]);
     await dialog.getByLabel('Uni ABB').fill('SU');
     await dialog.getByLabel('Status').selectOption('Özəl');
     await dialog.getByLabel('Yerləşmə').selectOption({ label: 'Naxçıvan' });
@@ -142,8 +158,21 @@ describe('the administration', () => {
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sil' }).click();
     await expect.poll(() => top.getByTestId('uni-entry').filter({ hasText: 'Sınaq Universiteti' }).count()).toBe(0);
 
-    // The export: the database in use, downloaded under its file name, with the changes made above.
+    // One group at one university (31 packaged rows and the one imported), after a reload too.
     await backToMenu(page);
+    await menu(page, '3 qrup', 'all-ixtisas-uniye-gore-page');
+    await expect.poll(() => top.getByTestId('group-count').textContent()).toBe('32');
+    expect(await violations(page)).toEqual([]);
+    await page.reload();
+    await topPage(page).getByTestId('all-ixtisas-uniye-gore-page').waitFor({ timeout: 20_000 });
+    await expect.poll(() => topPage(page).getByTestId('group-count').textContent()).toBe('32');
+    await topPage(page).getByRole('button', { name: 'Bağla' }).click();
+    await topPage(page).getByTestId('all-ixtisas-uniye-gore-page').waitFor({ state: 'detached' });
+    await topPage(page).getByRole('button', { name: 'Menyu', exact: true }).click();
+    await page.getByTestId('main-drawer').getByRole('button', { name: 'Admin' }).click();
+    await topPage(page).getByTestId('admin-page').waitFor();
+
+    // The export: the database in use, downloaded under its file name, with the changes made above.
     const download = page.waitForEvent('download');
     await top.getByRole('button', { name: 'Send DB File' }).click();
     const file = await download;

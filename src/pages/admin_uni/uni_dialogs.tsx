@@ -64,10 +64,10 @@ function useUniForm(initial: { uniAd: string; uniAbb: string }, onClose: () => v
 function DialogButtons({ label, busy, onClose }: { label: string; busy: boolean; onClose: () => void }) {
   return (
     <div className="admin-dialog-actions">
-      <button type="button" className="alert-back" onClick={onClose} disabled={busy}>
+      <button type="button" className="admin-button admin-button-filled" onClick={onClose} disabled={busy}>
         Geri
       </button>
-      <button type="submit" className="alert-delete" disabled={busy}>
+      <button type="submit" className="admin-button admin-button-outlined" disabled={busy}>
         {label}
       </button>
     </div>

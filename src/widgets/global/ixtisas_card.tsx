@@ -32,7 +32,6 @@ export function IxtisasCard({ ixtisas, onDelete }: IxtisasCardProps) {
         type="button"
         className="catalogue-card-open"
         onClick={() => NavigateUtils.pushX(nav, 'adminIxtisasDetail', { cubit: AdminIxtisasDetailCubit.started(ixtisas) })}
-        aria-label={`${ixtisas.ixtisasAd ?? ''}, ${ixtisas.uniAd ?? ''}`}
       >
         <span className="catalogue-card-name">{ixtisas.ixtisasAd}</span>
         <span className="catalogue-card-uni">{ixtisas.uniAd}</span>
