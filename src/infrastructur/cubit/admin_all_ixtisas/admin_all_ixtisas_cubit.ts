@@ -1,8 +1,7 @@
 import type { DatabaseHelper } from '../../../database/database_helper';
 import type { Ixtisas } from '../../../models/ixtisas';
 import { debugLog } from '../../../utils/log';
-import { type AdminDeps, adminDeps, describeFailure, yearChoices } from '../admin_choices/admin_choices';
-import { Cubit } from '../cubit';
+import { type AdminDeps, AdminCubit, describeFailure, yearChoices } from '../admin_choices/admin_choices';
 import { AdminAllIxtisasFailed, AdminAllIxtisasLoading, type AdminAllIxtisasState, AdminAllIxtisasSuccess, type Deletion } from './admin_all_ixtisas_state';
 
 /** Deletes specialties by key in one transaction; shared by the administrators' lists. */
@@ -18,13 +17,11 @@ export async function deleteSpecialties(db: DatabaseHelper, ixtisasIds: readonly
 export const keysOf = (list: readonly Ixtisas[]): number[] => list.map((i) => i.ixtisasId).filter((id): id is number => id !== undefined);
 
 /** Every specialty of one year (or of all years), newest first, with deletions. */
-export class AdminAllIxtisasCubit extends Cubit<AdminAllIxtisasState> {
-  private readonly deps: ReturnType<typeof adminDeps>;
+export class AdminAllIxtisasCubit extends AdminCubit<AdminAllIxtisasState> {
   private latestLoad = 0;
 
   constructor(deps: AdminDeps = {}) {
-    super(new AdminAllIxtisasLoading());
-    this.deps = adminDeps(deps);
+    super(new AdminAllIxtisasLoading(), deps);
   }
 
   /** A new holder loading the list of the open database's reference year. */

@@ -3,6 +3,7 @@ import { locator } from '../../../locator';
 import type { Qrup } from '../../../models/qrup';
 import type { Uni } from '../../../models/uni';
 import { PrefKeys, PreferencesService } from '../../../service/preferences_service';
+import { Cubit } from '../cubit';
 
 /** The years every year list offers besides those the file holds; 0 stands for "every year". */
 export const DEFAULT_YEARS: readonly number[] = [2018, 2019, 2020, 2021];
@@ -106,6 +107,16 @@ export function adminDeps(deps: AdminDeps): { database: () => DatabaseHelper; se
   const database = deps.database ?? (() => DatabaseHelper.instance);
   const preferences = deps.preferences ?? (() => locator.get(PreferencesService));
   return { database, selections: () => new AdminSelections(preferences()) };
+}
+
+/** A holder of the administration: the database and the remembered choices, as given or the app's own. */
+export abstract class AdminCubit<S extends { readonly kind: string }> extends Cubit<S> {
+  protected readonly deps: ReturnType<typeof adminDeps>;
+
+  constructor(initial: S, deps: AdminDeps) {
+    super(initial);
+    this.deps = adminDeps(deps);
+  }
 }
 
 /** A failure's text for the debug log and the administrator. */

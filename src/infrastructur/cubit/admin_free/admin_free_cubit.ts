@@ -1,20 +1,17 @@
 import { readIxtisasLine } from '../../../models/ixtisas_line';
 import { debugLog } from '../../../utils/log';
-import { type AdminDeps, adminDeps, describeFailure, offeredKey } from '../admin_choices/admin_choices';
+import { type AdminDeps, AdminCubit, describeFailure, offeredKey } from '../admin_choices/admin_choices';
 import { checkPastedText } from '../admin_import/admin_import_cubit';
-import { Cubit } from '../cubit';
 import { AdminFreeLoadFailed, AdminFreeLoading, AdminFreeReady, type AdminFreeState, type FreeForm } from './admin_free_state';
 
 /**
  * The free-text check: one pasted entry, line breaks and all, read by the list import's
  * rules and shown; nothing is written.
  */
-export class AdminFreeCubit extends Cubit<AdminFreeState> {
-  private readonly deps: ReturnType<typeof adminDeps>;
+export class AdminFreeCubit extends AdminCubit<AdminFreeState> {
 
   constructor(deps: AdminDeps = {}) {
-    super(new AdminFreeLoading());
-    this.deps = adminDeps(deps);
+    super(new AdminFreeLoading(), deps);
   }
 
   static started(): AdminFreeCubit {

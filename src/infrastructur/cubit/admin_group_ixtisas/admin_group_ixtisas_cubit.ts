@@ -2,21 +2,18 @@ import type { Ixtisas } from '../../../models/ixtisas';
 import { debugLog } from '../../../utils/log';
 import { deleteSpecialties, keysOf } from '../admin_all_ixtisas/admin_all_ixtisas_cubit';
 import type { Deletion } from '../admin_all_ixtisas/admin_all_ixtisas_state';
-import { type AdminDeps, adminDeps, describeFailure, offeredKey } from '../admin_choices/admin_choices';
-import { Cubit } from '../cubit';
+import { type AdminDeps, AdminCubit, describeFailure, offeredKey } from '../admin_choices/admin_choices';
 import { AdminGroupIxtisasFailed, AdminGroupIxtisasLoading, type AdminGroupIxtisasState, AdminGroupIxtisasSuccess } from './admin_group_ixtisas_state';
 
 /** One exam group's specialties at one university, every year, with single deletion. */
-export class AdminGroupIxtisasCubit extends Cubit<AdminGroupIxtisasState> {
-  private readonly deps: ReturnType<typeof adminDeps>;
+export class AdminGroupIxtisasCubit extends AdminCubit<AdminGroupIxtisasState> {
   private latestLoad = 0;
 
   constructor(
     readonly qrupId: number,
     deps: AdminDeps = {},
   ) {
-    super(new AdminGroupIxtisasLoading());
-    this.deps = adminDeps(deps);
+    super(new AdminGroupIxtisasLoading(), deps);
   }
 
   static started(qrupId: number): AdminGroupIxtisasCubit {

@@ -3,7 +3,7 @@ import { branchOf, readPastedList } from '../../../models/ixtisas_line';
 import { debugLog } from '../../../utils/log';
 import {
   type AdminDeps,
-  adminDeps,
+  AdminCubit,
   ALL_YEARS,
   describeFailure,
   loadAdminChoices,
@@ -11,7 +11,6 @@ import {
   TARGET_MISSING_MESSAGE,
   YEAR_MISSING_MESSAGE,
 } from '../admin_choices/admin_choices';
-import { Cubit } from '../cubit';
 import {
   AdminImportInProgress,
   AdminImportLoadFailed,
@@ -35,12 +34,10 @@ export function checkPastedText(text: string): string | undefined {
  * The list import: a pasted table of one university, group and year, read line by line
  * and stored in one transaction. Every line is stored or reported with its reason.
  */
-export class AdminImportCubit extends Cubit<AdminImportState> {
-  private readonly deps: ReturnType<typeof adminDeps>;
+export class AdminImportCubit extends AdminCubit<AdminImportState> {
 
   constructor(deps: AdminDeps = {}) {
-    super(new AdminImportLoading());
-    this.deps = adminDeps(deps);
+    super(new AdminImportLoading(), deps);
   }
 
   /** A new holder with its selections loading: what the import page is opened with. */

@@ -3,7 +3,7 @@ import { branchOf, cleanName, parseAptitude, parseScore } from '../../../models/
 import { debugLog } from '../../../utils/log';
 import {
   type AdminDeps,
-  adminDeps,
+  AdminCubit,
   ALL_YEARS,
   describeFailure,
   loadAdminChoices,
@@ -11,7 +11,6 @@ import {
   TARGET_MISSING_MESSAGE,
   YEAR_MISSING_MESSAGE,
 } from '../admin_choices/admin_choices';
-import { Cubit } from '../cubit';
 import { UPDATE_FAILED_MESSAGE } from '../ixtisas/ixtisas_cubit';
 import {
   type DetailErrors,
@@ -42,16 +41,14 @@ function numberField(text: string, parse: (t: string) => number | undefined, inv
 }
 
 /** The form that adds one specialty field by field or corrects one. */
-export class AdminIxtisasDetailCubit extends Cubit<AdminIxtisasDetailState> {
-  private readonly deps: ReturnType<typeof adminDeps>;
+export class AdminIxtisasDetailCubit extends AdminCubit<AdminIxtisasDetailState> {
 
   constructor(
     /** The specialty to correct; none to add one. */
     readonly original: Ixtisas | undefined,
     deps: AdminDeps = {},
   ) {
-    super(new AdminIxtisasDetailLoading());
-    this.deps = adminDeps(deps);
+    super(new AdminIxtisasDetailLoading(), deps);
   }
 
   static started(original?: Ixtisas): AdminIxtisasDetailCubit {

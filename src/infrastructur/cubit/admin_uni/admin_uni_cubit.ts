@@ -1,8 +1,7 @@
 import type { DatabaseHelper } from '../../../database/database_helper';
 import { Uni } from '../../../models/uni';
 import { debugLog } from '../../../utils/log';
-import { type AdminDeps, adminDeps, describeFailure } from '../admin_choices/admin_choices';
-import { Cubit } from '../cubit';
+import { type AdminDeps, AdminCubit, describeFailure } from '../admin_choices/admin_choices';
 import { AdminUniFailed, AdminUniLoading, type AdminUniState, AdminUniSuccess, type UniChange, type UniFieldErrors } from './admin_uni_state';
 
 export const NAME_TOO_SHORT_MESSAGE = 'Ən az 3 simvol daxil edin';
@@ -33,13 +32,11 @@ function checkUni(uniAd: string, uniAbb: string, leastAbb: number): UniFieldErro
 const refused = (errors: UniFieldErrors): UniChange | undefined => (errors.uniAd || errors.uniAbb ? { kind: 'invalid', errors } : undefined);
 
 /** University management: the list, and adding, renaming and deleting one (with its specialties). */
-export class AdminUniCubit extends Cubit<AdminUniState> {
-  private readonly deps: ReturnType<typeof adminDeps>;
+export class AdminUniCubit extends AdminCubit<AdminUniState> {
   private latestLoad = 0;
 
   constructor(deps: AdminDeps = {}) {
-    super(new AdminUniLoading());
-    this.deps = adminDeps(deps);
+    super(new AdminUniLoading(), deps);
   }
 
   static started(): AdminUniCubit {
