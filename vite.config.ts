@@ -1,8 +1,37 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { webAppManifest } from './tools/web_manifest';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The page asks before a new version takes over (the update offer in the message bar).
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: webAppManifest,
+      // The icons are matched by the globs below already; listed twice, the worker fails at install.
+      includeManifestIcons: false,
+      workbox: {
+        // Everything the app can load offline: the shell, fonts, the wasm engine and its worker,
+        // pictures, animations, documents and the packaged database.
+        globPatterns: ['**/*.{js,mjs,wasm,css,html,woff2,png,svg,json,pdf,db,webmanifest}'],
+        // Loaded by the engine only where OPFS lacks sync access handles; the app uses opfs-sahpool.
+        globIgnores: ['**/sqlite3-opfs-async-proxy*.js'],
+        // A file over the limit fails the build (the plugin turns Workbox's warning into an error),
+        // so nothing the app needs is silently left out; the largest, the wasm engine, is about 0.9 MB.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // Hashed names change with their content; the rest (public assets) are revisioned by content.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        // The backend's own addresses are never answered by the app shell; nothing routes them
+        // through a cache either, so they stay network-only.
+        navigateFallbackDenylist: [/^\/api\//, /^\/db-files\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
