@@ -4,6 +4,7 @@ import { AuthenticationCubit } from './infrastructur/cubit/authentication/authen
 import { SplashPage } from './pages/splash/splash_page';
 import { UserModel } from './service/view_model/user_model';
 import { Navigator, NavigatorState } from './utils/delegates/navigator';
+import { AppUpdateOffer } from './widgets/global/app_update_offer';
 import { SnackHost } from './widgets/global/snack';
 
 /** The one start-up holder, built and started by its first reader. */
@@ -108,6 +109,7 @@ export function MyApp() {
   return (
     <IonApp>
       <SnackHost>
+        <AppUpdateOffer />
         <AppRoot>
           <Navigator state={navigator} />
         </AppRoot>

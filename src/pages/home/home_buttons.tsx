@@ -84,8 +84,10 @@ export function GoToFavButton({ color = brandBlue, textColor = 'white', ...radii
 
 /** White "Bəyəndiniz?" with a star: the store listing. */
 export function RateUsButton() {
+  if (!storeListingLink) return null;
+  const link = storeListingLink;
   return (
-    <button type="button" className="rate-us-button" data-testid="rate-us-button" onClick={() => externalApps().openLink(storeListingLink)}>
+    <button type="button" className="rate-us-button" data-testid="rate-us-button" onClick={() => externalApps().openLink(link)}>
       <StarOutlineIcon size={18} color="white" />
       <span>Bəyəndiniz?</span>
     </button>
@@ -94,12 +96,14 @@ export function RateUsButton() {
 
 /** The red "Dəstək al" label: the support site. */
 export function FormRegistrationButton() {
+  if (!supportSiteLink) return null;
+  const link = supportSiteLink;
   return (
     <button
       type="button"
       className="form-registration-button"
       data-testid="form-registration-button"
-      onClick={() => externalApps().openLink(supportSiteLink)}
+      onClick={() => externalApps().openLink(link)}
     >
       <img src={assetUrl('assets/svg/add-file.svg')} width={16} height={16} alt="" />
       <span>Dəstək al</span>

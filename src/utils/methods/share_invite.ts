@@ -9,6 +9,8 @@ export const SHARE_FAILED_TEXT = 'Yenidən cəhd edin.';
 
 /** Opens the share sheet with the store link and the invitation; tells the user when it cannot open. */
 export async function shareLinkWithShareIt(snack: SnackApi): Promise<void> {
+  // The entry is shown only when the build sets the link; an invitation without it says nothing.
+  if (!storeListingLink) return;
   try {
     await shareSheet().shareText(storeListingLink + INVITE_TEXT);
   } catch (e) {
