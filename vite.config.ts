@@ -15,8 +15,9 @@ export default defineConfig({
       includeManifestIcons: false,
       workbox: {
         // Everything the app can load offline: the shell, fonts, the wasm engine and its worker,
-        // pictures, animations, documents and the packaged database.
-        globPatterns: ['**/*.{js,mjs,wasm,css,html,woff2,png,svg,json,pdf,db,webmanifest}'],
+        // pictures, animations, documents and the packaged database. The manifest is added by the
+        // plugin itself: listed twice, Workbox refuses the list and the worker caches nothing.
+        globPatterns: ['**/*.{js,mjs,wasm,css,html,woff2,png,svg,json,pdf,db}'],
         // Loaded by the engine only where OPFS lacks sync access handles; the app uses opfs-sahpool.
         globIgnores: ['**/sqlite3-opfs-async-proxy*.js'],
         // A file over the limit fails the build (the plugin turns Workbox's warning into an error),
@@ -29,6 +30,9 @@ export default defineConfig({
         // through a cache either, so they stay network-only.
         navigateFallbackDenylist: [/^\/api\//, /^\/db-files\//],
         cleanupOutdatedCaches: true,
+        // The first visit's page is taken over at once, so its later chunks come from the cache when
+        // the network goes; a new version still waits for "Yenilə" (skip waiting is the user's).
+        clientsClaim: true,
       },
     }),
   ],

@@ -2,7 +2,7 @@ import { accessSync, constants, createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** The system Chromium: env CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
@@ -45,6 +45,11 @@ function launchOptions() {
 /** A headless browser; each `newContext()` of it is a fresh profile, its OPFS empty (checked in the e2e). */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions());
+}
+
+/** A browser on a profile folder, as a user's is: some checks (installability) refuse the incognito-like `newContext()`. */
+export function launchProfile(userDataDir: string, viewport = { width: 400, height: 860 }): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(), viewport });
 }
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -43,13 +43,17 @@ function WebUpdateOffer() {
       if (registration) lookForUpdates(registration);
     },
     onRegisterError: (e: unknown) => debugLog(`service worker not registered: ${String(e)}`),
+    // The reload is the update action's own (below): Workbox would reload only a page that a
+    // worker already controlled when it loaded, not the page of a first visit.
+    onNeedReload: () => undefined,
   });
 
   useEffect(() => {
     if (!needRefresh) return;
-    // The waiting version takes over and the page reloads once it controls it.
+    // The waiting version takes over, and the page reloads once that version controls it.
     const update = () => {
       snack.hide();
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
       void updateServiceWorker(true);
     };
     Snack.display(<UpdateReadyBody onUpdate={update} />, snack, true, { persistent: true });
