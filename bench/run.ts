@@ -17,7 +17,8 @@ import { PreferencesService } from '../src/service/preferences_service';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { summary, workload } from './workload';
 import { measureApp } from './app_bench';
-import { initialJsGzip } from './bundle';
+import { initialJsGzip, precacheSize } from './bundle';
+import { auditApp, printAudit } from './lighthouse';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
@@ -67,6 +68,7 @@ async function main() {
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
     const selection: string[][] = [];
     let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let audit: Awaited<ReturnType<typeof auditApp>> | undefined;
     const openings: string[][] = [];
     try {
       const load = async (page: import('playwright-core').Page, query: string) => {
@@ -116,6 +118,7 @@ async function main() {
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
       appFigures = await measureApp(browser, APP_RUNS);
+      audit = await auditApp();
     } finally {
       await browser.close();
       await server.close();
@@ -130,6 +133,7 @@ async function main() {
     table(['', 'first (copy + open)', 'later (open)'], openings);
     console.log('\ntargets: wasm/native ≤ 2; wasm median ≤ 20 ms at 100×; first opening ≤ 300 ms; later ≤ 50 ms');
     const js = initialJsGzip(join(root, 'dist'));
+    const precache = precacheSize(join(root, 'dist'));
     console.log('\nThe app (built, headless Chromium, 400×860, local backend), ms unless said');
     table(
       ['figure', 'value', 'target'],
@@ -137,8 +141,10 @@ async function main() {
         [`tap on "Uyğun ixtisasları tap" → 15 rows painted (median of ${appFigures?.searchToRows.runs}; p95)`, `${fmt(appFigures!.searchToRows.median)} (p95 ${fmt(appFigures!.searchToRows.p95)})`, '≤ 100'],
         [`first contentful paint after navigation (median of ${appFigures?.firstContentfulPaint.runs})`, fmt(appFigures!.firstContentfulPaint.median), '≤ 500'],
         [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
+        [`precached for offline use by the service worker (${precache.files} files)`, `${(precache.bytes / 1024).toFixed(0)} KB`, ''],
       ],
     );
+    printAudit(audit!);
   } finally {
     console.debug = console_debug;
     rmSync(work, { recursive: true, force: true });

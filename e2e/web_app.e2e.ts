@@ -1,7 +1,7 @@
 // The installable web app: offline after one visit, a new version offered rather than swapped in,
 // and a manifest that Chromium accepts. Each test serves its own copy of the build, so a test can
 // put a newer build in its place while the app is open.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { precacheUrls } from '../bench/bundle';
 import { createServer } from '../server/app';
 import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
 import { launchBrowser, launchProfile } from './harness';
@@ -219,8 +220,7 @@ describe('the manifest', () => {
   });
 
   test('the worker precaches the engine, the packaged database, the fonts and the icons', () => {
-    const sw = readFileSync(join(root, 'dist', 'sw.js'), 'utf8');
-    const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    const urls = precacheUrls(join(root, 'dist'));
     expect(new Set(urls).size).toBe(urls.length);
     for (const pattern of [/^index\.html$/, /\.wasm$/, /^assets\/pilvar_v3\.db$/, /\.woff2$/, /^assets\/icons\/maskable-512\.png$/, /^assets\/worker-[\w-]+\.js$/]) {
       expect(urls.some((u) => pattern.test(u)), String(pattern)).toBe(true);
