@@ -79,11 +79,11 @@ describe('a build that sets no outside address', () => {
     expect(drawerTitles()).toEqual(['Hesab', 'Xidmətlər', 'Haqqımızda']);
   });
 
-  it('shows the contact page without entries, its heading and about line still there', async () => {
+  it('shows the contact page without its card of entries, the about line still there', async () => {
     const { contact, show } = await load();
     show(<contact.MyContactPage />);
     expect(screen.queryAllByRole('button', { name: /Telegram|Instagram|Linkedin|Facebook|Mail/ })).toEqual([]);
-    expect(screen.getByRole('heading', { name: 'Bizimlə əlaqə:' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Bizimlə əlaqə:' })).toBeNull();
     expect(screen.getByTestId('contact-about')).toBeTruthy();
   });
 

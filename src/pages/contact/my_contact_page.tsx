@@ -107,16 +107,19 @@ export function MyContactPage() {
           <BackArrowButton />
         </div>
       )}
-      <section className="contact-card" aria-labelledby="contact-heading">
-        <h1 id="contact-heading" className="contact-heading">
-          Bizimlə əlaqə:
-        </h1>
-        <ul className="contact-entries">
-          {ENTRIES.map((entry) => (
-            <ContactEntry key={entry.title} entry={entry} onOpen={open} />
-          ))}
-        </ul>
-      </section>
+      {/* Without any address set there is nothing to contact: no empty card. */}
+      {ENTRIES.length > 0 && (
+        <section className="contact-card" aria-labelledby="contact-heading">
+          <h1 id="contact-heading" className="contact-heading">
+            Bizimlə əlaqə:
+          </h1>
+          <ul className="contact-entries">
+            {ENTRIES.map((entry) => (
+              <ContactEntry key={entry.title} entry={entry} onOpen={open} />
+            ))}
+          </ul>
+        </section>
+      )}
       {about}
     </div>
   );
