@@ -7,7 +7,8 @@ const app = startAppAndBrowser();
 
 /** Waits until the top page's entrance has finished, so axe sees the page as the user does. */
 async function settled(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  // An animation cut short (a view replaced while it ran) is finished too.
+  await topPage(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
   await page.waitForTimeout(300);
 }
 

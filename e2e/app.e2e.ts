@@ -26,8 +26,17 @@ describe('the app on its packaged database', () => {
     await first.getByTestId('favorite-button').click();
     await expect.poll(() => first.getByTestId('favorite-button').getAttribute('data-favorite')).toBe('yes');
 
-    // A restart of the app: signed in, so the splash leads straight home.
+    // A reload brings the same results back, with the favourite kept, and back leads home.
     await page.reload();
+    const restored = rows(page).first();
+    await restored.waitFor({ timeout: 20_000 });
+    expect(await restored.getByTestId('ixtisas-ad').textContent()).toBe(name);
+    expect(await restored.getByTestId('favorite-button').getAttribute('data-favorite')).toBe('yes');
+    await page.goBack();
+    await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+
+    // A restart of the app from its address: signed in, so the splash leads straight home.
+    await page.goto(app.server.url);
     await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
     await openScoreEntry(page, 3);
     await searchScore(page, '512.5');

@@ -106,17 +106,16 @@ describe('home page and score entry', () => {
     expect(await topPage(page).getByRole('checkbox').count()).toBe(0);
   });
 
-  test('the seventh counted opening after a signed-in start brings the advertisement page above the page asked for', async () => {
+  test('the seventh counted opening after a signed-in start opens only the page asked for while there is no advertisement page, and the counting starts again', async () => {
     const page = await signedUp();
     await restart(page);
     for (let opening = 1; opening <= 6; opening++) {
       await openScoreEntry(page, 1);
       await back(page, 'home-page');
     }
-    await topPage(page).getByRole('button', { name: 'I qrup', exact: true }).click();
-    // The advertisement page is still the placeholder page.
-    await topPage(page).getByTestId('empty-page').waitFor({ timeout: 5000 });
-    await back(page, 'bal-daxil-page');
+    await openScoreEntry(page, 1);
+    expect(await page.getByTestId('top-page').getAttribute('data-route')).toBe('balDaxil');
+    expect(await page.locator('.nav-page').count()).toBe(2);
     // The counter started again: the next opening is plain.
     await back(page, 'home-page');
     await openScoreEntry(page, 2);

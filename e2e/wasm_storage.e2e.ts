@@ -235,6 +235,7 @@ describe('WasmDatabaseStorage in Chromium', () => {
       block: undefined,
       copyError: /^Packaged database could not be downloaded: HTTP 404/,
       laterError: undefined,
+      workersStarted: 1,
     },
     {
       name: 'the packaged file is not a database',
@@ -242,13 +243,16 @@ describe('WasmDatabaseStorage in Chromium', () => {
       block: undefined,
       copyError: /is not an SQLite file$/,
       laterError: undefined,
+      workersStarted: 1,
     },
     {
       name: 'the engine cannot load',
       query: '',
       block: '**/*.wasm',
       copyError: /^The browser database could not start: /,
+      // A fresh worker tries again, and fails the same way while the engine stays blocked.
       laterError: /^The browser database could not start: /,
+      workersStarted: 2,
     },
     {
       name: 'the worker script cannot load',
@@ -256,8 +260,9 @@ describe('WasmDatabaseStorage in Chromium', () => {
       block: '**/worker-*.js',
       copyError: /^The browser database stopped: /,
       laterError: /^The browser database stopped: /,
+      workersStarted: 2,
     },
-  ])('rejects with a clear error when $name', async ({ query, block, copyError, laterError }) => {
+  ])('rejects with a clear error when $name', async ({ query, block, copyError, laterError, workersStarted }) => {
     const context = await freshContext();
     if (block) await context.route(block, (route) => route.abort());
     const page = await openPage(context, query);
@@ -274,10 +279,56 @@ describe('WasmDatabaseStorage in Chromium', () => {
         ]);
       const copy = await settle(storage.copyPackaged(storage.defaultPath));
       const later = await settle(storage.exists(storage.defaultPath));
-      return { copy, later };
+      return { copy, later, workersStarted: window.pilvar.workersStarted() };
     });
     expect(result.copy).toMatch(copyError);
     if (laterError) expect(result.later).toMatch(laterError);
     else expect(result.later).toBe('resolved');
+    expect(result.workersStarted).toBe(workersStarted);
+  });
+});
+
+const settledList = () => window.pilvar.list().then((ids) => ids, (e: Error) => e.message);
+
+describe('the engine recovers without a reload', () => {
+  test('the pool stays busy past its retries: that list fails clearly, the next one comes once the pool is free', async () => {
+    const context = await freshContext();
+    const first = await openPage(context);
+    const ids = await first.evaluate(() => window.pilvar.list());
+    expect(ids.length).toBeGreaterThan(0);
+    await first.close();
+
+    // Something outside the tab lock still holds a file of the pool.
+    const holder = await openPage(context);
+    expect(await holder.evaluate(() => window.pilvar.holdPool())).toBe('held');
+    const page = await openPage(context);
+    expect(await page.evaluate(settledList)).toMatch(/^The browser database could not start: .*Access Handle/);
+
+    expect(await holder.evaluate(() => window.pilvar.releasePool())).toBe('released');
+    expect(await page.evaluate(settledList)).toEqual(ids);
+    expect(await page.evaluate(() => window.pilvar.workersStarted())).toBe(2);
+  });
+
+  test('the worker dies: the list waiting on it rejects within seconds, the next one comes', async () => {
+    const page = await openPage(await freshContext());
+    const result = await page.evaluate(async () => {
+      const { pilvar } = window;
+      const ids = await pilvar.list();
+      const t0 = performance.now();
+      const dying = pilvar.list().then(
+        () => 'listed',
+        (e: Error) => e.message,
+      );
+      pilvar.killDatabaseWorker();
+      const died = await dying;
+      const rejectedAfterMs = performance.now() - t0;
+      const next = await pilvar.list();
+      return { ids, died, rejectedAfterMs, next, workersStarted: pilvar.workersStarted() };
+    });
+    expect(result.died).toBe('The browser database stopped answering for 10 s');
+    expect(result.rejectedAfterMs).toBeLessThan(15_000);
+    expect(result.next).toEqual(result.ids);
+    expect(result.workersStarted).toBe(2);
+    console.log(`[wasm storage] a dead worker's list rejected after ${(result.rejectedAfterMs / 1000).toFixed(1)} s`);
   });
 });

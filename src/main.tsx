@@ -9,12 +9,13 @@ import { DatabaseHelper } from './database/database_helper';
 import { OTHER_TAB_MESSAGE, WasmDatabaseStorage } from './database/wasm/wasm_storage';
 import { messaging } from './infrastructur/services/notification_handler';
 import { locator } from './locator';
+import { StartCubit } from './infrastructur/cubit/start/start_cubit';
 import { MyApp } from './my_app';
+import { appRoutes } from './pages/route_table';
 import { createHostedServices } from './service/hosted/choose';
-import { PreferencesService } from './service/preferences_service';
+import { PrefKeys, PreferencesService } from './service/preferences_service';
 import { setupLocator } from './setup_locator';
-import { pageTargets } from './pages/targets';
-import { setAdvertisementPage } from './utils/delegates/navigate_utils';
+import { type Route, routeOf } from './utils/delegates/routes';
 import { debugLog } from './utils/log';
 import './theme/fonts.css';
 import './theme/app.css';
@@ -113,21 +114,36 @@ function StartFailed() {
   );
 }
 
+/**
+ * The splash, or after a reload of a returning, signed-in user the page that was
+ * shown (when its address names one) above the root page.
+ */
+function firstPages(prefs: PreferencesService): Route | Route[] {
+  const restored = appRoutes.routeAt(window.location.hash);
+  if (!restored || prefs.getBool(PrefKeys.oneTime) !== true || !prefs.hasToken) return routeOf('splash');
+  // The splash is skipped, so what it starts is started here.
+  new StartCubit().startNotifications();
+  return [routeOf('landing'), restored];
+}
+
 async function main() {
   const root = createRoot(document.getElementById('root')!);
   try {
     const services = await createHostedServices();
     await setupLocator({ services });
     await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    await PreferencesService.instance();
+    const prefs = await PreferencesService.instance();
     // Opened now, behind the splash, so the first list does not wait for the engine.
     DatabaseHelper.setUp(storage, () => locator.get(PreferencesService)).warmUp();
-    setAdvertisementPage(pageTargets.advertisementPage);
     setSystemBarColors();
+    const first = firstPages(prefs);
+    // The first pages' code is in before the first draw, so no loading view flashes.
+    await Promise.all((Array.isArray(first) ? first : [first]).map((route) => appRoutes.preload(route.name)));
+    const options = { routes: appRoutes, pacing: prefs, advertisement: routeOf('advertisement') };
     root.render(
       <StrictMode>
         <OtherTabBanner />
-        <MyApp />
+        <MyApp first={first} options={options} />
       </StrictMode>,
     );
   } catch (e) {

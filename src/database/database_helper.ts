@@ -2,7 +2,7 @@ import { Ixtisas, IXTISAS_COLUMNS } from '../models/ixtisas';
 import type { OrderByType } from '../models/order_by_type';
 import { Qrup } from '../models/qrup';
 import { Uni, UNI_COLUMNS } from '../models/uni';
-import type { PreferencesService } from '../service/preferences_service';
+import type { DBmodel } from '../models/db';
 import { orderByList } from '../utils/constants/list';
 import { debugLog } from '../utils/log';
 import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type SqlValue } from './driver';
@@ -22,6 +22,12 @@ const JOINED_ALL = `select * ${JOIN}`;
 const BY_DS = 'order by ixtisasBalDS Desc';
 const BY_PL = 'order by ixtisasBalPL Desc';
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
+
+/** The two settings the database needs: which downloaded file, if any, is the one installed. */
+export interface InstalledDatabaseSetting {
+  readonly oldDB: DBmodel | undefined;
+  persistOldDB(model?: DBmodel | null): unknown;
+}
 
 /** Raised when the file opened is not a specialty database the app can use. */
 export class DatabaseUnusableError extends Error {
@@ -81,11 +87,11 @@ export class DatabaseHelper {
 
   constructor(
     private readonly storage: DatabaseStorage,
-    private readonly preferences: () => PreferencesService,
+    private readonly preferences: () => InstalledDatabaseSetting,
   ) {}
 
   /** Makes the process-wide instance; called once at start. */
-  static setUp(storage: DatabaseStorage, preferences: () => PreferencesService): DatabaseHelper {
+  static setUp(storage: DatabaseStorage, preferences: () => InstalledDatabaseSetting): DatabaseHelper {
     DatabaseHelper.shared = new DatabaseHelper(storage, preferences);
     return DatabaseHelper.shared;
   }
@@ -96,6 +102,12 @@ export class DatabaseHelper {
   }
 
   private async database(): Promise<Connection> {
+    if (this.connection?.db.lost) {
+      // The engine under it stopped: open afresh, as after a failed opening.
+      debugLog('database connection lost, opening it again');
+      this.connection = undefined;
+      this.opening = undefined;
+    }
     if (this.connection) return this.connection;
     if (!this.opening) {
       const opening = this.open();
@@ -150,6 +162,8 @@ export class DatabaseHelper {
       return { db, path, referenceYear: typeof year === 'number' ? year : undefined };
     } catch (e) {
       await db.close().catch(() => undefined);
+      // The engine stopped under the check: that says nothing about the file.
+      if (db.lost) throw e;
       debugLog(`db unusable: ${e instanceof Error ? e.message : String(e)}`);
       throw e instanceof DatabaseUnusableError ? e : new DatabaseUnusableError(path, String(e));
     }

@@ -1,4 +1,6 @@
-export type SqlValue = number | string | null | Uint8Array;
+import type { SqlValue } from '../models/row_reader';
+
+export type { SqlValue };
 export type Row = Record<string, SqlValue>;
 
 export interface RunResult {
@@ -22,6 +24,8 @@ export interface SqlDriver {
 /** A connection that can also be closed, for the storage that opened it. */
 export interface OpenedDatabase extends SqlDriver {
   close(): Promise<void>;
+  /** True once the engine that opened it has stopped: it can never serve again and must be opened anew. */
+  readonly lost: boolean;
 }
 
 /**

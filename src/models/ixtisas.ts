@@ -1,5 +1,5 @@
 import { type FieldMap, plain, readInt, readReal, readText } from './row_reader';
-import type { SqlValue } from '../database/driver';
+import type { SqlValue } from './row_reader';
 
 /** A specialty row joined with its group's and university's columns. */
 export class Ixtisas {

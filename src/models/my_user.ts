@@ -1,5 +1,5 @@
 import { type FieldMap, RecordReadError, plain, readInt, readText } from './row_reader';
-import { type DocData, DocTimestamp, serverTimestamp } from '../service/hosted/hosted_services';
+import { type DocData, DocTimestamp, serverTimestamp } from './doc_values';
 import { defaultProfilePictureLink } from '../utils/app_settings';
 
 /** A random integer 0..99998 as decimal text, appended to a new user's mailbox name. */

@@ -1,3 +1,6 @@
+/** A value as SQLite stores it. */
+export type SqlValue = number | string | null | Uint8Array;
+
 /** Reads typed fields from a row or a decoded map; a value of the wrong type fails the read. */
 export type FieldMap = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
 import { type FieldMap, plain, readInt, readText } from './row_reader';
-import type { SqlValue } from '../database/driver';
+import type { SqlValue } from './row_reader';
 
 export const UNI_COLUMNS = ['uniId', 'uniAd', 'uniAbb', 'uniLoc', 'uniStatus'] as const;
 

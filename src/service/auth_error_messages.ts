@@ -1,28 +1,45 @@
-import { HostedAuthError } from './hosted/hosted_services';
+import { emailErrorMessage } from '../utils/delegates/email_and_pass_control';
 
-/** The text a failure is recognised by, and shown as when no line of a table matches. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** Shown where no line of a table matches: internal texts and codes never reach a dialog. */
+export const generalErrorMessage = 'Bilinməyən xəta baş verdi.';
+export const noConnectionMessage = 'İnternet bağlantısı yoxdur. Bağlantınızı yoxlayıb yenidən cəhd edin.';
+const weakPasswordMessage = 'Şifrə çox zəifdir. Daha güclü şifrə seçin.';
 
 /** Code found in the failure's text → message; the first matching line wins. */
 export const loginErrorMessages: readonly (readonly [code: string, message: string])[] = [
   ['wrong-password', 'Şifrə ya səhvdir, ya da Google-ilə giriş etdiyiniz üçün mövcud deyil, bunun üçün digər butondan istifadə edin.'],
   ['user-not-found', 'Belə istifadəçi mövcud deyil.'],
+  // Projects that hide which e-mails exist answer this for both of the above.
+  ['invalid-credential', 'E-mail ünvanı və ya şifrə səhvdir.'],
   ['too-many-requests', 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.'],
-  ['unknown', 'Bilinməyən xəta baş verdi.'],
+  ['invalid-email', emailErrorMessage],
+  ['user-disabled', 'Bu hesab deaktiv edilib.'],
+  ['network-request-failed', noConnectionMessage],
+  // Firestore's code when the client is offline
+  ['unavailable', noConnectionMessage],
+  ['unknown', generalErrorMessage],
 ];
 
 export const registrationErrorMessages: readonly (readonly [code: string, message: string])[] = [
   ['email-already-in-use', 'Bu e-mail ilə istifadəçi artıq sistemdə qeyd olmuşdur.'],
-  ['unknown', 'Bilinməyən xəta baş verdi.'],
+  ['invalid-email', emailErrorMessage],
+  ['weak-password', weakPasswordMessage],
+  ['password-does-not-meet-requirements', weakPasswordMessage],
+  ['network-request-failed', noConnectionMessage],
+  ['unavailable', noConnectionMessage],
+  ['unknown', generalErrorMessage],
 ];
 
+/** The failure's text, followed by its code when it carries one the text may not repeat. */
+function searchedText(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const text = error instanceof Error ? error.message : String(error);
+  return typeof code === 'string' ? `${text} ${code}` : text;
+}
+
 function messageFrom(table: typeof loginErrorMessages, error: unknown): string {
-  const text = failureText(error);
-  // A hosted failure may carry a custom message: its code counts as part of its text.
-  const searched = error instanceof HostedAuthError ? `${text} ${error.code}` : text;
-  return table.find(([code]) => searched.includes(code))?.[1] ?? text;
+  const searched = searchedText(error);
+  return table.find(([code]) => searched.includes(code))?.[1] ?? generalErrorMessage;
 }
 
 export const loginErrorMessage = (error: unknown): string => messageFrom(loginErrorMessages, error);

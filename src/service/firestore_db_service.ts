@@ -1,5 +1,5 @@
 import { MyUser } from '../models/my_user';
-import type { DBBase } from './database_base';
+import { type DBBase, ProfileMissingError } from './database_base';
 import type { HostedDocuments } from './hosted/hosted_services';
 
 export const usersCollection = 'users';
@@ -17,7 +17,7 @@ export class FirestoreDBService implements DBBase {
 
   async readUser(userID: string): Promise<MyUser> {
     const data = await this.documents.getDoc(usersCollection, userID);
-    if (data === null) throw new Error(`profile document ${usersCollection}/${userID} does not exist`);
+    if (data === null) throw new ProfileMissingError(userID);
     return MyUser.fromMap(data);
   }
 }

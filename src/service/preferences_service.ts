@@ -215,6 +215,31 @@ export class PreferencesService {
     return this.setText(PrefKeys.user, JSON.stringify(map));
   }
 
+  /**
+   * The device records of a user who just signed in or registered: "token" and the copy
+   * under "user". Unlike the other writers this one waits for the platform: when either
+   * write fails, both records are dropped again and the failure is passed on, so the caller
+   * can report it instead of a sign-in that would last until the next start only.
+   */
+  async persistSignedIn(user: MyUser): Promise<void> {
+    if (!user.userID) throw new Error('persistSignedIn: the user has no identifier');
+    const records = [
+      [PrefKeys.token, user.userID],
+      [PrefKeys.user, JSON.stringify(user.toJson())],
+    ] as const;
+    const writes = records.map(([key, value]) => {
+      this.values.set(key, value);
+      return this.store.set(key, JSON.stringify(value));
+    });
+    try {
+      await Promise.all(writes);
+    } catch (e) {
+      await Promise.allSettled(writes);
+      await Promise.all(records.map(([key]) => this.remove(key)));
+      throw e;
+    }
+  }
+
   get token(): string | undefined {
     return this.getText(PrefKeys.token);
   }

@@ -25,7 +25,7 @@ afterEach(() => {
 
 /** Fresh modules, so the settings are read again with the stubbed values. */
 async function load() {
-  const [settings, drawer, contact, home, card, line, navigator, snack, side, login, user, slides] = await Promise.all([
+  const [settings, drawer, contact, home, card, line, navigator, snack, side, login, user, slides, testRoutes, routes] = await Promise.all([
     import('./app_settings'),
     import('../pages/home/main_drawer'),
     import('../pages/contact/my_contact_page'),
@@ -38,9 +38,11 @@ async function load() {
     import('../infrastructur/cubit/login/login_cubit'),
     import('../models/my_user'),
     import('../pages/on_boarding/slides'),
+    import('../test_support/routes'),
+    import('./delegates/routes'),
   ]);
   const show = (page: ReactElement) => {
-    const nav = new navigator.NavigatorState(page, undefined);
+    const nav = testRoutes.testNavigator(routes.routeOf('home'), { home: () => page });
     render(
       <snack.SnackHost>
         <navigator.Navigator state={nav} />

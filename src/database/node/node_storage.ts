@@ -15,6 +15,8 @@ export function openNodeDatabase(path: string, options: { fileMustExist?: boolea
   const db = new Database(path, { fileMustExist: options.fileMustExist ?? true });
   const params = (p: readonly SqlValue[] = []) => p.map((v) => v);
   return {
+    // better-sqlite3 runs in this process: its connection lives until closed.
+    lost: false,
     async query(sql, p) {
       return db.prepare(sql).all(...params(p)) as Row[];
     },

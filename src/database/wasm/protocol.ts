@@ -20,6 +20,15 @@ export type WorkerRequest = {
   [K in CallType]: { id: number; type: K } & Calls[K]['args'];
 }[CallType];
 
+/** Answered at once, outside the queue: the engine's sign that the worker still runs. */
+export interface Ping {
+  type: 'ping';
+}
+
+export type WorkerMessage = WorkerRequest | Ping;
+
 export type WorkerResponse =
   | { id: number; result: Calls[CallType]['result'] }
-  | { id: number; error: string };
+  /** `fatal`: the engine inside the worker is broken (a trap in SQLite's code) and cannot serve again. */
+  | { id: number; error: string; fatal?: true }
+  | { pong: true };

@@ -7,7 +7,8 @@ import {
   type Row,
   type SqlValue,
 } from '../driver';
-import type { Calls, CallType, WorkerRequest, WorkerResponse } from './protocol';
+import { debugLog } from '../../utils/log';
+import type { Calls, CallType, WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 import { acquireDatabaseLock } from './tab_lock';
 
 export { OTHER_TAB_MESSAGE } from './tab_lock';
@@ -36,26 +37,64 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** What the engine needs of its worker; tests hand in a fake. */
+export interface EngineWorker {
+  postMessage(message: WorkerMessage): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+function startDatabaseWorker(): EngineWorker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** While calls wait, the worker is asked this often whether it still runs. */
+export const PING_EVERY_MS = 2000;
+/**
+ * Pings left unanswered for this long make a running worker count as dead. It answers
+ * pings between requests, and no request keeps it busy anywhere near this long.
+ */
+export const SILENCE_LIMIT_MS = 10_000;
+/** The same before its script has first answered: a slow network may still be bringing it. */
+export const START_LIMIT_MS = 30_000;
+
+const LOST_CONNECTION = 'The browser database was restarted: the database must be opened again';
+
 /**
  * The page's one worker. The pool may be installed once per page, so every storage
- * object of the page shares it; requests leave in the order they were made.
+ * object of the page shares it; requests leave in the order they were made. When the
+ * worker fails (it cannot start, errors, breaks or stops answering) every waiting call
+ * rejects, the worker is dropped, and the next call starts a fresh one; connections
+ * opened in the old worker are gone with it.
  */
-class Engine {
-  private worker: Worker | undefined;
-  private started = false;
-  private failure: Error | undefined;
+export class DatabaseEngine {
+  private worker: EngineWorker | undefined;
+  private initId = 0;
+  /** Counts the workers given up; a connection belongs to the generation that opened it. */
+  private generation = 0;
+  private lock: 'none' | 'requested' | 'held' = 'none';
   private nextId = 1;
   private readonly outbox: WorkerRequest[] = [];
   private readonly pending = new Map<number, Pending>();
   private readonly waitingListeners = new Set<() => void>();
   private waiting = false;
+  /** The current worker has answered at least once, so its script runs. */
+  private answered = false;
+  /** Checks since the worker last answered; counted, not timed, as a hidden page's timers run late. */
+  private quietChecks = 0;
+  private watch: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly startWorker: () => EngineWorker = startDatabaseWorker) {}
+
+  get currentGeneration(): number {
+    return this.generation;
+  }
 
   call<K extends CallType>(
     type: K,
     args: Calls[K]['args'],
     onWaiting: () => void,
   ): Promise<Calls[K]['result']> {
-    if (this.failure) return Promise.reject(this.failure);
     if (!this.waitingListeners.has(onWaiting)) {
       this.waitingListeners.add(onWaiting);
       if (this.waiting) onWaiting();
@@ -63,6 +102,17 @@ class Engine {
     const result = this.enqueue(type, args);
     this.start();
     return result;
+  }
+
+  /** A call on a connection: refused at once when the worker that opened it is gone. */
+  callOn<K extends CallType>(
+    generation: number,
+    type: K,
+    args: Calls[K]['args'],
+    onWaiting: () => void,
+  ): Promise<Calls[K]['result']> {
+    if (generation !== this.generation) return Promise.reject(new Error(LOST_CONNECTION));
+    return this.call(type, args, onWaiting);
   }
 
   /** Starts the worker and the engine without a request, so a later one finds them ready. */
@@ -75,52 +125,83 @@ class Engine {
     const id = this.nextId++;
     const request = { ...args, id, type } as WorkerRequest;
     const result = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
-    if (this.worker) this.worker.postMessage(request);
-    else this.outbox.push(request);
+    if (this.worker) {
+      this.worker.postMessage(request);
+      this.startWatch();
+    } else {
+      this.outbox.push(request);
+    }
     return result as Promise<Calls[K]['result']>;
   }
 
+  /** The page's hold on the pool is taken once and kept; a fresh worker needs no new one. */
   private start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (this.worker) return;
+    if (this.lock === 'held') {
+      this.spawn();
+      return;
+    }
+    if (this.lock === 'requested') return;
+    this.lock = 'requested';
     acquireDatabaseLock(() => {
       this.waiting = true;
       for (const listener of this.waitingListeners) listener();
     }).then(() => {
+      this.lock = 'held';
       this.waiting = false;
-      if (!this.failure) this.spawn();
+      if (!this.worker) this.spawn();
     });
   }
 
   private spawn(): void {
-    let worker: Worker;
+    let worker: EngineWorker;
     try {
-      worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+      worker = this.startWorker();
     } catch (e) {
       this.fail(new Error(`The browser database could not start: ${describe(e)}`));
       return;
     }
-    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.receive(event.data));
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      const detail = event.message || 'its script could not be loaded';
-      this.fail(new Error(`The browser database stopped: ${detail}`));
-    });
-    worker.addEventListener('messageerror', () => {
-      this.fail(new Error('The browser database sent a reply that could not be read'));
-    });
-    // Init goes first; the worker runs one request at a time, so the queued ones wait for it.
-    const init = { id: this.nextId++, type: 'init' } as WorkerRequest;
-    this.pending.set(init.id, {
-      resolve: () => {},
-      reject: (e) => this.fail(new Error(`The browser database could not start: ${e.message}`)),
-    });
-    worker.postMessage(init);
-    for (const request of this.outbox.splice(0)) worker.postMessage(request);
     this.worker = worker;
+    this.answered = false;
+    // A worker given up may still deliver events; only the current one's count.
+    const current = (listener: (event: Event) => void) => (event: Event) => {
+      if (this.worker === worker) listener(event);
+    };
+    worker.addEventListener(
+      'message',
+      current((event) => this.receive((event as MessageEvent<WorkerResponse>).data)),
+    );
+    worker.addEventListener(
+      'error',
+      current((event) => {
+        event.preventDefault();
+        const detail = (event as ErrorEvent).message || 'its script could not be loaded';
+        this.fail(new Error(`The browser database stopped: ${detail}`));
+      }),
+    );
+    worker.addEventListener(
+      'messageerror',
+      current(() => this.fail(new Error('The browser database sent a reply that could not be read'))),
+    );
+    // Init goes first; the worker runs one request at a time, so the queued ones wait for it.
+    this.initId = this.nextId++;
+    worker.postMessage({ id: this.initId, type: 'init' } as WorkerRequest);
+    for (const request of this.outbox.splice(0)) worker.postMessage(request);
+    this.startWatch();
   }
 
   private receive(response: WorkerResponse): void {
+    this.answered = true;
+    this.quietChecks = 0;
+    if ('pong' in response) return;
+    if (response.id === this.initId) {
+      if ('error' in response) this.fail(new Error(`The browser database could not start: ${response.error}`));
+      return;
+    }
+    if ('error' in response && response.fatal) {
+      this.fail(new Error(`The browser database stopped: ${response.error}`));
+      return;
+    }
     const waiter = this.pending.get(response.id);
     if (!waiter) return;
     this.pending.delete(response.id);
@@ -128,15 +209,43 @@ class Engine {
     else waiter.resolve(response.result);
   }
 
-  /** From now on every request, pending or later, rejects with this error. */
+  /** Watches the worker while calls wait for it; an idle worker is left alone. */
+  private startWatch(): void {
+    if (this.watch !== undefined || !this.worker || this.pending.size === 0) return;
+    this.quietChecks = 0;
+    this.watch = setInterval(() => this.check(), PING_EVERY_MS);
+  }
+
+  private stopWatch(): void {
+    clearInterval(this.watch);
+    this.watch = undefined;
+  }
+
+  private check(): void {
+    if (!this.worker || this.pending.size === 0) {
+      this.stopWatch();
+      return;
+    }
+    const limit = this.answered ? SILENCE_LIMIT_MS : START_LIMIT_MS;
+    this.quietChecks++;
+    if (this.quietChecks * PING_EVERY_MS >= limit) {
+      this.fail(new Error(`The browser database stopped answering for ${limit / 1000} s`));
+      return;
+    }
+    this.worker.postMessage({ type: 'ping' });
+  }
+
+  /** Every waiting call rejects with this error; the next call starts a fresh worker. */
   private fail(error: Error): void {
-    if (this.failure) return;
-    this.failure = error;
+    const worker = this.worker;
+    this.worker = undefined;
+    this.generation++;
+    this.stopWatch();
+    worker?.terminate();
     const waiters = [...this.pending.values()];
     this.pending.clear();
     this.outbox.length = 0;
-    this.worker?.terminate();
-    this.worker = undefined;
+    debugLog(`browser database given up: ${error.message}`);
     for (const waiter of waiters) waiter.reject(error);
   }
 }
@@ -145,7 +254,7 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
-let engine: Engine | undefined;
+let sharedEngine: DatabaseEngine | undefined;
 
 /** The browser's storage: SQLite files in the origin-private file system, run in a worker. */
 export class WasmDatabaseStorage implements DatabaseStorage {
@@ -154,8 +263,20 @@ export class WasmDatabaseStorage implements DatabaseStorage {
   onWaitingForOtherTab: (() => void) | undefined;
   private readonly notifyWaiting = () => this.onWaitingForOtherTab?.();
 
-  /** `assetUrl`: where the packaged database is served; by default beside the page's base. */
-  constructor(private readonly assetUrl?: string) {}
+  /**
+   * `assetUrl`: where the packaged database is served; by default beside the page's base.
+   * `engine`: by default the page's one engine, shared by every storage object.
+   */
+  constructor(
+    private readonly assetUrl?: string,
+    private readonly ownEngine?: DatabaseEngine,
+  ) {}
+
+  private get engine(): DatabaseEngine {
+    if (this.ownEngine) return this.ownEngine;
+    sharedEngine ??= new DatabaseEngine();
+    return sharedEngine;
+  }
 
   downloadedPath(dbName: string): string | undefined {
     return isSafeDbName(dbName) ? NEW_DB_FOLDER + dbName : undefined;
@@ -172,14 +293,22 @@ export class WasmDatabaseStorage implements DatabaseStorage {
   }
 
   async open(path: string): Promise<OpenedDatabase> {
+    const { engine, notifyWaiting } = this;
+    // The call either answers from this generation's worker or rejects with it.
+    const generation = engine.currentGeneration;
     const handle = await this.call('open', { path });
+    const on = <K extends CallType>(type: K, args: Calls[K]['args']) => engine.callOn(generation, type, args, notifyWaiting);
     return {
+      get lost() {
+        return engine.currentGeneration !== generation;
+      },
       query: async (sql, params = []) => {
-        const { columns, rows } = await this.call('query', { handle, sql, params: [...params] });
+        const { columns, rows } = await on('query', { handle, sql, params: [...params] });
         return toRows(columns, rows);
       },
-      run: (sql, params = []) => this.call('run', { handle, sql, params: [...params] }),
-      close: () => this.call('close', { handle }).then(() => undefined),
+      run: (sql, params = []) => on('run', { handle, sql, params: [...params] }),
+      // A lost connection holds nothing any more.
+      close: () => (engine.currentGeneration === generation ? on('close', { handle }).then(() => undefined) : Promise.resolve()),
     };
   }
 
@@ -188,12 +317,10 @@ export class WasmDatabaseStorage implements DatabaseStorage {
    * the first query, made after the splash, does not wait for it.
    */
   warmUp(): void {
-    engine ??= new Engine();
-    engine.warmUp(this.notifyWaiting);
+    this.engine.warmUp(this.notifyWaiting);
   }
 
   private call<K extends CallType>(type: K, args: Calls[K]['args']): Promise<Calls[K]['result']> {
-    engine ??= new Engine();
-    return engine.call(type, args, this.notifyWaiting);
+    return this.engine.call(type, args, this.notifyWaiting);
   }
 }

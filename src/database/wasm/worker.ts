@@ -5,12 +5,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { DEFAULT_DB_NAME, NEW_DB_FOLDER, isSafeDbName, type RunResult, type SqlValue } from '../driver';
-import type { Calls, CallType, WorkerRequest, WorkerResponse } from './protocol';
+import { debugLog } from '../../utils/log';
+import type { Calls, CallType, WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 
 // Only the DOM lib is loaded for the app; these two members are all the worker uses.
 const scope = self as unknown as {
   postMessage(message: WorkerResponse): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
 };
 
 const SQLITE_HEADER = 'SQLite format 3\0';
@@ -253,6 +254,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     const result = (await run(request)) as Calls[CallType]['result'];
     return { id: request.id, result };
   } catch (e) {
+    // After a trap the wasm memory may be half-written: no later call can be trusted.
+    if (e instanceof WebAssembly.RuntimeError) return { id: request.id, error: message(e), fatal: true };
     return { id: request.id, error: message(e) };
   }
 }
@@ -261,13 +264,20 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
 let queue: Promise<void> = Promise.resolve();
 scope.addEventListener('message', (event) => {
   const request = event.data;
-  queue = queue.then(async () => {
-    const response = await handle(request);
-    try {
-      scope.postMessage(response);
-    } catch (e) {
-      // A reply that cannot be cloned must still answer, or its caller waits for ever.
-      scope.postMessage({ id: request.id, error: `The reply could not be sent: ${message(e)}` });
-    }
-  });
+  if (request.type === 'ping') {
+    scope.postMessage({ pong: true });
+    return;
+  }
+  queue = queue
+    .then(async () => {
+      const response = await handle(request);
+      try {
+        scope.postMessage(response);
+      } catch (e) {
+        // A reply that cannot be cloned must still answer, or its caller waits for ever.
+        scope.postMessage({ id: request.id, error: `The reply could not be sent: ${message(e)}` });
+      }
+    })
+    // A broken link would leave every later request unanswered.
+    .catch((e: unknown) => debugLog(`database request ${request.id} lost: ${message(e)}`));
 });

@@ -4,16 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { useCubit } from './use_cubit';
 
-class Counter extends Cubit<{ n: number }> {
+type Count = { kind: 'count'; n: number };
+
+class Counter extends Cubit<Count> {
   push(state: { n: number }) {
+    this.emit({ kind: 'count', ...state });
+  }
+  pushSame(state: Count) {
     this.emit(state);
   }
 }
 
 describe('Cubit and useCubit', () => {
   it('delivers every emission, even of the same state object, to listeners and views', () => {
-    const cubit = new Counter({ n: 0 });
-    const same = { n: 1 };
+    const cubit = new Counter({ kind: 'count', n: 0 });
+    const same: Count = { kind: 'count', n: 1 };
     const seen: number[] = [];
     let renders = 0;
     function View() {
@@ -23,15 +28,15 @@ describe('Cubit and useCubit', () => {
     }
     const { container } = render(<View />);
     const before = renders;
-    act(() => cubit.push(same));
-    act(() => cubit.push(same));
+    act(() => cubit.pushSame(same));
+    act(() => cubit.pushSame(same));
     expect(seen).toEqual([1, 1]);
     expect(renders - before).toBe(2);
     expect(container.textContent).toBe('1');
   });
 
   it('shows a state emitted before the view subscribed, and nothing after close', () => {
-    const cubit = new Counter({ n: 0 });
+    const cubit = new Counter({ kind: 'count', n: 0 });
     cubit.push({ n: 5 });
     const { container } = render(<Show cubit={cubit} />);
     expect(container.textContent).toBe('5');

@@ -1,8 +1,9 @@
 /**
  * A state holder: one current state, and every emitted state delivered to every
  * listener, even when it equals the previous one. Emissions after `close` are dropped.
+ * States are tagged (`kind`), so a view can switch over them exhaustively.
  */
-export class Cubit<S> {
+export class Cubit<S extends { readonly kind: string }> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private closed = false;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { ActionPerformed, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import type { NotificationAppearance } from './local_notifications';
 
@@ -71,6 +71,22 @@ describe('CapacitorLocalNotifications', () => {
     tap({ actionId, notification: { id: 7, title: '', body: '', extra: { payload: 'https://example.org' } } });
     expect(seen).toEqual(payloads);
     expect(calls.filter(([name]) => name === 'requestPermissions')).toHaveLength(1);
+  });
+
+  const pictureAt = (picture: string) => ({ id: 7, title: '<b> T </b>', body: 'M', picture, largeIcon: 'file:///docs/attachment_namek.png', bigTitle: '<b> PT </b>', summary: 'PC', payload: 'https://example.org', appearance: appearance('X') });
+
+  it.each([
+    ['ios', 'file:///var/mobile/Documents/attachment_name.png', [{ id: 'attachment_name', url: 'file:///var/mobile/Documents/attachment_name.png' }]],
+    ['ios', 'file:///var/mobile/Documents/attachment_name.JPG', [{ id: 'attachment_name', url: 'file:///var/mobile/Documents/attachment_name.JPG' }]],
+    ['ios', 'file:///var/mobile/Documents/attachment_name.webp', undefined],
+    ['ios', 'blob:capacitor://localhost/6f1c', undefined],
+    ['android', 'file:///data/user/0/com.nadro.pilvar/files/attachment_name.png', undefined],
+  ])('on %s, a picture kept at %s goes with the text as %j', async (platform, picture, attachments) => {
+    const { plugin, calls } = fakePlugin();
+    await new CapacitorLocalNotifications(async () => ({ plugin }), platform).showBigPicture(pictureAt(picture));
+    const [scheduled] = (calls.find(([name]) => name === 'schedule')![1] as { notifications: LocalNotificationSchema[] }).notifications;
+    expect(scheduled).toMatchObject({ id: 7, title: 'T', body: 'M', largeBody: 'M', summaryText: 'PC', extra: { payload: 'https://example.org' } });
+    expect(scheduled!.attachments).toEqual(attachments);
   });
 
   it('shows a web picture through the browser with picture, icon and tap, and cancel closes it', async () => {

@@ -21,6 +21,9 @@ function payloadOf(extra: unknown): string | undefined {
   return typeof payload === 'string' ? payload : undefined;
 }
 
+// Picture kinds iOS attaches to a notification, from a file of the app.
+const IOS_PICTURE = /^file:\/\/.+\.(png|jpe?g|gif)$/i;
+
 /**
  * Local notifications through @capacitor/local-notifications. The plugin shows
  * plain text only (titles lose their bold markers), has no big-picture style and
@@ -29,8 +32,9 @@ function payloadOf(extra: unknown): string | undefined {
  *   shown leaves the notification alone;
  * - on the web a picture notification goes through the browser's Notification
  *   API, which the plugin's web part does not use for pictures;
- * - in the apps a picture notification is shown in the long-text style, because
- *   the plugin cannot take a picture from the web view's memory.
+ * - on iOS the picture, a file by then, is attached to a long-text notification;
+ * - on Android the picture is left out: the plugin has no picture style there,
+ *   ignores attachments and takes large icons from the app's resources only.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   // Held inside an object: the plugin proxy answers every property, `then` included, so a
@@ -80,12 +84,14 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async showBigPicture(n: BigPictureNotification): Promise<void> {
     if (!this.native) return this.showWebPicture(n);
+    const attached = this.platform === 'ios' && IOS_PICTURE.test(n.picture);
     await this.schedule(n.id, n.appearance, {
       title: plainTextOf(n.title),
       body: plainTextOf(n.body),
       largeBody: plainTextOf(n.body),
       summaryText: plainTextOf(n.summary),
       extra: { payload: n.payload },
+      ...(attached ? { attachments: [{ id: 'attachment_name', url: n.picture }] } : {}),
     });
   }
 
@@ -102,7 +108,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   private async schedule(
     id: number,
     appearance: NotificationAppearance,
-    content: Pick<LocalNotificationSchema, 'title' | 'body' | 'largeBody' | 'summaryText' | 'extra'>,
+    content: Pick<LocalNotificationSchema, 'title' | 'body' | 'largeBody' | 'summaryText' | 'extra' | 'attachments'>,
   ): Promise<void> {
     const { plugin } = await this.getPlugin();
     const channelId = await this.ensureChannel(plugin, appearance);

@@ -6,6 +6,8 @@ export type ShownNotification = ({ kind: 'text' } & BigTextNotification) | ({ ki
 export class MemoryLocalNotifications implements LocalNotifications {
   readonly shown: ShownNotification[] = [];
   readonly calls: string[] = [];
+  /** Refuse picture notifications, as a platform may refuse an attachment it cannot read. */
+  refusePictures = false;
   private onSelect?: (payload: string | undefined) => void;
 
   async initialize(onSelect: (payload: string | undefined) => void): Promise<void> {
@@ -20,6 +22,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
 
   async showBigPicture(notification: BigPictureNotification): Promise<void> {
     this.calls.push(`showBigPicture ${notification.id}`);
+    if (this.refusePictures) throw new Error('the picture cannot be attached');
     this.replace({ kind: 'picture', ...notification });
   }
 

@@ -63,6 +63,18 @@ afterEach(() => {
 
 const msg = (data: PushData) => ({ data });
 const base = { id: '7', tag: 'X', title: 'T', message: 'M', channel: 'xeberler', go_link: 'https://example.org/x' };
+/** The long-text notification of `base` as shown, with this summary line. */
+const textShown = (summary: string) => ({
+  kind: 'text',
+  id: 7,
+  title: '<b> T </b>',
+  body: 'M',
+  bigText: 'M',
+  bigTitle: 'T',
+  summary,
+  payload: 'https://example.org/x',
+  appearance: { channel: 'xeberler', channelDescription: 'big text channel description', importance: 'max', priority: 'high', ticker: 'ticker', tag: 'X' },
+});
 const photo = { ...base, type: 'photo', photo_path: 'https://example.org/p.png', large_icon_url: 'https://example.org/i.png', photo_title: 'PT', photo_content: 'PC' };
 
 describe('detectOperation', () => {
@@ -89,19 +101,7 @@ describe('detectOperation', () => {
   it('shows the text kind with a bold collapsed title, the plain expanded title and the link as payload', async () => {
     detectOperation(msg({ ...base, operation: 'create', type: 'text', summary_text: 'S' }));
     await flush();
-    expect(notifications.shown).toEqual([
-      {
-        kind: 'text',
-        id: 7,
-        title: '<b> T </b>',
-        body: 'M',
-        bigText: 'M',
-        bigTitle: 'T',
-        summary: 'S',
-        payload: 'https://example.org/x',
-        appearance: { channel: 'xeberler', channelDescription: 'big text channel description', importance: 'max', priority: 'high', ticker: 'ticker', tag: 'X' },
-      },
-    ]);
+    expect(notifications.shown).toEqual([textShown('S')]);
   });
 
   it('cancelAll removes only the notification with that number and tag', async () => {
@@ -127,23 +127,46 @@ describe('detectOperation', () => {
     expect(revoke.mock.calls.map((c) => c[0])).toEqual([first.picture, first.largeIcon]);
   });
 
+  const asText = textShown('PC');
+  const picture = (url: string) => url === photo.photo_path;
+  const image = (bytes: number) => new Response(new Blob([new Uint8Array(bytes)], { type: 'image/png' }), { headers: { 'content-type': 'image/png' } });
+
   it.each([
-    ['a failed download', async () => new Response('gone', { status: 404 })],
-    ['a download that is no picture', async () => new Response('<html>', { headers: { 'content-type': 'text/html' } })],
-    ['a download that throws', async () => Promise.reject(new TypeError('network'))],
-  ])('shows nothing after %s', async (_name, answer) => {
+    ['no CORS (the fetch itself fails)', async (url: string) => (picture(url) ? Promise.reject(new TypeError('Failed to fetch')) : png())],
+    ['a picture answering 404', async (url: string) => (picture(url) ? new Response('gone', { status: 404 }) : png())],
+    ['a picture that is not an image', async (url: string) => (picture(url) ? new Response('<html>', { headers: { 'content-type': 'text/html' } }) : png())],
+    ['a picture over 5 MB', async (url: string) => (picture(url) ? image(5 * 1024 * 1024 + 1) : png())],
+    ['an empty picture', async (url: string) => (picture(url) ? image(0) : png())],
+    ['a large icon that cannot be fetched', async (url: string) => (picture(url) ? png() : Promise.reject(new TypeError('Failed to fetch')))],
+    ['a large icon that is not an image', async (url: string) => (picture(url) ? png() : new Response('x', { headers: { 'content-type': 'text/plain' } }))],
+  ])('shows the text notification after %s', async (_name, answer) => {
     new NotificationHandler().usePlatform({ fetch: answer });
     detectOperation(msg({ ...photo, operation: 'create' }));
     await flush();
-    expect(notifications.shown).toEqual([]);
-    expect(logs().some((l) => l.startsWith('picture notification not shown'))).toBe(true);
+    expect(notifications.shown).toEqual([asText]);
+    expect(logs().some((l) => l.startsWith('picture notification shown as text: '))).toBe(true);
   });
 
-  it('fetches pictures from http(s) addresses only', async () => {
+  it('shows the text notification when the platform refuses the picture', async () => {
+    notifications.refusePictures = true;
+    detectOperation(msg({ ...photo, operation: 'create' }));
+    await flush();
+    expect(notifications.calls).toEqual(['showBigPicture 7', 'showBigText 7']);
+    expect(notifications.shown).toEqual([asText]);
+  });
+
+  it('keeps its own "summary_text" in the text notification', async () => {
+    new NotificationHandler().usePlatform({ fetch: async () => new Response('gone', { status: 404 }) });
+    detectOperation(msg({ ...photo, operation: 'create', summary_text: 'S' }));
+    await flush();
+    expect(notifications.shown).toEqual([textShown('S')]);
+  });
+
+  it('fetches pictures from http(s) addresses only, and shows the text', async () => {
     detectOperation(msg({ ...photo, operation: 'create', photo_path: 'file:///data/data/com.nadro.pilvar/x.png' }));
     await flush();
     expect(fetched).toEqual([]);
-    expect(notifications.shown).toEqual([]);
+    expect(notifications.shown).toEqual([asText]);
   });
 });
 

@@ -3,9 +3,11 @@ import type { HostedMessaging, PushData, PushMessage, Unsubscribe } from '../../
 import { MessagingClient } from '../../service/hosted/messaging_client';
 import { PreferencesService } from '../../service/preferences_service';
 import { debugLog } from '../../utils/log';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
-import type { LocalNotifications, NotificationAppearance } from './local_notifications';
-import { SystemUrlOpener, type UrlOpener, openExternalLink, safeHttpLink, schemeOf } from './url_opener';
+import type { BigTextNotification, LocalNotifications, NotificationAppearance } from './local_notifications';
+import { FilePictureStore, ObjectUrlPictureStore, type PictureStore } from './notification_pictures';
+import { SystemUrlOpener, type UrlOpener, openExternalLink, safeHttpLink, schemeOf } from '../../utils/platform/url_opener';
 
 export const generalTopic = 'com.nadro.pilvar';
 export const generalTopicV34 = 'com.nadro.pilvar_v34';
@@ -173,13 +175,27 @@ export interface NotificationPlatform {
   localNotifications: LocalNotifications;
   urlOpener: UrlOpener;
   fetch: (url: string) => Promise<Response>;
+  pictures: PictureStore;
+}
+
+/** The long-text notification of a message; `summary` in place of its "summary_text". */
+function textNotificationOf(data: PushData, id: number, summary = data['summary_text']): BigTextNotification {
+  return {
+    id,
+    title: bold(data['title']),
+    body: data['message'] ?? '',
+    bigText: data['message'] ?? '',
+    bigTitle: data['title'] ?? '',
+    summary: summary ?? '',
+    payload: data['go_link'],
+    appearance: appearanceOf(data),
+  };
 }
 
 /** The local notification side of push messages; one instance per process. */
 export class NotificationHandler {
   private static shared?: NotificationHandler;
   private parts: Partial<NotificationPlatform> = {};
-  private readonly savedFiles = new Map<string, string>();
 
   constructor() {
     if (NotificationHandler.shared) return NotificationHandler.shared;
@@ -198,6 +214,11 @@ export class NotificationHandler {
 
   private get fetch(): (url: string) => Promise<Response> {
     return this.parts.fetch ?? ((url) => fetch(url));
+  }
+
+  private get pictures(): PictureStore {
+    this.parts.pictures ??= Capacitor.isNativePlatform() ? new FilePictureStore() : new ObjectUrlPictureStore();
+    return this.parts.pictures;
   }
 
   /** Replaces platform parts (tests; the pages may bring their own link opener). */
@@ -224,18 +245,7 @@ export class NotificationHandler {
       debugLog('text notification not shown: the id is not a decimal integer');
       return;
     }
-    start('text notification', () =>
-      this.localNotifications.showBigText({
-        id,
-        title: bold(data['title']),
-        body: data['message'] ?? '',
-        bigText: data['message'] ?? '',
-        bigTitle: data['title'] ?? '',
-        summary: data['summary_text'] ?? '',
-        payload: data['go_link'],
-        appearance: appearanceOf(data),
-      }),
-    );
+    start('text notification', () => this.localNotifications.showBigText(textNotificationOf(data, id)));
   }
 
   async showBigPictureNotificationURL(message: PushMessage): Promise<void> {
@@ -260,15 +270,19 @@ export class NotificationHandler {
         appearance: appearanceOf(data),
       });
     } catch (e) {
-      debugLog(`picture notification not shown: ${e instanceof Error ? e.message : String(e)}`);
+      // The words still reach the user, without the picture.
+      debugLog(`picture notification shown as text: ${e instanceof Error ? e.message : String(e)}`);
+      try {
+        await this.localNotifications.showBigText(textNotificationOf(data, id, data['summary_text'] ?? data['photo_content']));
+      } catch (shown) {
+        debugLog(`text notification failed: ${String(shown)}`);
+      }
     }
   }
 
   /**
    * Downloads one picture and keeps it under `fileName`, replacing the one kept
-   * before. A web app has no documents directory, so the picture is kept as an
-   * object URL of this page (it lives as long as the page); the returned "path"
-   * is that URL.
+   * before; returns where it is kept (see `PictureStore`).
    */
   async _downLoadAndSaveFile(url: string | undefined, fileName: string): Promise<string> {
     const safe = safeHttpLink(url);
@@ -279,10 +293,6 @@ export class NotificationHandler {
     if (!type.startsWith('image/')) throw new Error(`picture download is not an image (${type || 'no type'})`);
     const body = await response.blob();
     if (body.size === 0 || body.size > MAX_PICTURE_BYTES) throw new Error(`picture download has ${body.size} bytes`);
-    const path = URL.createObjectURL(body);
-    const previous = this.savedFiles.get(fileName);
-    if (previous) URL.revokeObjectURL(previous);
-    this.savedFiles.set(fileName, path);
-    return path;
+    return this.pictures.keep(fileName, body);
   }
 }

@@ -6,12 +6,12 @@ import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { locator } from '../../locator';
 import { MemoryKeyValueStore } from '../../service/key_value_store';
 import { PreferencesService } from '../../service/preferences_service';
-import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { testNavigator } from '../../test_support/routes';
+import { Navigator, type NavigatorState } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { BalDaxilPage } from './bal_daxil_page';
 
-vi.mock('../bala_gore_ixtisas/bala_gore_ixtisas_page', () => ({
-  BalaGoreIxtisasPage: () => <p data-testid="results-page" />,
-}));
+const ResultsPage = () => <p data-testid="results-page" />;
 
 let prefs: PreferencesService;
 
@@ -19,7 +19,7 @@ async function open(qrup: number, stored: Record<string, string>) {
   prefs = await PreferencesService.load(new MemoryKeyValueStore({ tap: '1', ...stored }));
   locator.reset();
   locator.registerSingleton(PreferencesService, prefs);
-  const nav = new NavigatorState(<BalDaxilPage qrup={qrup} />, undefined);
+  const nav = testNavigator(routeOf('balDaxil', { qrup }), { balDaxil: BalDaxilPage, balaGoreIxtisas: ResultsPage }, { history: undefined });
   render(<Navigator state={nav} />);
   await act(async () => {});
   return nav;

@@ -1,66 +1,40 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { DatabaseHelper } from '../../database/database_helper';
-import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
-import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
-import { locator } from '../../locator';
-import { PrefKeys, PreferencesService } from '../../service/preferences_service';
-import { orderByList } from '../../utils/constants/list';
+import { NO_SECOND_STAGE, ScoreEntryCubit } from '../../infrastructur/cubit/score_entry/score_entry_cubit';
+import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { debugLog } from '../../utils/log';
+import { yearOrdinal } from '../../utils/year_text';
 import { AvantText } from '../../widgets/global/avant_text';
 import { BackArrowButton } from '../../widgets/global/head';
+import { CityIcon, ChevronDownIcon, NumberedListIcon, SearchIcon, VoiceIcon } from '../../widgets/global/icons';
 import { NeuButton } from '../../widgets/global/neu';
 import { SlideIn } from '../../widgets/global/slide_in';
 import { assetUrl, avantDefault } from '../../widgets/global/theme';
 import { TypewriterText } from '../../widgets/global/typewriter';
-import { BalaGoreIxtisasPage } from '../bala_gore_ixtisas/bala_gore_ixtisas_page';
-import { CityIcon, ChevronDownIcon, NumberedListIcon, SearchIcon, VoiceIcon } from '../../widgets/global/icons';
-import { PDFPage } from '../pdf/pdf_page';
-import { pageTargets } from '../targets';
 import { LimitedSwitch } from './limited_switch';
 import { type MenuEntry, OtherOptionsMenu } from './other_options_menu';
-import { yearOrdinal } from '../../utils/year_text';
 import { checkScore } from './score_rules';
 import { ScoreField } from './score_field';
 import './bal_daxil.css';
 
-/** Group 5 has no second stage: its "limited" is always 0. */
-const NO_SECOND_STAGE = 5;
-
-/** The stored choice for this group: 1 means the second-stage score is not above 100. */
-function initialLimited(qrup: number): number {
-  if (qrup === NO_SECOND_STAGE) return 0;
-  return locator.get(PreferencesService).getInt(PrefKeys.limited) ?? 0;
-}
-
 /** The score entry of group `qrup`: a score, then the specialties around it, or a catalogue shortcut. */
 export function BalDaxilPage({ qrup }: { qrup: number }) {
   const nav = useNavigator();
+  const [cubit] = useState(() => new ScoreEntryCubit(qrup));
+  const state = useCubit(cubit);
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [limited, setLimited] = useState(() => initialLimited(qrup));
-  const [year, setYear] = useState<number | undefined>(undefined);
   const [menu, setMenu] = useState<DOMRect | null>(null);
   const otherButton = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let live = true;
-    DatabaseHelper.instance
-      .referenceYear()
-      .then((y) => live && setYear(y))
-      .catch((e: unknown) => debugLog(`reference year not read: ${String(e)}`));
-    return () => {
-      live = false;
-    };
-  }, []);
+    // Once per holder, also under the double effects of development mode.
+    if (cubit.state.kind === 'loading') void cubit.loadReferenceYear();
+  }, [cubit]);
 
-  const switchOn = limited !== 1;
-  const changeSwitch = (on: boolean) => {
-    const value = on ? 0 : 1;
-    setLimited(value);
-    void locator.get(PreferencesService).setInt(PrefKeys.limited, value);
-  };
+  const year = state.kind === 'ready' ? state.referenceYear : undefined;
+  const switchOn = state.limited !== 1;
+  const changeSwitch = (on: boolean) => cubit.setLimited(on ? 0 : 1);
 
   const find = (e?: FormEvent) => {
     e?.preventDefault();
@@ -70,10 +44,8 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
       return;
     }
     setMessage(undefined);
-    const cubit = new IxtisasCubit();
-    void cubit.getIxtisasWithScore(checked.score, limited, qrup);
     // The advertisement holder (AdvCubit with getRandomAdv) joins here once it exists.
-    NavigateUtils.pushPage(nav, <BalaGoreIxtisasPage bal={checked.score} qrup={qrup} limited={limited} cubit={cubit} />);
+    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited: state.limited, cubit: cubit.startSelection(checked.score) });
   };
 
   const entries: MenuEntry[] = [
@@ -81,32 +53,19 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
       title: 'Bütün ixtisaslara bax',
       icon: <NumberedListIcon size={22} color={avantDefault} />,
       testId: 'all-ixtisas-entry',
-      action: () => {
-        // The group's list page takes this holder once it is built.
-        const cubit = new IxtisasCubit();
-        void DatabaseHelper.instance
-          .referenceYear()
-          .then((ixtisasYear) => cubit.getIxtisasWithName({ qrupId: qrup, ixtisasYear, orderByType: orderByList[0] }))
-          .catch((err: unknown) => debugLog(`group list not loaded: ${String(err)}`));
-        NavigateUtils.pushPage(nav, pageTargets.allIxtisasOfGroupPage({ qrupId: qrup }));
-      },
+      action: () => NavigateUtils.pushPage(nav, 'allIxtisasOfGroup', { qrupId: qrup }),
     },
     {
       title: 'Bütün universitetlərə bax',
       icon: <CityIcon size={22} color={avantDefault} />,
       testId: 'all-unis-entry',
-      action: () => {
-        // The universities page takes this holder once it is built.
-        const cubit = new UniCubit();
-        void cubit.getUniData();
-        NavigateUtils.pushPage(nav, pageTargets.universitiesPage({ qrupId: qrup }));
-      },
+      action: () => NavigateUtils.pushPage(nav, 'universities', { qrupId: qrup }),
     },
     {
       title: 'Müsabiqə şərtləri ilə tanış ol',
       icon: <VoiceIcon size={22} color={avantDefault} />,
       testId: 'pdf-entry',
-      action: () => NavigateUtils.pushNewRoot(nav, <PDFPage qrupId={qrup} />),
+      action: () => NavigateUtils.pushNewRoot(nav, 'pdf', { qrupId: qrup }),
     },
   ];
 

@@ -5,15 +5,15 @@ import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { IxtisasError, IxtisasFavorited, type IxtisasState, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { Ixtisas } from '../../models/ixtisas';
-import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { testNavigator } from '../../test_support/routes';
+import { Navigator } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { SnackHost } from '../../widgets/global/snack';
 import { BalaGoreIxtisasPage } from './bala_gore_ixtisas_page';
 import { BalLine } from './ixtisas_card';
 import { NO_REPLACEMENT_MESSAGE } from './result_lists';
 import { EMPTY_LIST_MESSAGE } from './share_fab';
 
-vi.mock('../targets', () => ({ pageTargets: { ixtisasHistoryPage: () => <p /> } }));
-vi.mock('../empty/empty_page', () => ({ EmptyPage: () => null }));
 
 /** A holder whose states the test decides. */
 class ScriptedCubit extends IxtisasCubit {
@@ -31,11 +31,7 @@ function success(above: number, atOrBelow: number, prefix = '') {
 
 function renderPage() {
   const cubit = new ScriptedCubit();
-  const nav = new NavigatorState(<BalaGoreIxtisasPage bal={512.5} qrup={3} limited={0} cubit={cubit} />, {
-    pushState: () => undefined,
-    back: () => undefined,
-    go: () => undefined,
-  });
+  const nav = testNavigator(routeOf('balaGoreIxtisas', { bal: 512.5, qrup: 3, limited: 0, cubit }), { balaGoreIxtisas: BalaGoreIxtisasPage });
   render(
     <SnackHost>
       <Navigator state={nav} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
-import { IxtisasFavorited, IxtisasInitial, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
+import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { DrawerChild } from '../../widgets/filter/drawer_child';
@@ -34,10 +34,21 @@ type ResultsView =
 
 function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsView {
   const generation = (prev?.generation ?? 0) + 1;
-  if (state instanceof IxtisasSuccess) return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, lists: listsOf(state) };
-  if (state instanceof IxtisasInProgress || state instanceof IxtisasInitial) return { kind: 'loading', generation, year: prev?.year };
-  return { kind: 'empty', generation, year: prev?.year };
+  switch (state.kind) {
+    case 'favorited':
+      return prev ?? { kind: 'loading', generation };
+    case 'success':
+      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, lists: listsOf(state) };
+    case 'initial':
+    case 'inProgress':
+      return { kind: 'loading', generation, year: prev?.year };
+    case 'error':
+      return { kind: 'empty', generation, year: prev?.year };
+  }
 }
+
+/** A heart toggle must not rebuild the list, so the favourite state is not shown at all. */
+const listChanged = (_: IxtisasState, state: IxtisasState) => state.kind !== 'favorited';
 
 interface ResultRowProps {
   row: ShownSpecialty;
@@ -67,18 +78,12 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
   useEffect(() => {
     viewRef.current = view;
   });
-
-  // A heart toggle must not rebuild the list, so the favourite state is not shown at all.
-  const seen = useRef(cubit.version);
-  const follow = useCallback((state: IxtisasState) => {
-    seen.current = cubit.version;
-    if (!(state instanceof IxtisasFavorited)) setView((prev) => nextView(prev, state));
-  }, [cubit]);
-  useCubit(cubit, follow);
-  useEffect(() => {
-    // A state emitted between the first render and the subscription is caught up here.
-    if (seen.current !== cubit.version) follow(cubit.state);
-  }, [cubit, follow]);
+  // The page draws its own copy of the lists (swipes change it), so a state only replaces that copy.
+  useCubit(cubit, {
+    listenWhen: listChanged,
+    listener: (state) => setView((prev) => nextView(prev, state)),
+    buildWhen: () => false,
+  });
 
   const confirmReplace = useCallback(
     (row: ShownSpecialty) => {

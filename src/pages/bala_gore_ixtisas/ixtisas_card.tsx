@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
 import { formatScore } from '../../widgets/global/score';
 import { assetUrl, fonts } from '../../widgets/global/theme';
-import { pageTargets } from '../targets';
 import { SwapIcon } from '../../widgets/global/icons';
 import './bala_gore_ixtisas.css';
 
@@ -117,11 +116,7 @@ export interface IxtisasCardProps {
 /** The results card: number, specialty, university, both scores, group and form, the heart. */
 export function IxtisasCard({ ixtisas, number, qrup, cubit, onReplace }: IxtisasCardProps) {
   const nav = useNavigator();
-  const openHistory = () => {
-    const history = new IxtisasCubit();
-    void history.getIxtisasWithName({ currentIxtisas: ixtisas, uniId: ixtisas.uniId });
-    NavigateUtils.pushPage(nav, pageTargets.ixtisasHistoryPage({ ixtisasId: ixtisas.ixtisasId }));
-  };
+  const openHistory = () => NavigateUtils.pushPage(nav, 'ixtisasHistory', { ixtisas });
   return (
     <article
       className={`ixtisas-card${ixtisas.yenidirMi === 1 ? ' ixtisas-card-new' : ''}`}

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { safeHttpLink } from '../../infrastructur/services/url_opener';
+import { safeHttpLink } from '../../utils/platform/url_opener';
 import { contactLinks, supportEmailAddress } from '../../utils/app_settings';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { debugLog } from '../../utils/log';

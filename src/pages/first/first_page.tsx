@@ -3,7 +3,6 @@ import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { SlideIn } from '../../widgets/global/slide_in';
 import { assetUrl } from '../../widgets/global/theme';
-import { LoginPage } from '../login/login_page';
 import { RegistrationButton } from './registration_button';
 import './first.css';
 
@@ -17,7 +16,7 @@ export function FirstPage() {
         <img src={assetUrl('assets/svg/line_resized.svg')} alt="" />
       </SlideIn>
       <div className="first-actions">
-        <button type="button" className="first-button first-button-login" onClick={() => NavigateUtils.pushPage(nav, <LoginPage cubit={new LoginCubit()} />)}>
+        <button type="button" className="first-button first-button-login" onClick={() => NavigateUtils.pushPage(nav, 'login', { cubit: new LoginCubit() })}>
           Daxil ol
         </button>
         <span className="first-or">Və ya</span>

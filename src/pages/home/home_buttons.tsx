@@ -1,17 +1,11 @@
-import { DatabaseHelper } from '../../database/database_helper';
-import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
-import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { storeListingLink, supportSiteLink } from '../../utils/app_settings';
-import { orderByList } from '../../utils/constants/list';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { debugLog } from '../../utils/log';
 import { externalApps } from '../../utils/platform/external';
 import { AvantText } from '../../widgets/global/avant_text';
 import { NeuButton } from '../../widgets/global/neu';
 import { assetUrl, avantDefault, brandBlue } from '../../widgets/global/theme';
-import { pageTargets } from '../targets';
 import { FilterIcon, HeartFilledIcon, SearchIcon, StarOutlineIcon } from '../../widgets/global/icons';
 import './home.css';
 
@@ -31,12 +25,7 @@ export function LookUpUnisButton({
   ...radii
 }: CatalogueButtonProps & { ixtisas?: Ixtisas }) {
   const nav = useNavigator();
-  const open = () => {
-    // The universities page takes this holder once it is built.
-    const cubit = new UniCubit();
-    void cubit.getUniData();
-    NavigateUtils.pushPage(nav, pageTargets.universitiesPage({ qrupId: ixtisas?.qrupId }));
-  };
+  const open = () => NavigateUtils.pushPage(nav, 'universities', { qrupId: ixtisas?.qrupId });
   return (
     <NeuButton color={color} onClick={open} testId="look-up-unis-button" {...radii}>
       <SearchIcon size={20} color={textColor} />
@@ -48,15 +37,7 @@ export function LookUpUnisButton({
 /** "İxtisas axtar": the search by specialty name over the reference year. */
 export function SearchIxtisasButton({ color = 'white', textColor = avantDefault, ...radii }: CatalogueButtonProps) {
   const nav = useNavigator();
-  const open = () => {
-    // The search page takes this holder once it is built.
-    const cubit = new IxtisasCubit();
-    void DatabaseHelper.instance
-      .referenceYear()
-      .then((ixtisasYear) => cubit.getIxtisasWithName({ ixtisasYear }))
-      .catch((e: unknown) => debugLog(`search list not loaded: ${String(e)}`));
-    NavigateUtils.pushPage(nav, pageTargets.searchIxtisasPage());
-  };
+  const open = () => NavigateUtils.pushPage(nav, 'searchIxtisas');
   return (
     <NeuButton color={color} onClick={open} testId="search-ixtisas-button" {...radii}>
       <FilterIcon size={20} color={textColor} />
@@ -68,12 +49,7 @@ export function SearchIxtisasButton({ color = 'white', textColor = avantDefault,
 /** "Seçilmişlərə bax": the favourites in the personal order. */
 export function GoToFavButton({ color = brandBlue, textColor = 'white', ...radii }: CatalogueButtonProps) {
   const nav = useNavigator();
-  const open = () => {
-    // The favourites page takes this holder once it is built.
-    const cubit = new IxtisasCubit();
-    void cubit.getFavoritedIxtisas(orderByList[orderByList.length - 1]);
-    NavigateUtils.pushPage(nav, pageTargets.favoritesPage());
-  };
+  const open = () => NavigateUtils.pushPage(nav, 'favorites');
   return (
     <NeuButton color={color} onClick={open} testId="go-to-fav-button" className="go-to-fav-button" {...radii}>
       <HeartFilledIcon size={18} color={textColor} />

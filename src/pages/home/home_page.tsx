@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
-import { useUserModel } from '../../my_app';
+import { useUserModel } from '../../infrastructur/root/root_holders';
 import { SlideIn } from '../../widgets/global/slide_in';
 import { assetUrl } from '../../widgets/global/theme';
-import { setHomePageBuilder } from '../../widgets/global/home_target';
 import { TypewriterText } from '../../widgets/global/typewriter';
 import { FormRegistrationButton, GoToFavButton, LookUpUnisButton, RateUsButton, SearchIxtisasButton } from './home_buttons';
 import { MenuIcon } from '../../widgets/global/icons';
@@ -67,5 +66,3 @@ export function HomePage() {
     </div>
   );
 }
-
-setHomePageBuilder(() => <HomePage />);

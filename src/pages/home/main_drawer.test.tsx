@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { MyUser } from '../../models/my_user';
 import type { AuthBase } from '../../service/auth_base';
-import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { testNavigator } from '../../test_support/routes';
+import { Navigator } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { SnackHost } from '../../widgets/global/snack';
 import { DrawerButtons, UserPhoto } from './main_drawer';
 import { SideDrawer } from '../../widgets/global/side_drawer';
@@ -28,12 +30,12 @@ describe('DrawerButtons', () => {
   const titles = (seviye: number | undefined) => {
     const loginCubit = new LoginCubit({ repository: {} as AuthBase });
     const drawer = <DrawerButtons user={new MyUser({ email: 'a@b.az', seviye })} loginCubit={loginCubit} />;
-    const nav = new NavigatorState(
+    const Host = () => (
       <SideDrawer side="start" shift={0.7} label="menu" testId="main-drawer" panel={drawer}>
         <p />
-      </SideDrawer>,
-      undefined,
+      </SideDrawer>
     );
+    const nav = testNavigator(routeOf('home'), { home: Host }, { history: undefined });
     render(
       <SnackHost>
         <Navigator state={nav} />

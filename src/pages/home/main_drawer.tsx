@@ -1,22 +1,19 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
-import { UserDataInitial, UserDataInProgress, UserDataSuccess } from '../../infrastructur/cubit/user_data/user_data_state';
 import type { MyUser } from '../../models/my_user';
-import { useUserModel } from '../../my_app';
+import { useUserModel } from '../../infrastructur/root/root_holders';
 import { adviceChannelLink, storeListingLink, supportEmailAddress } from '../../utils/app_settings';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { type Route, routeOf } from '../../utils/delegates/routes';
 import { shareLinkWithShareIt } from '../../utils/methods/share_invite';
 import { externalApps } from '../../utils/platform/external';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { useSnack } from '../../widgets/global/snack';
 import { assetUrl } from '../../widgets/global/theme';
-import { MyContactPage } from '../contact/my_contact_page';
-import { pageTargets } from '../targets';
-import { LogOutButton } from '../user/log_out_button';
-import { UserPage } from '../user/user_page';
+import { LogOutButton } from '../../widgets/custom/log_out_button';
 import { DashboardIcon, MailIcon, PersonAddIcon, PoliceBadgeIcon, RoundedCornerIcon } from '../../widgets/global/icons';
 import { useSideDrawer } from '../../widgets/global/side_drawer';
 import './home.css';
@@ -52,7 +49,7 @@ function DrawerEntry({ icon, title, onClick, testId }: { icon: ReactNode; title:
 }
 
 /** A drawer entry that opens a page, counted; the drawer closes behind it. */
-export function DrawerPageButton({ target, icon, title, testId }: { target: () => ReactElement; icon: ReactNode; title: string; testId?: string }) {
+export function DrawerPageButton({ target, icon, title, testId }: { target: () => Route; icon: ReactNode; title: string; testId?: string }) {
   const nav = useNavigator();
   const drawer = useSideDrawer();
   return (
@@ -61,7 +58,7 @@ export function DrawerPageButton({ target, icon, title, testId }: { target: () =
       title={title}
       testId={testId}
       onClick={() => {
-        NavigateUtils.pushPage(nav, target());
+        NavigateUtils.pushRoute(nav, target());
         drawer.close();
       }}
     />
@@ -84,12 +81,12 @@ export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user:
     <div style={{ color: textColor }}>
       <WhiteLine />
       <ul className="drawer-buttons" data-testid="drawer-buttons">
-        <DrawerPageButton target={() => <UserPage />} icon={<DashboardIcon {...iconProps} />} title="Hesab" testId="drawer-account" />
+        <DrawerPageButton target={() => routeOf('user')} icon={<DashboardIcon {...iconProps} />} title="Hesab" testId="drawer-account" />
         {user.seviye === ADMIN_LEVEL && (
-          <DrawerPageButton target={pageTargets.adminPage} icon={<PoliceBadgeIcon {...iconProps} />} title="Admin" testId="drawer-admin" />
+          <DrawerPageButton target={() => routeOf('admin')} icon={<PoliceBadgeIcon {...iconProps} />} title="Admin" testId="drawer-admin" />
         )}
         {/* The services page gets a new AdvCubit with getAdvList here once that holder exists. */}
-        <DrawerPageButton target={pageTargets.servicesPage} icon={<RoundedCornerIcon {...iconProps} />} title="Xidmətlər" testId="drawer-services" />
+        <DrawerPageButton target={() => routeOf('services')} icon={<RoundedCornerIcon {...iconProps} />} title="Xidmətlər" testId="drawer-services" />
         {/* Entries whose address the build does not set are left out. */}
         {advice && (
           <DrawerCustomButton action={() => externalApps().openLink(advice)} icon={svgIcon('telegram_transp')} title="Məsləhət qrupu" />
@@ -107,7 +104,7 @@ export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user:
         {store && (
           <DrawerCustomButton action={() => void shareLinkWithShareIt(snack)} icon={<PersonAddIcon {...iconProps} />} title="Dəvət et" />
         )}
-        <DrawerPageButton target={() => <MyContactPage />} icon={svgIcon('lumzo')} title="Haqqımızda" testId="drawer-about" />
+        <DrawerPageButton target={() => routeOf('contact')} icon={svgIcon('lumzo')} title="Haqqımızda" testId="drawer-about" />
       </ul>
       <WhiteLine />
       <LogOutButton loginCubit={loginCubit} />
@@ -125,30 +122,32 @@ export function MainDrawer({ loginCubit }: { loginCubit: LoginCubit }) {
     void cubit.getUserData();
   }, [cubit]);
 
-  // Before the first read starts the drawer already shows the loading view, not the empty one.
-  if (state instanceof UserDataInProgress || state instanceof UserDataInitial) {
-    return (
-      <div className="main-drawer main-drawer-centred">
-        <IxtisasLoading />
-      </div>
-    );
-  }
-  if (state instanceof UserDataSuccess) {
-    return (
-      <div className="main-drawer" data-testid="main-drawer-panel">
-        <div className="main-drawer-head">
-          <UserPhoto user={state.user} />
-          <p className="main-drawer-email" data-testid="drawer-email">
-            {state.user.email}
-          </p>
+  switch (state.kind) {
+    // Before the first read starts the drawer already shows the loading view, not the empty one.
+    case 'initial':
+    case 'inProgress':
+      return (
+        <div className="main-drawer main-drawer-centred">
+          <IxtisasLoading />
         </div>
-        <DrawerButtons user={state.user} loginCubit={loginCubit} />
-      </div>
-    );
+      );
+    case 'success':
+      return (
+        <div className="main-drawer" data-testid="main-drawer-panel">
+          <div className="main-drawer-head">
+            <UserPhoto user={state.user} />
+            <p className="main-drawer-email" data-testid="drawer-email">
+              {state.user.email}
+            </p>
+          </div>
+          <DrawerButtons user={state.user} loginCubit={loginCubit} />
+        </div>
+      );
+    case 'error':
+      return (
+        <div className="main-drawer main-drawer-centred">
+          <EmptyWidget />
+        </div>
+      );
   }
-  return (
-    <div className="main-drawer main-drawer-centred">
-      <EmptyWidget />
-    </div>
-  );
 }

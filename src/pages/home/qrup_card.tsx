@@ -4,7 +4,6 @@ import { useNavigator } from '../../utils/delegates/navigator';
 import { externalApps } from '../../utils/platform/external';
 import { useRipple } from '../../widgets/global/ripple';
 import { negativeRedSurface, positiveBar } from '../../widgets/global/theme';
-import { BalDaxilPage } from '../bal_daxil/bal_daxil_page';
 import './home.css';
 
 /** The six cards of the home page: five exam groups and the support centre. */
@@ -28,7 +27,7 @@ export function QrupCard({ caption, number }: { caption: string; number: number 
   if (support && !supportSiteLink) return null;
   const open = () => {
     if (support && supportSiteLink) externalApps().openLink(supportSiteLink);
-    else NavigateUtils.pushPage(nav, <BalDaxilPage qrup={number} />);
+    else NavigateUtils.pushPage(nav, 'balDaxil', { qrup: number });
   };
   return (
     <button

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { RegistrationCubit } from '../../infrastructur/cubit/registration/registration_cubit';
@@ -8,13 +7,15 @@ import { MyUser } from '../../models/my_user';
 import type { AuthBase } from '../../service/auth_base';
 import { MemoryKeyValueStore } from '../../service/key_value_store';
 import { PreferencesService } from '../../service/preferences_service';
-import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { testNavigator } from '../../test_support/routes';
+import { Navigator } from '../../utils/delegates/navigator';
+import { type Route, routeOf } from '../../utils/delegates/routes';
 import { SnackHost } from '../../widgets/global/snack';
 import { RegisterPage } from '../register/register_page';
 import { LoginPage } from './login_page';
 
-// The home page pulls in the whole app; only that it is opened matters here.
-vi.mock('../home/home_page', () => ({ HomePage: () => <p data-testid="home-page">home</p> }));
+// Only that the home page is opened matters here.
+const HomePage = () => <p data-testid="home-page">home</p>;
 
 class FakeAccounts implements AuthBase {
   calls: string[] = [];
@@ -41,8 +42,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(page: ReactElement) {
-  const nav = new NavigatorState(page, { pushState: () => undefined, back: () => undefined, go: () => undefined });
+function mount(page: Route) {
+  const nav = testNavigator(page, { login: LoginPage, register: RegisterPage, home: HomePage });
   render(
     <SnackHost>
       <Navigator state={nav} />
@@ -61,7 +62,7 @@ const dialogButtons = () => screen.getByRole('alertdialog').querySelectorAll('bu
 describe('LoginPage', () => {
   it('refuses an e-mail without "@" and a 5-character password before any call, showing both errors', async () => {
     const accounts = new FakeAccounts(() => Promise.resolve(user));
-    mount(<LoginPage cubit={new LoginCubit({ repository: accounts })} />);
+    mount(routeOf('login', { cubit: new LoginCubit({ repository: accounts }) }));
     type('E-Mail ünvanınızı daxil edin', 'aysel.example.org');
     type('Şifrənizi daxil edin', '12345');
     await press('Daxil ol');
@@ -72,7 +73,7 @@ describe('LoginPage', () => {
 
   it('shows a failed sign-in in the warning dialog with "Yenidən cəhd et" and "Geri", and keeps the typed e-mail', async () => {
     const accounts = new FakeAccounts(() => Promise.reject(new Error('[auth/user-not-found] no such user')));
-    mount(<LoginPage cubit={new LoginCubit({ repository: accounts })} />);
+    mount(routeOf('login', { cubit: new LoginCubit({ repository: accounts }) }));
     type('E-Mail ünvanınızı daxil edin', 'aysel@example.org');
     type('Şifrənizi daxil edin', '123456');
     await press('Daxil ol');
@@ -87,7 +88,7 @@ describe('LoginPage', () => {
   it('on success stores the user and leaves only the home page on the stack', async () => {
     const accounts = new FakeAccounts(() => Promise.resolve(user));
     const prefs = await PreferencesService.load(new MemoryKeyValueStore());
-    const nav = mount(<LoginPage cubit={new LoginCubit({ repository: accounts, preferences: () => prefs })} />);
+    const nav = mount(routeOf('login', { cubit: new LoginCubit({ repository: accounts, preferences: () => prefs }) }));
     type('E-Mail ünvanınızı daxil edin', 'a@b.az');
     type('Şifrənizi daxil edin', '123456');
     await press('Daxil ol');
@@ -99,7 +100,7 @@ describe('LoginPage', () => {
 
 describe('RegisterPage', () => {
   async function fill(cubit: RegistrationCubit, fields: { name: string; digits: string }) {
-    mount(<RegisterPage cubit={cubit} />);
+    mount(routeOf('register', { cubit }));
     type('Adınızı daxil edin', fields.name);
     type('Soyadınızı daxil edin', 'Quliyeva');
     type('E-Mail ünvanınızı daxil edin', 'aysel@example.org');
@@ -109,7 +110,7 @@ describe('RegisterPage', () => {
   }
 
   it('cuts the number at nine characters', async () => {
-    mount(<RegisterPage cubit={new RegistrationCubit({ repository: new FakeAccounts(() => Promise.resolve(user)) })} />);
+    mount(routeOf('register', { cubit: new RegistrationCubit({ repository: new FakeAccounts(() => Promise.resolve(user)) }) }));
     type('Nömrənizi daxil edin', '5012345678');
     expect((screen.getByLabelText('Nömrənizi daxil edin') as HTMLInputElement).value).toBe('501234567');
   });

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import type { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { TextEditingController } from '../../infrastructur/cubit/registration/registration_cubit';
-import { LoginError, LoginInProgress, LoginMailPassError, LoginSuccess } from '../../infrastructur/cubit/login/login_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { useBlurryDialog } from '../../widgets/custom/blurry_dialog';
 import { IxtisasLoading } from '../../widgets/global/placeholders';
-import { HomePage } from '../home/home_page';
-import { CustomTextField } from './custom_text_field';
+import { CustomTextField } from '../../widgets/form/custom_text_field';
 import { LoginRegHeader } from './login_reg_header';
-import { SavingForm } from './saving_form';
+import { SavingForm } from '../../widgets/form/saving_form';
 import './login.css';
 
 /** Sign-in with e-mail and password; success leaves only the home page on the stack. */
@@ -21,15 +20,15 @@ export function LoginPage({ cubit }: { cubit: LoginCubit }) {
   // The page keeps the texts, so the form shows them again after the loading view.
   const [fields] = useState(() => ({ email: new TextEditingController(), password: new TextEditingController() }));
   const state = useCubit(cubit, (s) => {
-    if (s instanceof LoginSuccess) nav.pushAndRemoveAll(<HomePage />);
-    else if (s instanceof LoginError) show({ message: s.message, positiveText: 'Yenidən cəhd et' });
-    else if (s instanceof LoginMailPassError) setErrors({ email: s.emailError, password: s.passwordError });
+    if (s.kind === 'success') nav.pushAndRemoveAll(routeOf('home'));
+    else if (s.kind === 'error') show({ message: s.message, positiveText: 'Yenidən cəhd et' });
+    else if (s.kind === 'mailPassError') setErrors({ email: s.emailError, password: s.passwordError });
   });
 
   return (
     <div className="page login-page" data-testid="login-page">
       <LoginRegHeader />
-      {state instanceof LoginInProgress ? (
+      {state.kind === 'inProgress' ? (
         <div className="login-loading">
           <IxtisasLoading />
         </div>

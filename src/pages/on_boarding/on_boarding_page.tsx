@@ -1,11 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
-import { locator } from '../../locator';
-import { PrefKeys, PreferencesService } from '../../service/preferences_service';
+import { StartCubit } from '../../infrastructur/cubit/start/start_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { MyContactPage } from '../contact/my_contact_page';
-import { LazyLandingPage } from '../landing/lazy_landing';
 import { Slide, SLIDES } from './slides';
 import './on_boarding.css';
 
@@ -31,10 +28,11 @@ export function OnBoardingPage() {
   const nav = useNavigator();
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [index, setIndex] = useState(0);
-  const openContact = () => NavigateUtils.pushNewRoot(nav, <MyContactPage />);
+  const [cubit] = useState(() => new StartCubit());
+  const openContact = () => NavigateUtils.pushNewRoot(nav, 'contact');
   const start = () => {
-    void locator.get(PreferencesService).setBool(PrefKeys.oneTime, true);
-    NavigateUtils.pushX(nav, <LazyLandingPage />);
+    cubit.introductionSeen();
+    NavigateUtils.pushX(nav, 'landing');
   };
   const first = SLIDES[0];
   const last = index === LAST;

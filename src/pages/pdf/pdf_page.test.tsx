@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { testNavigator } from '../../test_support/routes';
+import { Navigator } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { PDFPage } from './pdf_page';
 
 const opened: string[] = [];
@@ -39,7 +41,7 @@ afterEach(() => {
 });
 
 async function show(qrupId: number) {
-  const nav = new NavigatorState(<PDFPage qrupId={qrupId} />, { pushState: () => undefined, back: () => undefined, go: () => undefined });
+  const nav = testNavigator(routeOf('pdf', { qrupId }), { pdf: PDFPage });
   render(<Navigator state={nav} />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import type { TextEditingController } from '../../infrastructur/cubit/registration/registration_cubit';
-import { CustomTextField } from '../login/custom_text_field';
+import { CustomTextField } from '../../widgets/form/custom_text_field';
 import './register.css';
 
 /** "+ 994" and the nine digits after it. */

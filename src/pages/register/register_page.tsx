@@ -1,15 +1,14 @@
 import { type UIEvent, useId, useRef, useState } from 'react';
 import { type RegistrationCubit, TextEditingController } from '../../infrastructur/cubit/registration/registration_cubit';
-import { RegistrationError, RegistrationInProgress, RegistrationSuccess } from '../../infrastructur/cubit/registration/registration_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { useBlurryDialog } from '../../widgets/custom/blurry_dialog';
 import { BackArrowButton } from '../../widgets/global/head';
 import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { assetUrl } from '../../widgets/global/theme';
-import { HomePage } from '../home/home_page';
-import { CustomTextField } from '../login/custom_text_field';
-import { SavingForm } from '../login/saving_form';
+import { CustomTextField } from '../../widgets/form/custom_text_field';
+import { SavingForm } from '../../widgets/form/saving_form';
 import { CustomNumberField } from './custom_number_field';
 import { RegisterButton } from './register_button';
 import './register.css';
@@ -48,15 +47,15 @@ export function RegisterPage({ cubit }: { cubit: RegistrationCubit }) {
   // Kept by the page, so the form shows the texts again after the loading view.
   const [fields] = useState(() => ({ email: new TextEditingController(), password: new TextEditingController(), number: new TextEditingController() }));
   const state = useCubit(cubit, (s) => {
-    if (s instanceof RegistrationSuccess) {
-      nav.pushAndRemoveAll(<HomePage />);
-    } else if (s instanceof RegistrationError) {
+    if (s.kind === 'success') {
+      nav.pushAndRemoveAll(routeOf('home'));
+    } else if (s.kind === 'error') {
       setErrors({ email: s.emailError, password: s.passwordError, number: s.numberError });
       if (s.message) show({ message: s.message, positiveButton: false });
     }
   });
   const ratio = (header.height - COLLAPSED) / (EXPANDED - COLLAPSED);
-  const busy = state instanceof RegistrationInProgress;
+  const busy = state.kind === 'inProgress';
 
   return (
     <div className="page register-page" data-testid="register-page">

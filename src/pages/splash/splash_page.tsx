@@ -1,15 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { configureFcm, NotificationHandler } from '../../infrastructur/services/notification_handler';
-import { locator } from '../../locator';
-import { PrefKeys, PreferencesService } from '../../service/preferences_service';
+import { useEffect, useState } from 'react';
+import { StartCubit } from '../../infrastructur/cubit/start/start_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { debugLog } from '../../utils/log';
 import { SlideIn } from '../../widgets/global/slide_in';
 import { assetUrl } from '../../widgets/global/theme';
 import { TypewriterText } from '../../widgets/global/typewriter';
-import { loadLandingPage, LazyLandingPage } from '../landing/lazy_landing';
-import { loadOnBoardingSlides, OnBoardingPage } from '../on_boarding/on_boarding_page';
 import './splash.css';
 
 export const SPLASH_MS = 3000;
@@ -33,38 +28,20 @@ function SplashWords() {
   );
 }
 
-function isFirstRun(): boolean {
-  try {
-    return locator.get(PreferencesService).getBool(PrefKeys.oneTime) !== true;
-  } catch (e) {
-    debugLog(`splash: "oneTime" not read (${String(e)})`);
-    return true;
-  }
-}
-
 /** The first page: the brand for 3000 ms, then the introduction on the first run, else the root page. */
 export function SplashPage() {
   const nav = useNavigator();
-  const notificationsStarted = useRef(false);
+  const [cubit] = useState(() => new StartCubit());
 
   useEffect(() => {
-    if (!notificationsStarted.current) {
-      notificationsStarted.current = true;
-      // Not waited for; a failure here must not hold up the timer below.
-      try {
-        void configureFcm().catch((e: unknown) => debugLog(`configureFcm failed: ${String(e)}`));
-        void new NotificationHandler().initializeFCMNotification();
-      } catch (e) {
-        debugLog(`notification setup failed: ${String(e)}`);
-      }
-    }
+    // Not waited for; a failure there must not hold up the timer below.
+    cubit.startNotifications();
+    const next = () => (cubit.state.kind === 'firstRun' ? 'onBoarding' : 'landing');
     // Fetch the next page's code while the splash shows; nothing of it is built yet.
-    void (isFirstRun() ? loadOnBoardingSlides() : loadLandingPage()).catch(() => {});
-    const timer = setTimeout(() => {
-      NavigateUtils.pushReplacement(nav, isFirstRun() ? <OnBoardingPage /> : <LazyLandingPage />);
-    }, SPLASH_MS);
+    void nav.routes.preload(next());
+    const timer = setTimeout(() => NavigateUtils.pushReplacement(nav, next()), SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [nav]);
+  }, [nav, cubit]);
 
   return (
     <div className="page splash-page" data-testid="splash-page">

@@ -1,5 +1,4 @@
 import type { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
-import { UserDataInProgress, UserDataSuccess } from '../../infrastructur/cubit/user_data/user_data_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { AvantText } from '../../widgets/global/avant_text';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
@@ -11,29 +10,35 @@ import './user.css';
 export function UserDataPage({ cubit }: { cubit: UserDataCubit }) {
   const state = useCubit(cubit);
   let body;
-  if (state instanceof UserDataSuccess) {
-    const u = state.user;
-    body = (
-      <div className="user-data-list">
-        <NeuListTile label="İstifadəçi adı: " value={u.userName} />
-        <NeuListTile label="Ad: " value={u.name} />
-        <NeuListTile label="Soyad: " value={u.surName} />
-        <NeuListTile label="E-poçt: " value={u.email} />
-        <NeuListTile label="Telefon nömrəsi: " value={u.userNum} />
-      </div>
-    );
-  } else if (state instanceof UserDataInProgress) {
-    body = (
-      <div className="user-centered">
-        <IxtisasLoading />
-      </div>
-    );
-  } else {
-    body = (
-      <div className="user-centered">
-        <MyErrorWidget text="Xəta baş verdi :(" />
-      </div>
-    );
+  switch (state.kind) {
+    case 'success': {
+      const u = state.user;
+      body = (
+        <div className="user-data-list">
+          <NeuListTile label="İstifadəçi adı: " value={u.userName} />
+          <NeuListTile label="Ad: " value={u.name} />
+          <NeuListTile label="Soyad: " value={u.surName} />
+          <NeuListTile label="E-poçt: " value={u.email} />
+          <NeuListTile label="Telefon nömrəsi: " value={u.userNum} />
+        </div>
+      );
+      break;
+    }
+    case 'initial':
+    case 'inProgress':
+      body = (
+        <div className="user-centered">
+          <IxtisasLoading />
+        </div>
+      );
+      break;
+    case 'error':
+      body = (
+        <div className="user-centered">
+          <MyErrorWidget text="Xəta baş verdi :(" />
+        </div>
+      );
+      break;
   }
   return (
     <div className="page user-page" data-testid="user-data-page">

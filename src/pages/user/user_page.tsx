@@ -2,22 +2,16 @@ import { useEffect, useState } from 'react';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
-import { UserDataInProgress, UserDataSuccess } from '../../infrastructur/cubit/user_data/user_data_state';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { ExitIcon, HeartOutlineIcon, ListIcon, SettingsIcon } from '../../widgets/global/icons';
 import { NeuCard, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
-import { pageTargets } from '../targets';
-import { useLogOutDialog } from './log_out';
+import { routeOf } from '../../utils/delegates/routes';
+import { useLogOutDialog } from '../../widgets/custom/log_out';
 import { UserPageHeader } from './user_components';
-import { UserDataPage } from './user_data_page';
 import './user.css';
 
-function openUserDataPage() {
-  const cubit = new UserDataCubit();
-  void cubit.getUserData();
-  return <UserDataPage cubit={cubit} />;
-}
+const openUserDataPage = () => routeOf('userData', { cubit: UserDataCubit.started() });
 
 /** The account page: the user's card, favourites, personal data and the sign-out. */
 export function UserPage() {
@@ -31,37 +25,42 @@ export function UserPage() {
   }, [cubit]);
 
   let body;
-  if (state instanceof UserDataSuccess) {
-    body = (
-      <div className="user-column">
-        <UserPageHeader user={state.user} />
-        <div className="user-row">
-          <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={() => pageTargets.favoritesPage()} testId="user-favorites" />
-          <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" testId="user-saved" />
+  switch (state.kind) {
+    case 'success':
+      body = (
+        <div className="user-column">
+          <UserPageHeader user={state.user} />
+          <div className="user-row">
+            <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={() => routeOf('favorites')} testId="user-favorites" />
+            <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" testId="user-saved" />
+          </div>
+          <div className="user-row">
+            <NeuCard picture={<SettingsIcon size={50} color="#009688" />} caption="Şəxsi məlumatlar" target={openUserDataPage} testId="user-data" />
+          </div>
+          <button type="button" className="user-logout-tile" data-testid="user-logout" onClick={ask}>
+            <StyledNeu height={80} className="user-logout-surface">
+              <span className="user-logout-text">Çıxış et</span>
+              <ExitIcon size={40} color="#795548" />
+            </StyledNeu>
+          </button>
         </div>
-        <div className="user-row">
-          <NeuCard picture={<SettingsIcon size={50} color="#009688" />} caption="Şəxsi məlumatlar" target={openUserDataPage} testId="user-data" />
+      );
+      break;
+    case 'initial':
+    case 'inProgress':
+      body = (
+        <div className="user-centered">
+          <IxtisasLoading />
         </div>
-        <button type="button" className="user-logout-tile" data-testid="user-logout" onClick={ask}>
-          <StyledNeu height={80} className="user-logout-surface">
-            <span className="user-logout-text">Çıxış et</span>
-            <ExitIcon size={40} color="#795548" />
-          </StyledNeu>
-        </button>
-      </div>
-    );
-  } else if (state instanceof UserDataInProgress) {
-    body = (
-      <div className="user-centered">
-        <IxtisasLoading />
-      </div>
-    );
-  } else {
-    body = (
-      <div className="user-centered">
-        <EmptyWidget />
-      </div>
-    );
+      );
+      break;
+    case 'error':
+      body = (
+        <div className="user-centered">
+          <EmptyWidget />
+        </div>
+      );
+      break;
   }
 
   return (

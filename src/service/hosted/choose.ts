@@ -17,12 +17,29 @@ export function parseFirebaseConfig(text: string): FirebaseBuildConfig {
   return c as FirebaseBuildConfig;
 }
 
+/** The Authentication emulator's address ("http://127.0.0.1:9099"); undefined when not set. */
+export function parseAuthEmulator(text: string | undefined): string | undefined {
+  if (!text?.trim()) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error('VITE_FIREBASE_AUTH_EMULATOR is not an address like http://127.0.0.1:9099');
+  }
+  return url.origin;
+}
+
 /** Firebase when the build carries its configuration, else the project's own backend on the same origin. */
 export async function createHostedServices(
   config: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG,
+  authEmulator: string | undefined = import.meta.env.VITE_FIREBASE_AUTH_EMULATOR,
 ): Promise<HostedServices> {
   if (!config?.trim()) return localHostedServices();
   const parsed = parseFirebaseConfig(config);
+  const emulator = parseAuthEmulator(authEmulator);
   const { firebaseHostedServices } = await import('./firebase/firebase_services');
-  return firebaseHostedServices(parsed);
+  return firebaseHostedServices(parsed, emulator);
 }

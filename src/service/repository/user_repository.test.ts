@@ -27,15 +27,37 @@ describe('UserRepository', () => {
     expect(user).toMatchObject({ seviye: 1, userName: doc['userName'], createdAt: new Date(serverNow), updatedAt: new Date(serverNow) });
   });
 
-  it('sign-in answers with the stored profile, and fails with the read failure when the profile is missing', async () => {
-    const auth = new MemoryAuth();
-    const { repository } = repositoryOver(auth);
+  it('sign-in answers with the stored profile', async () => {
+    const { repository } = repositoryOver();
     const made = await repository.createUserWithEmailAndPassword('ali@example.org', 'S', 'N', 'secret-123', '+994501234567');
     await expect(repository.signInWithEmailAndPassword('ali@example.org', 'secret-123')).resolves.toMatchObject({ userID: made!.userID, name: 'N' });
+    await expect(repository.signInWithEmailAndPassword('ali@example.org', 'wrong')).rejects.toBeInstanceOf(HostedAuthError);
+  });
 
+  it('sign-in to an account without a profile (a registration cut off) writes the profile registration writes', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const auth = new MemoryAuth();
+    const { documents, repository } = repositoryOver(auth);
     await auth.createUserWithEmailAndPassword('veli@example.org', 'secret-456');
-    await expect(repository.signInWithEmailAndPassword('veli@example.org', 'secret-456')).rejects.toThrow(/users\/uid2 does not exist/);
-    await expect(repository.signInWithEmailAndPassword('veli@example.org', 'wrong')).rejects.toBeInstanceOf(HostedAuthError);
+
+    const user = await repository.signInWithEmailAndPassword('veli@example.org', 'secret-456');
+    const doc = documents.docs.get('users/uid1')!;
+    expect(doc).toMatchObject({ userID: 'uid1', email: 'veli@example.org', name: '', surName: '', userNum: '', seviye: 1 });
+    expect(doc['createdAt']).toEqual(DocTimestamp.fromMillis(serverNow));
+    expect(user).toMatchObject({ userID: 'uid1', seviye: 1, name: '', userName: doc['userName'] });
+    // written once: the next sign-in reads it back unchanged
+    await expect(repository.signInWithEmailAndPassword('veli@example.org', 'secret-456')).resolves.toMatchObject({ userName: doc['userName'] });
+  });
+
+  it('sign-in passes on a profile read that fails and writes nothing', async () => {
+    const auth = new MemoryAuth();
+    const { documents, repository } = repositoryOver(auth);
+    await auth.createUserWithEmailAndPassword('veli@example.org', 'secret-456');
+    const refusal = new Error('[permission-denied] not your profile');
+    vi.spyOn(documents, 'getDoc').mockRejectedValue(refusal);
+    const write = vi.spyOn(documents, 'setDoc');
+    await expect(repository.signInWithEmailAndPassword('veli@example.org', 'secret-456')).rejects.toBe(refusal);
+    expect(write).not.toHaveBeenCalled();
   });
 
   it.each([

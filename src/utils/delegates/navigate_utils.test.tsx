@@ -1,27 +1,34 @@
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../service/key_value_store';
 import { PreferencesService } from '../../service/preferences_service';
-import { NavigateUtils, setAdvertisementPage } from './navigate_utils';
-import { NavigatorState } from './navigator';
+import { testNavigator } from '../../test_support/routes';
+import { NavigateUtils } from './navigate_utils';
+import type { NavigatorState } from './navigator';
+import { routeOf } from './routes';
 
-const page = (name: string): ReactElement => <p>{name}</p>;
-const names = (nav: NavigatorState) => nav.pages.map((p) => (p.element.props as { children: string }).children);
+/** The test's pages: group N's score entry stands for page "pN"; the rest are named by route. */
+const label = (route: NavigatorState['top']): string => {
+  if (route.name === 'balDaxil') return `p${route.params.qrup}`;
+  if (route.name === 'advertisement') return 'ad';
+  if (route.name === 'user') return 'target';
+  return route.name;
+};
+const names = (nav: NavigatorState) => nav.pages.map((p) => label(p.route));
+const AdvertisementPage = () => <p>ad</p>;
 
 async function setUp(stored: Record<string, string>) {
   const prefs = await PreferencesService.load(new MemoryKeyValueStore(stored));
-  const nav = new NavigatorState(page('home'), null);
-  setAdvertisementPage(() => page('ad'));
+  const nav = testNavigator(routeOf('home'), { advertisement: AdvertisementPage }, { pacing: prefs, advertisement: routeOf('advertisement') });
   return { prefs, nav };
 }
 
 describe('NavigateUtils.pushPage', () => {
   it('opens six pages plainly from tap 1, then the seventh with the advertisement above it', async () => {
     const { prefs, nav } = await setUp({ tap: '1' });
-    for (let i = 1; i <= 6; i++) NavigateUtils.pushPage(nav, page(`p${i}`), prefs);
+    for (let i = 1; i <= 6; i++) NavigateUtils.pushPage(nav, 'balDaxil', { qrup: i });
     expect(prefs.tap).toBe(7);
     expect(names(nav)).not.toContain('ad');
-    NavigateUtils.pushPage(nav, page('p7'), prefs);
+    NavigateUtils.pushPage(nav, 'balDaxil', { qrup: 7 });
     expect(names(nav).slice(-2)).toEqual(['p7', 'ad']);
     expect(prefs.tap).toBe(1);
   });
@@ -35,19 +42,27 @@ describe('NavigateUtils.pushPage', () => {
     ['a new smaller limit applies to the current count', { tap: '5', tap_limit: '3' }, 1, true],
   ])('%s', async (_name, stored, tapAfter, ad) => {
     const { prefs, nav } = await setUp(stored);
-    NavigateUtils.pushPage(nav, page('target'), prefs);
+    NavigateUtils.pushPage(nav, 'user');
     expect(prefs.tap).toBe(tapAfter);
     expect(names(nav)).toEqual(ad ? ['home', 'target', 'ad'] : ['home', 'target']);
   });
 
+  it('while the advertisement page is not built, its turn opens only the page asked for', async () => {
+    const prefs = await PreferencesService.load(new MemoryKeyValueStore({ tap: '1', tap_limit: '1' }));
+    const nav = testNavigator(routeOf('home'), {}, { pacing: prefs, advertisement: routeOf('advertisement') });
+    NavigateUtils.pushPage(nav, 'user');
+    expect(names(nav)).toEqual(['home', 'target']);
+    expect(prefs.tap).toBe(1);
+  });
+
   it('plain openings never count, and a replacement leaves the stack as long as before', async () => {
     const { prefs, nav } = await setUp({ tap: '3' });
-    NavigateUtils.pushX(nav, page('a'));
-    NavigateUtils.pushNewRoot(nav, page('b'));
-    NavigateUtils.pushReplacement(nav, page('c'));
+    NavigateUtils.pushX(nav, 'balDaxil', { qrup: 1 });
+    NavigateUtils.pushNewRoot(nav, 'balDaxil', { qrup: 2 });
+    NavigateUtils.pushReplacement(nav, 'balDaxil', { qrup: 3 });
     expect(prefs.tap).toBe(3);
-    expect(names(nav)).toEqual(['home', 'a', 'c']);
+    expect(names(nav)).toEqual(['home', 'p1', 'p3']);
     nav.pop();
-    expect(names(nav)).toEqual(['home', 'a']);
+    expect(names(nav)).toEqual(['home', 'p1']);
   });
 });

@@ -1,33 +1,72 @@
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { Route, RouteTable } from './routes';
 
 /** One page on the stack. */
 interface Entry {
   key: number;
+  route: Route;
   element: ReactElement;
   transition: 'axis' | 'fade' | 'none';
+}
+
+export type HistoryPort = Pick<History, 'pushState' | 'replaceState' | 'back' | 'go'>;
+
+/** The opening counter of the page pacing (the settings store in the app). */
+export interface PacingCounter {
+  readonly tap: number | undefined;
+  readonly tapLimit: number | undefined;
+  persistTap(tap: number): unknown;
+}
+
+export interface NavigatorOptions {
+  routes: RouteTable;
+  /** `null` keeps the stack out of the browser's history (tests); absent: the window's. */
+  history?: HistoryPort | null;
+  /** The address without a page (the app's own); absent: the window's path. */
+  baseUrl?: string;
+  /** Without one, openings are not counted. */
+  pacing?: PacingCounter;
+  /** The full-page advertisement the pacing opens. */
+  advertisement?: Route;
 }
 
 /**
  * The page stack: push, replace, push-and-remove-all, pop. Every page stays mounted
  * while it is on the stack (its state is kept); only the top one is shown. The
  * browser's back (and so Android's back button, which Capacitor turns into a
- * history step) goes back one page.
+ * history step) goes back one page, and the address names the top page when its
+ * parameters are plain values, so a reload can bring it back.
  */
 export class NavigatorState {
-  private entries: Entry[] = [];
+  readonly routes: RouteTable;
+  readonly pacing?: PacingCounter;
+  readonly advertisement?: Route;
+  private entries: Entry[];
   private nextKey = 1;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   /** History entries this stack pushed and has not seen popped yet. */
   private historyDepth = 0;
   private ignoredPops = 0;
+  private readonly history: HistoryPort | undefined;
+  private readonly baseUrl: string;
 
-  private readonly history: Pick<History, 'pushState' | 'back' | 'go'> | undefined;
-
-  /** `history: null` keeps the stack out of the browser's history (tests). */
-  constructor(first: ReactElement, history?: Pick<History, 'pushState' | 'back' | 'go'> | null) {
-    this.history = history === null ? undefined : (history ?? (typeof window === 'undefined' ? undefined : window.history));
-    this.entries = [{ key: this.nextKey++, element: first, transition: 'axis' }];
+  /** `first` is the first page, or a whole stack brought back after a reload (bottom first). */
+  constructor(first: Route | readonly Route[], options: NavigatorOptions) {
+    this.routes = options.routes;
+    this.pacing = options.pacing;
+    this.advertisement = options.advertisement;
+    const hasWindow = typeof window !== 'undefined';
+    this.history = options.history === null ? undefined : (options.history ?? (hasWindow ? window.history : undefined));
+    this.baseUrl = options.baseUrl ?? (hasWindow ? window.location.pathname + window.location.search : '');
+    const stack = Array.isArray(first) ? first : [first as Route];
+    this.entries = stack.map((route) => this.entry(route, 'axis'));
+    this.history?.replaceState({ pilvarDepth: 1 }, '', this.urlOf(this.entries.slice(0, 1)));
+    // Each page above the first gets a history entry of its own, so back works as before the reload.
+    for (let i = 2; i <= this.entries.length; i++) {
+      this.history?.pushState({ pilvarDepth: i }, '', this.urlOf(this.entries.slice(0, i)));
+      this.historyDepth++;
+    }
   }
 
   get pages(): readonly Entry[] {
@@ -36,6 +75,10 @@ export class NavigatorState {
 
   get length(): number {
     return this.entries.length;
+  }
+
+  get top(): Route {
+    return this.entries[this.entries.length - 1].route;
   }
 
   canPop(): boolean {
@@ -49,31 +92,50 @@ export class NavigatorState {
 
   getVersion = (): number => this.version;
 
+  private entry(route: Route, transition: Entry['transition']): Entry {
+    return { key: this.nextKey++, route, element: this.routes.element(route), transition };
+  }
+
+  /** The address of the nearest page from the top whose route has one. */
+  private urlOf(entries: readonly Entry[]): string {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const address = this.routes.addressOf(entries[i].route);
+      if (address !== undefined) return this.baseUrl + address;
+    }
+    return this.baseUrl;
+  }
+
   private changed(): void {
     this.version++;
     this.listeners.forEach((l) => l());
   }
 
+  private showAddress(): void {
+    this.history?.replaceState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
+  }
+
   /** Opens a page above the current one. */
-  push(element: ReactElement, transition: 'axis' | 'fade' = 'axis'): void {
-    this.entries = [...this.entries, { key: this.nextKey++, element, transition }];
+  push(route: Route, transition: 'axis' | 'fade' = 'axis'): void {
+    this.entries = [...this.entries, this.entry(route, transition)];
     if (this.history) {
-      this.history.pushState({ pilvarDepth: this.entries.length }, '');
+      this.history.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
       this.historyDepth++;
     }
     this.changed();
   }
 
   /** Replaces the current page; the replaced one cannot be returned to. */
-  pushReplacement(element: ReactElement, transition: 'axis' | 'fade' = 'fade'): void {
-    this.entries = [...this.entries.slice(0, -1), { key: this.nextKey++, element, transition }];
+  pushReplacement(route: Route, transition: 'axis' | 'fade' = 'fade'): void {
+    this.entries = [...this.entries.slice(0, -1), this.entry(route, transition)];
+    this.showAddress();
     this.changed();
   }
 
   /** Leaves only this page on the stack. */
-  pushAndRemoveAll(element: ReactElement, transition: 'axis' | 'fade' = 'axis'): void {
-    this.entries = [{ key: this.nextKey++, element, transition }];
+  pushAndRemoveAll(route: Route, transition: 'axis' | 'fade' = 'axis'): void {
+    this.entries = [this.entry(route, transition)];
     this.dropHistory();
+    this.showAddress();
     this.changed();
   }
 
@@ -92,10 +154,13 @@ export class NavigatorState {
   onHistoryBack(): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--;
+      // The entry reached is an old one: it gets the address of what is shown now.
+      this.showAddress();
       return;
     }
     if (this.historyDepth > 0) this.historyDepth--;
     this.popEntry();
+    this.showAddress();
   }
 
   private popEntry(): void {
@@ -151,6 +216,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
             inert={!top}
             aria-hidden={!top}
             data-testid={top ? 'top-page' : undefined}
+            data-route={entry.route.name}
           >
             <TopContext.Provider value={top}>{entry.element}</TopContext.Provider>
           </div>

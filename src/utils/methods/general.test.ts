@@ -67,7 +67,7 @@ describe('the password', () => {
     await setupLocator({ store, services });
     const prefs = locator.get(PreferencesService);
     const signOut = async () => {
-      await GeneralMethods.logOut({ loginCubit: new LoginCubit(), openFirstPage: () => {} });
+      await new LoginCubit().logOut(() => {});
       await flush();
     };
 

@@ -1,13 +1,17 @@
-import type { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
-import { locator } from '../../locator';
-import { PrefKeys, PreferencesService } from '../../service/preferences_service';
+/** What the sign-out sequence needs of the signed-in session. */
+export interface SessionStore {
+  /** Forgets the stored sign-in token (not awaited). */
+  persistToken(): unknown;
+  /** Removes one stored value (not awaited). */
+  remove(key: 'user'): unknown;
+}
 
 export interface LogOutDeps {
   /** The holder of the page the sign-out was started from. */
-  loginCubit: LoginCubit;
+  loginCubit: { signOut(): Promise<void> };
   /** Opens a new first page and removes every page below it. */
   openFirstPage: () => void;
-  preferences?: PreferencesService;
+  preferences: SessionStore;
 }
 
 export class GeneralMethods {
@@ -15,10 +19,10 @@ export class GeneralMethods {
    * The sign-out once the user has confirmed it (the dialog closes first). The
    * returned promise ends with the background steps; the first page is open before.
    */
-  static logOut({ loginCubit, openFirstPage, preferences = locator.get(PreferencesService) }: LogOutDeps): Promise<void> {
+  static logOut({ loginCubit, openFirstPage, preferences }: LogOutDeps): Promise<void> {
     void preferences.persistToken();
     // "user" goes only after the sign-out: unsubscribing reads the user's topic from it.
-    const background = loginCubit.signOut().finally(() => void preferences.remove(PrefKeys.user));
+    const background = loginCubit.signOut().finally(() => void preferences.remove('user'));
     openFirstPage();
     return background;
   }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { safeHttpLink, SystemUrlOpener, type UrlOpener } from '../../infrastructur/services/url_opener';
+import { safeHttpLink, SystemUrlOpener, type UrlOpener } from './url_opener';
 import { debugLog } from '../log';
 
 /**

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../log';
+import { blobToBase64 } from './base64';
 
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
@@ -64,15 +65,6 @@ export class PlatformShareSheet implements ShareSheet {
     }
     return 'downloaded';
   }
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).split(',')[1] ?? '');
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
-    reader.readAsDataURL(blob);
-  });
 }
 
 let shared: ShareSheet = new PlatformShareSheet();

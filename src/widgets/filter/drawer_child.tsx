@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FilterCubit } from '../../infrastructur/cubit/filter/filter_cubit';
-import { FilterError, FilterSuccess } from '../../infrastructur/cubit/filter/filter_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { FilterModel } from '../../models/filter';
 import { IxtisasLoading } from '../global/placeholders';
 import { assetUrl } from '../global/theme';
-import { BranchDrawerItem, DSdrawerItem, EduKindDrawerItem, LocationDrawerItem, UniKindDrawerItem } from './drawer_items';
-import type { FilterTarget } from './filter_target';
+import { BranchDrawerItem, DSdrawerItem, EduKindDrawerItem, type FilterTarget, LocationDrawerItem, UniKindDrawerItem } from './drawer_items';
 import './filter.css';
 
 export const FILTER_HEADING = 'Filter tənzimləmələri';
@@ -49,25 +47,29 @@ export function DrawerChild(target: FilterTarget) {
   }, [filterCubit]);
   const state = useCubit(filterCubit);
 
-  if (state instanceof FilterError) return null;
-  if (!(state instanceof FilterSuccess)) {
-    return (
-      <div className="filter-drawer-loading">
-        <IxtisasLoading />
-      </div>
-    );
+  switch (state.kind) {
+    case 'error':
+      return null;
+    case 'initial':
+    case 'inProgress':
+      return (
+        <div className="filter-drawer-loading">
+          <IxtisasLoading />
+        </div>
+      );
+    case 'success':
+      return (
+        <div className="filter-drawer" data-testid="filter-drawer">
+          <AppLogo />
+          <hr className="filter-divider" />
+          <h2 className="filter-heading">
+            <span className="filter-dot" aria-hidden="true" />
+            {FILTER_HEADING}
+            <span className="filter-dot" aria-hidden="true" />
+          </h2>
+          <hr className="filter-divider filter-divider-grey" />
+          <FilterDrawerItemsLlist model={state.filterModel} target={target} />
+        </div>
+      );
   }
-  return (
-    <div className="filter-drawer" data-testid="filter-drawer">
-      <AppLogo />
-      <hr className="filter-divider" />
-      <h2 className="filter-heading">
-        <span className="filter-dot" aria-hidden="true" />
-        {FILTER_HEADING}
-        <span className="filter-dot" aria-hidden="true" />
-      </h2>
-      <hr className="filter-divider filter-divider-grey" />
-      <FilterDrawerItemsLlist model={state.filterModel} target={target} />
-    </div>
-  );
 }

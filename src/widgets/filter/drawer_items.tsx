@@ -5,8 +5,31 @@ import { type UniDegree, uniLocationOptions } from '../../models/uni_degree';
 import { uniStatusOptions } from '../../models/uni_status';
 import { StringOperations } from '../../utils/delegates/string_operations';
 import { CampusIcon, CapIcon, HallIcon, PlaceIcon, SealIcon } from '../global/icons';
-import { type FilterTarget, refreshList } from './filter_target';
+import type { FilterInput, IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import './filter.css';
+
+/** The values every drawer component is given by its page, passed down unchanged. */
+export interface FilterTarget {
+  /** The holder of the page's list. */
+  cubit: IxtisasCubit;
+  bal?: number;
+  qrup?: number;
+  /** The "limited" value of the results page. */
+  limited?: number;
+  /** Present only on the search result page; it decides how a change refreshes. */
+  searchName?: string;
+}
+
+/** One call on the page's holder, with the one changed setting. */
+export function refreshList(target: FilterTarget, changed: FilterInput): void {
+  const { cubit, bal, qrup, limited, searchName } = target;
+  if (searchName !== undefined) {
+    void cubit.searchIxtisas(searchName, { qrup, bal, ...changed });
+    return;
+  }
+  if (bal === undefined || qrup === undefined) return;
+  void cubit.getIxtisasWithScore(bal, limited, qrup, changed);
+}
 
 interface ItemProps<T> {
   target: FilterTarget;

@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { EmptyPage } from '../../pages/empty/empty_page';
+import type { CSSProperties, ReactNode } from 'react';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { type Route, routeOf } from '../../utils/delegates/routes';
 import { useRipple } from './ripple';
 import './widgets.css';
 
@@ -111,8 +111,8 @@ export interface NeuCardProps {
   picture?: ReactNode;
   caption: ReactNode;
   captionColor?: string;
-  /** The page to open; `EmptyPage` when none is given. */
-  target?: () => ReactElement;
+  /** The page to open (its holder made only on the tap); the empty page when none is given. */
+  target?: () => Route;
   /** Needed when the caption is not a plain text. */
   ariaLabel?: string;
   testId?: string;
@@ -122,7 +122,7 @@ export interface NeuCardProps {
 export function NeuCard({ picture, caption, captionColor = 'black', target, ariaLabel, testId }: NeuCardProps) {
   const nav = useNavigator();
   const ripple = useRipple();
-  const open = () => NavigateUtils.pushPage(nav, target ? target() : <EmptyPage />);
+  const open = () => NavigateUtils.pushRoute(nav, target ? target() : routeOf('empty'));
   return (
     <button
       type="button"

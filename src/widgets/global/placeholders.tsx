@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { Anim } from './anim';
-import { buildHomePage } from './home_target';
 import './widgets.css';
 
 export const DEFAULT_EMPTY_TEXT = 'Heç bir məlumat tapılmadı :(';
@@ -50,7 +49,7 @@ export function MyErrorWidget({ text = DEFAULT_EMPTY_TEXT }: { text?: string }) 
 export function HomePageButton() {
   const nav = useNavigator();
   return (
-    <button type="button" className="outlined-button" data-testid="home-page-button" onClick={() => NavigateUtils.pushPage(nav, buildHomePage())}>
+    <button type="button" className="outlined-button" data-testid="home-page-button" onClick={() => NavigateUtils.pushPage(nav, 'home')}>
       Ana Səhifə
     </button>
   );
@@ -59,4 +58,36 @@ export function HomePageButton() {
 /** The content when the condition holds; otherwise the alternative, or nothing at all. */
 export function WidgetOrEmpty({ condition, children, alternative }: { condition: boolean; children?: ReactNode; alternative?: ReactNode }) {
   return <>{condition ? children : (alternative ?? null)}</>;
+}
+
+/** Holds the screen while a page's code loads. */
+export function PageLoading() {
+  return (
+    <div className="page page-loading" data-testid="page-loading">
+      <IxtisasLoading />
+    </div>
+  );
+}
+
+/** When a page's code could not be loaded: what happened, another try, and the way back. */
+export function PageLoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <div className="page page-safe-top page-loading" role="alert" data-testid="page-load-failed">
+      <p className="error-text">Səhifə açılmadı. İnternet bağlantınızı yoxlayıb yenidən cəhd edin.</p>
+      <button type="button" className="outlined-button" onClick={retry}>
+        Yenidən cəhd et
+      </button>
+      <BackButton />
+    </div>
+  );
+}
+
+function BackButton() {
+  const nav = useNavigator();
+  if (!nav.canPop()) return null;
+  return (
+    <button type="button" className="outlined-button" onClick={() => nav.pop()}>
+      Geri
+    </button>
+  );
 }

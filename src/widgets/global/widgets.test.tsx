@@ -4,23 +4,24 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper } from '../../database/database_helper';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
-import { IxtisasInProgress, type IxtisasState, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
+import { IxtisasInProgress, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { Ixtisas } from '../../models/ixtisas';
-import { EmptyPage } from '../../pages/empty/empty_page';
 import { orderByList } from '../../utils/constants/list';
-import { Navigator, NavigatorState } from '../../utils/delegates/navigator';
+import { type TestPages, testNavigator } from '../../test_support/routes';
+import { Navigator, type NavigatorState } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { CustomCachedImage, IMAGE_ERROR_TEXT } from './cached_image';
 import { ProductFavoriteButton } from './favorite_button';
-import { setHomePageBuilder } from './home_target';
 import { NeuCard } from './neu';
 import { EmptyWidget, HomePageButton, IxtisasLoading, MyErrorWidget, WidgetOrEmpty } from './placeholders';
 import { formatScore, ScoreRow } from './score';
 import { SnackHost } from './snack';
 import { FAVORITE_ADDED_TEXT, FAVORITE_REMOVED_TEXT, useMessageBar } from './snack_bodies';
 import { TypewriterText } from './typewriter';
+import { recordStates } from '../../test_support/record_states';
 
-// The real fallback page pulls in other pages; only its identity matters here.
-vi.mock('../../pages/empty/empty_page', () => ({ EmptyPage: () => <p data-testid="empty-page">empty</p> }));
+// Only the identity of the pages opened matters here.
+const EmptyPage = () => <p data-testid="empty-page">empty</p>;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -31,9 +32,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A page stack whose first page is `first`; history calls go nowhere. */
-function renderInNavigator(first: ReactElement) {
-  const nav = new NavigatorState(first, { pushState: () => undefined, back: () => undefined, go: () => undefined });
+/** A page stack whose first page shows `first`; history calls go nowhere. */
+function renderInNavigator(first: ReactElement, pages: TestPages = {}) {
+  const nav = testNavigator(routeOf('contact'), { contact: () => first, empty: EmptyPage, ...pages });
   render(<Navigator state={nav} />);
   return nav;
 }
@@ -96,14 +97,12 @@ describe('opening pages', () => {
   const Target = () => <p>target</p>;
   const Home = () => <p>home</p>;
 
-  it.each<[string, ReactElement, string, () => void, unknown]>([
-    ['a NeuCard without a target opens EmptyPage', <NeuCard caption="Saxlanılanlar" />, 'Saxlanılanlar', () => undefined, EmptyPage],
-    ['a NeuCard opens its target', <NeuCard caption="Seçilmişlər" target={() => <Target />} />, 'Seçilmişlər', () => undefined, Target],
-    ['"Ana Səhifə" before a home page registers opens EmptyPage', <HomePageButton />, 'Ana Səhifə', () => undefined, EmptyPage],
-    ['"Ana Səhifə" opens the registered home page', <HomePageButton />, 'Ana Səhifə', () => setHomePageBuilder(() => <Home />), Home],
-  ])('%s', (_case, first, name, before, opened) => {
-    before();
-    const nav = renderInNavigator(first);
+  it.each<[string, ReactElement, string, unknown]>([
+    ['a NeuCard without a target opens EmptyPage', <NeuCard caption="Saxlanılanlar" />, 'Saxlanılanlar', EmptyPage],
+    ['a NeuCard opens its target', <NeuCard caption="Seçilmişlər" target={() => routeOf('user')} />, 'Seçilmişlər', Target],
+    ['"Ana Səhifə" opens the home page', <HomePageButton />, 'Ana Səhifə', Home],
+  ])('%s', (_case, first, name, opened) => {
+    const nav = renderInNavigator(first, { user: Target, home: Home });
     fireEvent.click(screen.getByRole('button', { name }));
     expect(nav.length).toBe(2);
     expect(topType(nav)).toBe(opened);
@@ -169,8 +168,7 @@ describe('ProductFavoriteButton', () => {
       referenceYear: async () => 2017,
     };
     const cubit = new IxtisasCubit({ database: () => database as unknown as DatabaseHelper, sleep: async () => undefined });
-    const states: IxtisasState[] = [];
-    cubit.listen((s) => states.push(s));
+    const states = recordStates(cubit);
     const record = new Ixtisas({ ixtisasId: 5, ixtisasAd: 'Kimya', inFavorite: 0 });
     render(
       <SnackHost>

@@ -8,6 +8,7 @@ import { MessagingClient } from '../../../service/hosted/messaging_client';
 import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { AuthenticationCubit } from './authentication_cubit';
+import { recordStates } from '../../../test_support/record_states';
 
 const never = <T>() => new Promise<T>(() => {});
 const PUSH_TOKEN = 'push-token-secret-5521';
@@ -79,15 +80,15 @@ async function start(seed: { stored: Record<string, string>; doc: Answer; token?
   locator.registerSingleton(PreferencesService, prefs);
   locator.registerSingleton(MessagingClient, new MessagingClient(messaging));
   const cubit = new AuthenticationCubit({ documents: documentsAnswering(seed.doc), preferences: async () => prefs });
-  const states: string[] = [];
-  cubit.listen((s) => states.push(s.constructor.name));
+  const recorded = recordStates(cubit);
+  const names = () => recorded.map((s) => s.constructor.name);
   let finished = false;
   void cubit.appStarted().then(() => (finished = true));
-  expect(states).toEqual(['AuthenticationLoading']);
+  expect(names()).toEqual(['AuthenticationLoading']);
   await vi.advanceTimersByTimeAsync(budgetMs - 1);
   const finishedEarly = finished;
   await vi.advanceTimersByTimeAsync(1);
-  return { states, prefs, store, messaging, finished, finishedEarly, logs: log.mock.calls.map((c) => String(c[0])) };
+  return { states: names(), prefs, store, messaging, finished, finishedEarly, logs: log.mock.calls.map((c) => String(c[0])) };
 }
 
 describe('AuthenticationCubit.appStarted', () => {
@@ -107,7 +108,10 @@ describe('AuthenticationCubit.appStarted', () => {
     ['signed in, documents service silent', { stored: signedIn, doc: 'never' as const }, 6000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
     ['signed out, documents service silent', { stored: signedOut, doc: 'never' as const }, 6000, ['AuthenticationLoading', 'AuthenticationLoading', 'AuthenticationUninitialized'], ['unsubscribe com.nadro.pilvar', 'unsubscribe com.nadro.pilvar_v35'], 4],
     ['signed in, token request failing', { stored: signedIn, doc: fullDoc, token: 'reject' as const }, 1000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
-    ['signed in, both silent', { stored: signedIn, doc: 'never' as const, token: 'never' as const }, 11000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    ['signed in, token request silent', { stored: signedIn, doc: fullDoc, token: 'never' as const }, 6000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    // The two time-outs run side by side: 5 s, then the 1 s pause.
+    ['signed in, both silent', { stored: signedIn, doc: 'never' as const, token: 'never' as const }, 6000, ['AuthenticationLoading', 'AuthenticationAuthenticated'], ['subscribe uid-7'], 1],
+    ['signed out, both silent', { stored: signedOut, doc: 'never' as const, token: 'never' as const }, 6000, ['AuthenticationLoading', 'AuthenticationLoading', 'AuthenticationUninitialized'], ['unsubscribe com.nadro.pilvar', 'unsubscribe com.nadro.pilvar_v35'], 4],
   ])('%s', async (_name, seed, budgetMs, states, topicCalls, tap) => {
     const run = await start(seed, budgetMs);
     expect(run.finishedEarly).toBe(false);
@@ -129,6 +133,59 @@ describe('AuthenticationCubit.appStarted', () => {
     const run = await start({ stored: signedIn, doc: fullDoc }, 1000);
     expect([...run.store.values.values()].join('|')).not.toContain(PUSH_TOKEN);
     expect(run.logs.join('|')).not.toContain(PUSH_TOKEN);
+  });
+});
+
+/** Records every write to the store, in order. */
+class RecordingStore extends MemoryKeyValueStore {
+  readonly writes: string[] = [];
+  override async set(key: string, value: string): Promise<void> {
+    this.writes.push(key);
+    return super.set(key, value);
+  }
+  override async remove(key: string): Promise<void> {
+    this.writes.push(`-${key}`);
+    return super.remove(key);
+  }
+}
+
+describe('AuthenticationCubit.appStarted, both requests at once', () => {
+  const later = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+  it.each([
+    ['the configuration answers first', 500, 3000, 4000],
+    ['the token answers first', 3000, 500, 4000],
+    ['the configuration answers just before its time-out', 4900, 100, 5900],
+  ])('%s: the copy is written, then "velocity", then the decision one second after the later answer', async (_name, configMs, tokenMs, decisionMs) => {
+    const store = new RecordingStore(signedIn);
+    const prefs = await PreferencesService.load(store);
+    const messaging = new MemoryMessaging();
+    vi.spyOn(messaging, 'getToken').mockImplementation(() => later(tokenMs, PUSH_TOKEN));
+    locator.registerSingleton(PreferencesService, prefs);
+    locator.registerSingleton(MessagingClient, new MessagingClient(messaging));
+    const documents: HostedDocuments = { getDoc: () => later(configMs, structuredClone(fullDoc)), setDoc: () => Promise.reject(new Error('not used')) };
+    const cubit = new AuthenticationCubit({ documents, preferences: async () => prefs });
+    cubit.listen((s) => store.writes.push(s.constructor.name));
+
+    void cubit.appStarted();
+    await vi.advanceTimersByTimeAsync(configMs);
+    // The copy does not wait for the token; "velocity" does.
+    expect(store.writes.slice(1, 6)).toEqual(['advertisementList', 'newDB', 'tap_limit', 'generalAdvBody', 'dialog']);
+    expect(store.writes.includes('advertisementVelocity')).toBe(tokenMs <= configMs);
+    await vi.advanceTimersByTimeAsync(decisionMs - configMs - 1);
+    expect(store.writes).not.toContain('AuthenticationAuthenticated');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.writes).toEqual([
+      'AuthenticationLoading',
+      'advertisementList',
+      'newDB',
+      'tap_limit',
+      'generalAdvBody',
+      'dialog',
+      'advertisementVelocity',
+      'tap',
+      'AuthenticationAuthenticated',
+    ]);
   });
 });
 

@@ -58,8 +58,11 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   async appStarted(): Promise<void> {
     this.emit(new AuthenticationLoading());
     try {
+      // Both requests start now: on a dead network their time-outs run side by side, not one after the other.
+      const configRead = this.readConfig();
+      const tokenRequest = this.requestToken();
       const prefs = await this.preferences();
-      const config = await this.readConfig();
+      const config = await configRead;
       if (config) {
         void prefs.persistADVList(config.advList);
         void prefs.persistNewDB(config.db);
@@ -69,7 +72,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
       } else {
         this.keepOrDefault(prefs);
       }
-      await this.requestToken();
+      await tokenRequest;
       if (config) void prefs.persistADVVelocity(config.velocity);
       else if (!prefs.has(PrefKeys.advVelocity)) void prefs.persistADVVelocity(defaultRemoteConfig.velocity);
 

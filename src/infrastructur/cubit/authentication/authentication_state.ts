@@ -1,4 +1,10 @@
-export abstract class AuthenticationState {}
-export class AuthenticationUninitialized extends AuthenticationState {}
-export class AuthenticationLoading extends AuthenticationState {}
-export class AuthenticationAuthenticated extends AuthenticationState {}
+export class AuthenticationUninitialized {
+  readonly kind = 'uninitialized';
+}
+export class AuthenticationLoading {
+  readonly kind = 'loading';
+}
+export class AuthenticationAuthenticated {
+  readonly kind = 'authenticated';
+}
+export type AuthenticationState = AuthenticationUninitialized | AuthenticationLoading | AuthenticationAuthenticated;

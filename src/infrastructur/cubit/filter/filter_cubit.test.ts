@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { FilterCubit } from './filter_cubit';
 import { FilterInProgress, FilterSuccess } from './filter_state';
+import { recordStates } from '../../../test_support/record_states';
 
 describe('FilterCubit', () => {
   it.each([
@@ -11,8 +12,7 @@ describe('FilterCubit', () => {
   ])('reads %s', async (_name, stored, expected) => {
     const prefs = await PreferencesService.load(new MemoryKeyValueStore(stored));
     const cubit = new FilterCubit(() => prefs, () => Promise.resolve());
-    const states: unknown[] = [];
-    cubit.listen((s) => states.push(s));
+    const states = recordStates(cubit);
     await cubit.fetchFilterResult();
     expect(states.map((s) => (s as object).constructor)).toEqual([FilterInProgress, FilterSuccess]);
     expect((states[1] as FilterSuccess).filterModel).toMatchObject(expected);

@@ -1,11 +1,16 @@
 import type { FilterModel } from '../../../models/filter';
 
-export abstract class FilterState {}
-export class FilterInitial extends FilterState {}
-export class FilterInProgress extends FilterState {}
-export class FilterError extends FilterState {}
-export class FilterSuccess extends FilterState {
-  constructor(readonly filterModel: FilterModel) {
-    super();
-  }
+export class FilterInitial {
+  readonly kind = 'initial';
 }
+export class FilterInProgress {
+  readonly kind = 'inProgress';
+}
+export class FilterError {
+  readonly kind = 'error';
+}
+export class FilterSuccess {
+  readonly kind = 'success';
+  constructor(readonly filterModel: FilterModel) {}
+}
+export type FilterState = FilterInitial | FilterInProgress | FilterError | FilterSuccess;

@@ -7,6 +7,7 @@ import type { MessageBar } from '../../../utils/message_bar';
 import { IxtisasCubit, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
 import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
 import { selectionWindow, shownSpecialties } from './selection_window';
+import { recordStates } from '../../../test_support/record_states';
 
 const fake = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i + 1, ixtisasAd: `${prefix}${i}` }));
 
@@ -58,11 +59,7 @@ afterEach(() => {
   box.cleanup();
 });
 
-function record(cubit: IxtisasCubit): IxtisasState[] {
-  const states: IxtisasState[] = [];
-  cubit.listen((s) => states.push(s));
-  return states;
-}
+const record = recordStates<IxtisasState>;
 
 const names = (list: readonly Ixtisas[]) => list.map((i) => i.ixtisasAd);
 const noWait = () => Promise.resolve();

@@ -53,6 +53,13 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     this.sleep = deps.sleep ?? delay;
   }
 
+  /** A new holder with the score selection started: what the results page is opened with. */
+  static withScore(bal: number, limited: number | undefined, qrup: number): IxtisasCubit {
+    const cubit = new IxtisasCubit();
+    void cubit.getIxtisasWithScore(bal, limited, qrup);
+    return cubit;
+  }
+
   /** Starts a call; the returned function tells whether it is still the newest. */
   private begin(): () => boolean {
     const call = ++this.latestCall;

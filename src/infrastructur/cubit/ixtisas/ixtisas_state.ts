@@ -1,17 +1,24 @@
 import type { Ixtisas } from '../../../models/ixtisas';
 
-export abstract class IxtisasState {}
+export class IxtisasInitial {
+  readonly kind = 'initial';
+}
 
-export class IxtisasInitial extends IxtisasState {}
+export class IxtisasInProgress {
+  readonly kind = 'inProgress';
+}
 
-export class IxtisasInProgress extends IxtisasState {}
-
-export class IxtisasError extends IxtisasState {}
+export class IxtisasError {
+  readonly kind = 'error';
+}
 
 /** A favourite was changed; list pages do not rebuild on it. */
-export class IxtisasFavorited extends IxtisasState {}
+export class IxtisasFavorited {
+  readonly kind = 'favorited';
+}
 
-export class IxtisasSuccess extends IxtisasState {
+export class IxtisasSuccess {
+  readonly kind = 'success';
   constructor(
     /** The full list at or below the score (score selection only). */
     readonly allIxtisasBaldanAz: readonly Ixtisas[],
@@ -23,7 +30,7 @@ export class IxtisasSuccess extends IxtisasState {
     readonly getirilecekBaldanChoxIxtisasSayi: number,
     /** The admission year the lists come from, when known. */
     readonly referenceYear?: number,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+export type IxtisasState = IxtisasInitial | IxtisasInProgress | IxtisasError | IxtisasFavorited | IxtisasSuccess;

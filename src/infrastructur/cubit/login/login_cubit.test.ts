@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { LoginCubit } from './login_cubit';
 import { LoginError, LoginMailPassError } from './login_state';
+import { recordStates } from '../../../test_support/record_states';
 
 const ali = new MyUser({ userID: 'uid-1', email: 'ali@example.org', name: 'Əli', seviye: 1 });
 
@@ -27,15 +28,23 @@ function fakeRepository(answers: { signIn?: () => Promise<MyUser | null>; signOu
   return { calls, repository };
 }
 
-async function setUp(answers: Parameters<typeof fakeRepository>[0]) {
+/** A platform store that refuses to keep one key. */
+function refusing(refused: string): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore();
+  vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+    if (key === refused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    store.values.set(key, value);
+  });
+  return store;
+}
+
+async function setUp(answers: Parameters<typeof fakeRepository>[0], store = new MemoryKeyValueStore()) {
   const prefs = await PreferencesService.load(store);
   const { calls, repository } = fakeRepository(answers);
   const unsubscribe = vi.fn(() => Promise.resolve());
   const cubit = new LoginCubit({ repository, preferences: () => prefs, unsubscribe });
-  const states: unknown[] = [];
-  cubit.listen((s) => states.push(s));
-  return { cubit, prefs, calls, unsubscribe, states, names: () => states.map((s) => (s as object).constructor.name) };
+  const states = recordStates(cubit);
+  return { cubit, prefs, store, calls, unsubscribe, states, names: () => states.map((s) => (s as object).constructor.name) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -66,6 +75,16 @@ describe('LoginCubit.loginEP', () => {
     expect(run.prefs.token).toBe(token);
     if (token) expect(run.prefs.user.toJson()).toEqual(ali.toJson());
     else expect(() => run.prefs.user).toThrow();
+  });
+
+  it.each(['user', 'token'])('ends in the error state, signed out, when the device refuses to keep "%s"', async (refused) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const run = await setUp({}, refusing(refused));
+    await run.cubit.loginEP('ali@example.org', '123456');
+    expect(run.states.at(-1)).toEqual(new LoginError('Bilinməyən xəta baş verdi.'));
+    expect(run.prefs.hasToken).toBe(false);
+    expect(() => run.prefs.user).toThrow();
+    expect([...run.store.values.keys()]).toEqual([]);
   });
 
   it('turns the failure into the message of the sign-in table and logs "error: " with it', async () => {

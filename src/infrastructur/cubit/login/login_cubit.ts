@@ -5,6 +5,7 @@ import { loginErrorMessage } from '../../../service/auth_error_messages';
 import { PreferencesService } from '../../../service/preferences_service';
 import { UserRepository } from '../../../service/repository/user_repository';
 import { MyControl } from '../../../utils/delegates/email_and_pass_control';
+import { GeneralMethods } from '../../../utils/methods/general';
 import { debugLog } from '../../../utils/log';
 import { unsubscribe } from '../../services/notification_handler';
 import { Cubit } from '../cubit';
@@ -44,9 +45,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const user = await this.repository.signInWithEmailAndPassword(email, password);
       this.user = user ?? undefined;
       if (user) {
-        const prefs = this.preferences();
-        void prefs.persistToken(user.userID);
-        await prefs.save(user.toJson());
+        await this.preferences().persistSignedIn(user);
         this.emit(new LoginSuccess());
       } else {
         this.emit(new LoginNotFound());
@@ -73,5 +72,13 @@ export class LoginCubit extends Cubit<LoginState> {
     }
     void this.unsubscribe().catch((e: unknown) => debugLog(`unsubscribe failed: ${String(e)}`));
     if (signedOut) this.emit(new LoginNotFound());
+  }
+
+  /**
+   * The whole sign-out once the user has confirmed it: the token goes at once, the
+   * first page opens before the accounts service answers, "user" goes after it.
+   */
+  logOut(openFirstPage: () => void): Promise<void> {
+    return GeneralMethods.logOut({ loginCubit: this, openFirstPage, preferences: this.preferences() });
   }
 }

@@ -1,19 +1,25 @@
-export abstract class LoginState {}
-export class LoginInitial extends LoginState {}
-export class LoginInProgress extends LoginState {}
-export class LoginSuccess extends LoginState {}
-export class LoginNotFound extends LoginState {}
-export class LoginError extends LoginState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class LoginInitial {
+  readonly kind = 'initial';
+}
+export class LoginInProgress {
+  readonly kind = 'inProgress';
+}
+export class LoginSuccess {
+  readonly kind = 'success';
+}
+export class LoginNotFound {
+  readonly kind = 'notFound';
+}
+export class LoginError {
+  readonly kind = 'error';
+  constructor(readonly message: string) {}
 }
 /** The input was refused before any call. */
-export class LoginMailPassError extends LoginState {
+export class LoginMailPassError {
+  readonly kind = 'mailPassError';
   constructor(
     readonly passwordError: string | undefined,
     readonly emailError: string | undefined,
-  ) {
-    super();
-  }
+  ) {}
 }
+export type LoginState = LoginInitial | LoginInProgress | LoginSuccess | LoginNotFound | LoginError | LoginMailPassError;

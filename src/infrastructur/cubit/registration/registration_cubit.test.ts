@@ -6,11 +6,16 @@ import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { RegistrationCubit } from './registration_cubit';
 import { RegistrationError } from './registration_state';
+import { recordStates } from '../../../test_support/record_states';
 
 const made = new MyUser({ userID: 'uid-9', email: 'ali@example.org', name: 'Əli', surName: 'Məmmədov', userNum: '+994501234567', seviye: 1 });
 
-async function setUp(create: () => Promise<MyUser | null> = () => Promise.resolve(made), names: [string, string] = ['Əli', 'Məmmədov']) {
-  const prefs = await PreferencesService.load(new MemoryKeyValueStore());
+async function setUp(
+  create: () => Promise<MyUser | null> = () => Promise.resolve(made),
+  names: [string, string] = ['Əli', 'Məmmədov'],
+  store = new MemoryKeyValueStore(),
+) {
+  const prefs = await PreferencesService.load(store);
   const calls: string[][] = [];
   const repository: AuthBase = {
     currentUser: () => Promise.reject(new Error('unused')),
@@ -23,8 +28,7 @@ async function setUp(create: () => Promise<MyUser | null> = () => Promise.resolv
   };
   const cubit = new RegistrationCubit({ repository, preferences: () => prefs });
   [cubit.nameController.text, cubit.surNameController.text] = names;
-  const states: unknown[] = [];
-  cubit.listen((s) => states.push(s));
+  const states = recordStates(cubit);
   return { cubit, prefs, calls, states };
 }
 
@@ -62,6 +66,20 @@ describe('RegistrationCubit.createUserWithEmailAndPassword', () => {
     expect(run.states.map((s) => (s as object).constructor.name)).toEqual(['RegistrationInProgress', 'RegistrationError']);
     expect(run.states[1]).toEqual(err({ message }));
     expect(run.prefs.hasToken).toBe(false);
+  });
+
+  it('ends in the error state, signed out, when the device refuses to keep the copy', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = new MemoryKeyValueStore();
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      if (key === 'user') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      store.values.set(key, value);
+    });
+    const run = await setUp(undefined, undefined, store);
+    await run.cubit.createUserWithEmailAndPassword('ali@example.org', '123456', '+994501234567');
+    expect(run.states.at(-1)).toEqual(err({ message: 'Bilinməyən xəta baş verdi.' }));
+    expect(run.prefs.hasToken).toBe(false);
+    expect(store.values.size).toBe(0);
   });
 
   it('passes e-mail, surname, first name, password and number in this order, then keeps token and device copy', async () => {

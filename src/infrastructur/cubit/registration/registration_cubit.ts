@@ -58,9 +58,7 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
       const user = await this.repository.createUserWithEmailAndPassword(email, surName, name, password, number);
       this.user = user ?? undefined;
       if (user) {
-        const prefs = this.preferences();
-        void prefs.persistToken(user.userID);
-        await prefs.save(user.toJson());
+        await this.preferences().persistSignedIn(user);
         this.emit(new RegistrationSuccess());
       } else {
         this.emit(new RegistrationError({ message: 'Qeydiyyat zamanı xəta yarandı, bir az sonra yenidən cəhd edin.' }));

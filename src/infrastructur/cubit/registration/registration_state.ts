@@ -1,16 +1,22 @@
-export abstract class RegistrationState {}
-export class RegistrationInitial extends RegistrationState {}
-export class RegistrationInProgress extends RegistrationState {}
-export class RegistrationSuccess extends RegistrationState {}
+export class RegistrationInitial {
+  readonly kind = 'initial';
+}
+export class RegistrationInProgress {
+  readonly kind = 'inProgress';
+}
+export class RegistrationSuccess {
+  readonly kind = 'success';
+}
 /** Field errors of the form and a general message for the dialog; each may be absent. */
-export class RegistrationError extends RegistrationState {
+export class RegistrationError {
+  readonly kind = 'error';
   readonly emailError?: string;
   readonly passwordError?: string;
   readonly numberError?: string;
   readonly message?: string;
 
   constructor(errors: { emailError?: string; passwordError?: string; numberError?: string; message?: string }) {
-    super();
     Object.assign(this, errors);
   }
 }
+export type RegistrationState = RegistrationInitial | RegistrationInProgress | RegistrationSuccess | RegistrationError;

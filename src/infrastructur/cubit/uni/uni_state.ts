@@ -1,11 +1,16 @@
 import type { Uni } from '../../../models/uni';
 
-export abstract class UniState {}
-export class UniInitial extends UniState {}
-export class UniInProgress extends UniState {}
-export class UniError extends UniState {}
-export class UniSuccess extends UniState {
-  constructor(readonly uniList: readonly Uni[]) {
-    super();
-  }
+export class UniInitial {
+  readonly kind = 'initial';
 }
+export class UniInProgress {
+  readonly kind = 'inProgress';
+}
+export class UniError {
+  readonly kind = 'error';
+}
+export class UniSuccess {
+  readonly kind = 'success';
+  constructor(readonly uniList: readonly Uni[]) {}
+}
+export type UniState = UniInitial | UniInProgress | UniError | UniSuccess;

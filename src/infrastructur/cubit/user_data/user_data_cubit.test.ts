@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { UserDataCubit } from './user_data_cubit';
 import { UserDataSuccess } from './user_data_state';
+import { recordStates } from '../../../test_support/record_states';
 
 const stored = (user: MyUser) => ({ user: JSON.stringify(JSON.stringify(user.toJson())) });
 
@@ -20,8 +21,7 @@ describe('UserDataCubit.getUserData', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const prefs = await PreferencesService.load(new MemoryKeyValueStore(values));
     const cubit = new UserDataCubit(async () => prefs);
-    const seen: unknown[] = [];
-    cubit.listen((s) => seen.push(s));
+    const seen = recordStates(cubit);
     await cubit.getUserData();
     expect(seen.map((s) => (s as object).constructor.name)).toEqual(states);
     if (user) expect((seen[1] as UserDataSuccess).user).toMatchObject(user);

@@ -9,6 +9,13 @@ export class UserDataCubit extends Cubit<UserDataState> {
     super(new UserDataInitial());
   }
 
+  /** A new holder with the read started: what the personal data page is opened with. */
+  static started(): UserDataCubit {
+    const cubit = new UserDataCubit();
+    void cubit.getUserData();
+    return cubit;
+  }
+
   async getUserData(): Promise<void> {
     this.emit(new UserDataInProgress());
     try {

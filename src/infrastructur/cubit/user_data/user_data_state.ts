@@ -1,11 +1,16 @@
 import type { MyUser } from '../../../models/my_user';
 
-export abstract class UserDataState {}
-export class UserDataInitial extends UserDataState {}
-export class UserDataInProgress extends UserDataState {}
-export class UserDataError extends UserDataState {}
-export class UserDataSuccess extends UserDataState {
-  constructor(readonly user: MyUser) {
-    super();
-  }
+export class UserDataInitial {
+  readonly kind = 'initial';
 }
+export class UserDataInProgress {
+  readonly kind = 'inProgress';
+}
+export class UserDataError {
+  readonly kind = 'error';
+}
+export class UserDataSuccess {
+  readonly kind = 'success';
+  constructor(readonly user: MyUser) {}
+}
+export type UserDataState = UserDataInitial | UserDataInProgress | UserDataError | UserDataSuccess;

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { parseFirebaseConfig, createHostedServices } from '../choose';
+import { createHostedServices, parseAuthEmulator, parseFirebaseConfig } from '../choose';
 import { DocTimestamp, HostedAuthError, type PushMessage, serverTimestamp } from '../hosted_services';
 import { LocalAuth } from '../local';
 import { FirebaseAuth, toHostedAuthError } from './firebase_auth';
@@ -142,6 +142,27 @@ describe('choosing the implementation', () => {
     ['JSON null', 'null', /apiKey/],
   ])('refuses %s', (_name, text, problem) => {
     expect(() => parseFirebaseConfig(text)).toThrow(problem);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['  ', undefined],
+    ['http://127.0.0.1:9099', 'http://127.0.0.1:9099'],
+    ['http://localhost:9099/', 'http://localhost:9099'],
+  ])('reads the Authentication emulator address %j as %j', (text, address) => {
+    expect(parseAuthEmulator(text)).toBe(address);
+  });
+
+  it.each(['127.0.0.1:9099', 'ftp://127.0.0.1:9099', 'http://127.0.0.1:9099/auth', 'http://127.0.0.1:9099?x=1'])(
+    'refuses the emulator address %s, before the SDK is loaded',
+    async (text) => {
+      expect(() => parseAuthEmulator(text)).toThrow(/VITE_FIREBASE_AUTH_EMULATOR/);
+      await expect(createHostedServices('{"apiKey":"k","projectId":"p","appId":"a"}', text)).rejects.toThrow(/VITE_FIREBASE_AUTH_EMULATOR/);
+    },
+  );
+
+  it('keeps the local backend when only an emulator address is set', async () => {
+    expect((await createHostedServices('', 'http://127.0.0.1:9099')).auth).toBeInstanceOf(LocalAuth);
   });
 
   it('accepts a web configuration with a push key', () => {

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { HostedServices } from '../hosted_services';
 import { FirebaseAuth } from './firebase_auth';
 import { FirebaseDocuments } from './firebase_documents';
@@ -7,9 +7,37 @@ import { FirebaseMessaging } from './firebase_messaging';
 /** The build's Firebase web configuration, plus the web-push key for browsers. */
 export type FirebaseBuildConfig = FirebaseOptions & { vapidKey?: string };
 
+export interface FirebaseAuthOptions {
+  /** The Authentication emulator's address ("http://127.0.0.1:9099"); the real service when unset. */
+  emulator?: string;
+  /** Where the session is kept: on the device (the app) or in memory for this process (tests). */
+  persistence?: 'device' | 'memory';
+}
+
+/** Firebase Authentication of `app` behind the accounts interface. */
+export async function firebaseAuth(app: FirebaseApp, options: FirebaseAuthOptions = {}): Promise<FirebaseAuth> {
+  const a = await import('firebase/auth');
+  // initializeAuth without a popup resolver: getAuth's one hangs in iOS web views, and only e-mail sign-in is used.
+  const auth = a.initializeAuth(app, {
+    persistence: options.persistence === 'memory' ? a.inMemoryPersistence : [a.indexedDBLocalPersistence, a.browserLocalPersistence],
+  });
+  if (options.emulator) a.connectAuthEmulator(auth, options.emulator);
+  const account = (u: { uid: string; email: string | null }) => ({ uid: u.uid, email: u.email });
+  return new FirebaseAuth({
+    currentUser: async () => {
+      await auth.authStateReady();
+      return auth.currentUser ? account(auth.currentUser) : null;
+    },
+    signIn: async (email, password) => account((await a.signInWithEmailAndPassword(auth, email, password)).user),
+    create: async (email, password) => account((await a.createUserWithEmailAndPassword(auth, email, password)).user),
+    signOut: () => a.signOut(auth),
+  });
+}
+
 /** Loaded only when a Firebase configuration is set, so the default build never fetches the SDK. */
-export async function firebaseHostedServices(config: FirebaseBuildConfig): Promise<HostedServices> {
-  const [{ initializeApp }, a, f, { Capacitor }, { FirebaseMessaging: plugin }] = await Promise.all([
+export async function firebaseHostedServices(config: FirebaseBuildConfig, authEmulator?: string): Promise<HostedServices> {
+  // firebase/auth is fetched alongside the others; firebaseAuth then finds it loaded.
+  const [{ initializeApp }, , f, { Capacitor }, { FirebaseMessaging: plugin }] = await Promise.all([
     import('firebase/app'),
     import('firebase/auth'),
     import('firebase/firestore'),
@@ -18,21 +46,10 @@ export async function firebaseHostedServices(config: FirebaseBuildConfig): Promi
   ]);
   const { vapidKey, ...options } = config;
   const app = initializeApp(options);
-  // initializeAuth without a popup resolver: getAuth's one hangs in iOS web views, and only e-mail sign-in is used.
-  const auth = a.initializeAuth(app, { persistence: [a.indexedDBLocalPersistence, a.browserLocalPersistence] });
   const db = f.initializeFirestore(app, { ignoreUndefinedProperties: true });
-  const account = (u: { uid: string; email: string | null }) => ({ uid: u.uid, email: u.email });
 
   return {
-    auth: new FirebaseAuth({
-      currentUser: async () => {
-        await auth.authStateReady();
-        return auth.currentUser ? account(auth.currentUser) : null;
-      },
-      signIn: async (email, password) => account((await a.signInWithEmailAndPassword(auth, email, password)).user),
-      create: async (email, password) => account((await a.createUserWithEmailAndPassword(auth, email, password)).user),
-      signOut: () => a.signOut(auth),
-    }),
+    auth: await firebaseAuth(app, { emulator: authEmulator }),
     documents: new FirebaseDocuments({
       read: async (collection, id) => {
         const snap = await f.getDoc(f.doc(db, collection, id));

@@ -19,14 +19,22 @@ export class LocalHttp {
     private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
   ) {}
 
-  /** The response, with the body parsed when it is JSON; rejects only when the network fails. */
+  /**
+   * The response, with the body parsed when it is JSON. Rejects only when the network fails,
+   * with the code Firebase uses for that, so both paths show one message for it.
+   */
   async request(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-    const response = await this.fetchImpl(this.baseUrl + path, {
-      method,
-      credentials: 'same-origin',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    let response: Response;
+    try {
+      response = await this.fetchImpl(this.baseUrl + path, {
+        method,
+        credentials: 'same-origin',
+        headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (e) {
+      throw new LocalServiceError('network-request-failed', 0, e instanceof Error ? e.message : String(e));
+    }
     const type = response.headers.get('content-type') ?? '';
     const json: unknown = type.includes('application/json') ? await response.json() : undefined;
     return { status: response.status, ok: response.ok, json };

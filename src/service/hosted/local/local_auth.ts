@@ -1,5 +1,5 @@
 import { type HostedAccount, type HostedAuth, HostedAuthError } from '../hosted_services';
-import { errorOf, type LocalHttp } from './http';
+import { errorOf, type LocalHttp, LocalServiceError } from './http';
 
 /** Accounts of the local backend; the session lives in an HttpOnly cookie the script never sees. */
 export class LocalAuth implements HostedAuth {
@@ -26,9 +26,9 @@ export class LocalAuth implements HostedAuth {
     let r;
     try {
       r = await this.http.request('POST', path, { email, password });
-    } catch {
-      // Firebase's code for the same situation, so the pages show one message for both.
-      throw new HostedAuthError('network-request-failed');
+    } catch (e) {
+      // a failed fetch, already under Firebase's code for it
+      throw e instanceof LocalServiceError ? new HostedAuthError(e.code) : e;
     }
     if (!r.ok) throw new HostedAuthError(errorOf(r.status, r.json).code);
     const { uid, email: accountEmail } = r.json as { uid: string; email: string };

@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sendPush } from '../../../../server/operator';
 import { Store } from '../../../../server/store';
 import { cookieFetch, startTestServer, type TestServer } from '../../../../server/test_server';
+import { FirebaseAuthService } from '../../firebase_auth_service';
+import { FirestoreDBService } from '../../firestore_db_service';
+import { UserRepository } from '../../repository/user_repository';
 import { DocTimestamp, HostedAuthError, type PushMessage, serverTimestamp } from '../hosted_services';
 import { localHostedServices, LocalServiceError, type SecretStore } from '.';
 
@@ -44,6 +47,10 @@ describe('LocalAuth', () => {
   it('reports an unreachable server with Firebase\'s network code', async () => {
     const away = localHostedServices('http://127.0.0.1:9', { secrets: memoryStore() });
     await expect(away.auth.signInWithEmailAndPassword('a@b.az', 'parol-1')).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(away.auth.createUserWithEmailAndPassword('a@b.az', 'parol-1')).rejects.toBeInstanceOf(HostedAuthError);
+    // the profile read and write after the account call, too
+    await expect(away.documents.getDoc('users', 'u1')).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(away.documents.setDoc('users', 'u1', { seviye: 1 })).rejects.toBeInstanceOf(LocalServiceError);
   });
 });
 
@@ -56,6 +63,17 @@ describe('LocalDocuments', () => {
     const read = await documents.getDoc('users', uid);
     expect(read).toEqual({ userID: uid, seviye: 1, createdAt: created, updatedAt: DocTimestamp.fromMillis(CLOCK), tags: ['a'] });
     expect(read?.updatedAt).toBeInstanceOf(DocTimestamp);
+  });
+
+  it('lets a sign-in write the missing profile of a registration cut off after the account', async () => {
+    const { auth, documents } = client();
+    const { uid } = await auth.createUserWithEmailAndPassword('kesik@example.az', 'kesik-parol');
+    await auth.signOut();
+    const repository = new UserRepository(new FirebaseAuthService(auth), new FirestoreDBService(documents));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(repository.signInWithEmailAndPassword('kesik@example.az', 'kesik-parol')).resolves.toMatchObject({ userID: uid, seviye: 1, name: '' });
+    expect(await documents.getDoc('users', uid)).toMatchObject({ userID: uid, email: 'kesik@example.az', seviye: 1 });
+    vi.restoreAllMocks();
   });
 
   it('rejects a refused write with permission-denied and reads a missing document as null', async () => {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../log';
 
 /** Opens an address outside the app's web view. */
 export interface UrlOpener {

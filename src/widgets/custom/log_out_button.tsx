@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useLogOutDialog } from './log_out';
-import { ExitIcon } from '../../widgets/global/icons';
-import './user.css';
+import { ExitIcon } from '../global/icons';
+import './log_out.css';
 
 /** The drawer's " Çıxış" strip; asks before signing out. */
 export function LogOutButton({ loginCubit }: { loginCubit?: LoginCubit }) {

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import type { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { routeOf } from '../../utils/delegates/routes';
 import { debugLog } from '../../utils/log';
-import { GeneralMethods } from '../../utils/methods/general';
-import { useBlurryDialog } from '../../widgets/custom/blurry_dialog';
-import { FirstPage } from '../first/first_page';
+import { useBlurryDialog } from './blurry_dialog';
 
 /**
  * The sign-out with its confirmation: render `dialog`, call `ask` on a tap. "Davam et"
@@ -17,9 +16,7 @@ export function useLogOutDialog(loginCubit: LoginCubit): { dialog: ReactNode; as
     show({
       message: 'Çıxış etmək istədiyinizdən əminsiniz ?',
       onPositive: () => {
-        GeneralMethods.logOut({ loginCubit, openFirstPage: () => nav.pushAndRemoveAll(<FirstPage />) }).catch((e: unknown) =>
-          debugLog(`sign-out did not finish: ${String(e)}`),
-        );
+        loginCubit.logOut(() => nav.pushAndRemoveAll(routeOf('first'))).catch((e: unknown) => debugLog(`sign-out did not finish: ${String(e)}`));
       },
     });
   return { dialog, ask };

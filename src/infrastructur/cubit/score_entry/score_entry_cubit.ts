@@ -1,0 +1,54 @@
+import { DatabaseHelper } from '../../../database/database_helper';
+import { locator } from '../../../locator';
+import { PrefKeys, PreferencesService } from '../../../service/preferences_service';
+import { debugLog } from '../../../utils/log';
+import { Cubit } from '../cubit';
+import { IxtisasCubit } from '../ixtisas/ixtisas_cubit';
+import { ScoreEntryLoading, ScoreEntryReady, type ScoreEntryState } from './score_entry_state';
+
+/** Group 5 has no second stage: its "limited" is always 0. */
+export const NO_SECOND_STAGE = 5;
+
+export interface ScoreEntryDeps {
+  database?: () => DatabaseHelper;
+  preferences?: () => PreferencesService;
+}
+
+/** The score entry page of group `qrup`: the reference year, the stored second-stage choice, and the selection it starts. */
+export class ScoreEntryCubit extends Cubit<ScoreEntryState> {
+  private readonly database: () => DatabaseHelper;
+  private readonly preferences: () => PreferencesService;
+
+  constructor(
+    readonly qrup: number,
+    deps: ScoreEntryDeps = {},
+  ) {
+    const preferences = deps.preferences ?? (() => locator.get(PreferencesService));
+    super(new ScoreEntryLoading(qrup === NO_SECOND_STAGE ? 0 : (preferences().getInt(PrefKeys.limited) ?? 0)));
+    this.database = deps.database ?? (() => DatabaseHelper.instance);
+    this.preferences = preferences;
+  }
+
+  /** Reads the year the lists come from; the page says it under its title. */
+  async loadReferenceYear(): Promise<void> {
+    let year: number | undefined;
+    try {
+      year = await this.database().referenceYear();
+    } catch (e) {
+      debugLog(`reference year not read: ${String(e)}`);
+    }
+    this.emit(new ScoreEntryReady(this.state.limited, year));
+  }
+
+  /** Keeps the choice for this and later visits. */
+  setLimited(limited: number): void {
+    void this.preferences().setInt(PrefKeys.limited, limited);
+    const s = this.state;
+    this.emit(s.kind === 'ready' ? new ScoreEntryReady(limited, s.referenceYear) : new ScoreEntryLoading(limited));
+  }
+
+  /** A new results holder with the selection around `bal` started. */
+  startSelection(bal: number): IxtisasCubit {
+    return IxtisasCubit.withScore(bal, this.state.limited, this.qrup);
+  }
+}

@@ -1,0 +1,17 @@
+/** The score entry of one group before the reference year is known. */
+export class ScoreEntryLoading {
+  readonly kind = 'loading';
+  /** The second-stage choice: 1 means the second-stage score is not above 100. */
+  constructor(readonly limited: number) {}
+}
+
+export class ScoreEntryReady {
+  readonly kind = 'ready';
+  constructor(
+    readonly limited: number,
+    /** The admission year whose minimum scores the lists show; undefined when it could not be read. */
+    readonly referenceYear: number | undefined,
+  ) {}
+}
+
+export type ScoreEntryState = ScoreEntryLoading | ScoreEntryReady;

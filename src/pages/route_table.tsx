@@ -1,0 +1,148 @@
+import { type ComponentType, createElement, type ReactElement } from 'react';
+import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
+import { type LazyPage, lazyPage } from '../utils/delegates/lazy_page';
+import type { Route, RouteName, RouteParamsRegistry, RouteTable } from '../utils/delegates/routes';
+import { PageLoadFailed, PageLoading } from '../widgets/global/placeholders';
+import { checkScore } from './bal_daxil/score_rules';
+import { ComingSoonPage } from './coming_soon/coming_soon_page';
+import { SplashPage } from './splash/splash_page';
+
+type PageProps<N extends RouteName> = RouteParamsRegistry[N] extends undefined ? object : RouteParamsRegistry[N];
+
+interface RouteEntry<N extends RouteName> {
+  /** The page's code; absent while the page is not built yet. */
+  page?: () => Promise<ComponentType<PageProps<N>>>;
+  /**
+   * For a route whose parameters are plain values: how they go into the address and
+   * come back from it after a reload (with a fresh holder, started as its opener would).
+   */
+  address?: {
+    write(params: RouteParamsRegistry[N]): Record<string, string>;
+    read(query: URLSearchParams): { params: RouteParamsRegistry[N] } | undefined;
+  };
+}
+
+const GROUPS = [1, 2, 3, 4, 5];
+
+function groupOf(text: string | null): number | undefined {
+  const n = Number(text);
+  return GROUPS.includes(n) ? n : undefined;
+}
+
+const plainAddress = {
+  write: () => ({}),
+  read: () => ({ params: undefined }),
+};
+
+const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
+  // The first screen is in the entry script: nothing to wait for before it draws.
+  splash: { page: () => Promise.resolve(SplashPage) },
+  onBoarding: { page: () => import('./on_boarding/on_boarding_page').then((m) => m.OnBoardingPage) },
+  landing: { page: () => import('./landing/landing_page').then((m) => m.LandingPage) },
+  first: { page: () => import('./first/first_page').then((m) => m.FirstPage) },
+  login: { page: () => import('./login/login_page').then((m) => m.LoginPage) },
+  register: { page: () => import('./register/register_page').then((m) => m.RegisterPage) },
+  home: { page: () => import('./home/home_page').then((m) => m.HomePage) },
+  balDaxil: {
+    page: () => import('./bal_daxil/bal_daxil_page').then((m) => m.BalDaxilPage),
+    address: {
+      write: ({ qrup }) => ({ qrup: String(qrup) }),
+      read: (q) => {
+        const qrup = groupOf(q.get('qrup'));
+        return qrup === undefined ? undefined : { params: { qrup } };
+      },
+    },
+  },
+  balaGoreIxtisas: {
+    page: () => import('./bala_gore_ixtisas/bala_gore_ixtisas_page').then((m) => m.BalaGoreIxtisasPage),
+    address: {
+      write: ({ bal, qrup, limited }) => ({ qrup: String(qrup), bal: String(bal), ...(limited === undefined ? {} : { limited: String(limited) }) }),
+      read: (q) => {
+        const qrup = groupOf(q.get('qrup'));
+        const score = checkScore(q.get('bal') ?? '');
+        const limitedText = q.get('limited');
+        const limited = limitedText === null ? undefined : Number(limitedText);
+        if (qrup === undefined || !('score' in score) || (limited !== undefined && limited !== 0 && limited !== 1)) return undefined;
+        return { params: { bal: score.score, qrup, limited, cubit: IxtisasCubit.withScore(score.score, limited, qrup) } };
+      },
+    },
+  },
+  pdf: {
+    page: () => import('./pdf/pdf_page').then((m) => m.PDFPage),
+    address: {
+      write: ({ qrupId }) => ({ qrupId: String(qrupId) }),
+      read: (q) => {
+        const qrupId = groupOf(q.get('qrupId'));
+        return qrupId === undefined ? undefined : { params: { qrupId } };
+      },
+    },
+  },
+  user: { page: () => import('./user/user_page').then((m) => m.UserPage), address: plainAddress },
+  userData: {
+    page: () => import('./user/user_data_page').then((m) => m.UserDataPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: UserDataCubit.started() } }) },
+  },
+  contact: { page: () => import('./contact/my_contact_page').then((m) => m.MyContactPage), address: plainAddress },
+  empty: { page: () => import('./empty/empty_page').then((m) => m.EmptyPage) },
+  universities: {},
+  searchIxtisas: {},
+  favorites: {},
+  ixtisasHistory: {},
+  allIxtisasOfGroup: {},
+  services: {},
+  admin: {},
+  advertisement: {},
+};
+
+const views = { fallback: <PageLoading />, failed: (retry: () => void) => <PageLoadFailed retry={retry} /> };
+const loaded = new Map<RouteName, LazyPage<object>>();
+
+function lazyOf(name: RouteName): LazyPage<object> | undefined {
+  const load = ENTRIES[name].page as (() => Promise<ComponentType<object>>) | undefined;
+  if (!load) return undefined;
+  let page = loaded.get(name);
+  if (!page) {
+    page = lazyPage(load, views);
+    loaded.set(name, page);
+  }
+  return page;
+}
+
+const ADDRESS = /^#\/([A-Za-z]+)(?:\?(.*))?$/;
+
+/** The app's pages by name: each loaded on its first opening. */
+export const appRoutes: RouteTable = {
+  element(route: Route): ReactElement {
+    const page = lazyOf(route.name);
+    if (!page) return createElement(ComingSoonPage);
+    return createElement(page.Page, (route.params ?? {}) as object);
+  },
+
+  isBuilt: (name) => ENTRIES[name].page !== undefined,
+
+  async preload(name) {
+    await lazyOf(name)?.preload();
+  },
+
+  preloadAll() {
+    for (const name of Object.keys(ENTRIES) as RouteName[]) void lazyOf(name)?.preload();
+  },
+
+  addressOf(route) {
+    const address = ENTRIES[route.name].address as RouteEntry<RouteName>['address'];
+    if (!address) return undefined;
+    const query = new URLSearchParams(address.write(route.params)).toString();
+    return `#/${route.name}${query ? `?${query}` : ''}`;
+  },
+
+  routeAt(text) {
+    const match = ADDRESS.exec(text);
+    if (!match) return undefined;
+    const name = match[1] as RouteName;
+    if (!Object.hasOwn(ENTRIES, name)) return undefined;
+    const address = ENTRIES[name].address as RouteEntry<RouteName>['address'];
+    const read = address?.read(new URLSearchParams(match[2] ?? ''));
+    return read ? ({ name, params: read.params } as Route) : undefined;
+  },
+};
