@@ -113,14 +113,16 @@ describe('the web app offline', () => {
     // The backend's addresses are never answered from a cache.
     expect(await page.evaluate(() => fetch('/api/docs/app/adv').then((r) => `answered ${r.status}`, () => 'no network'))).toBe('no network');
 
+    // A second reload, still offline: the worker answers the results page's own address with the
+    // app, which brings the same list back from the database, the favourite kept.
     await page.reload();
+    const restored = rows(page).first();
+    await restored.waitFor({ timeout: 30_000 });
+    expect(await restored.getByTestId('ixtisas-ad').textContent()).toBe(name);
+    expect(await restored.getByTestId('favorite-button').getAttribute('data-favorite')).toBe('yes');
+    // And a start from the app's address leads home.
+    await page.goto(app.url);
     await topPage(page).getByTestId('home-page').waitFor({ timeout: 30_000 });
-    await openScoreEntry(page, 3);
-    await searchScore(page, '512.5');
-    const again = rows(page).first();
-    await again.waitFor();
-    expect(await again.getByTestId('ixtisas-ad').textContent()).toBe(name);
-    expect(await again.getByTestId('favorite-button').getAttribute('data-favorite')).toBe('yes');
     expect(errors).toEqual([]);
   });
 });
