@@ -148,8 +148,10 @@ describe('the score results page', () => {
     const bytes = readFileSync(await file.path());
     const { width, height } = pngSize(bytes);
     expect(width).toBe(800);
-    // All fifteen rows, also those scrolled out of view.
-    expect(Math.abs(height - (cssSize.height * 800) / cssSize.width)).toBeLessThanOrEqual(1);
+    // All fifteen rows, also those scrolled out of view, below a heading that says what the list is.
+    const heading = height - (cssSize.height * 800) / cssSize.width;
+    expect(heading).toBeGreaterThan(100);
+    expect(heading).toBeLessThan(200);
     expect(bytes.length).toBeGreaterThan(20_000);
     await expect.poll(() => snack(page).textContent()).toBe('Qrup: 3 Bal: 512.5  üçün uyğun nəticələr.');
   });

@@ -17,6 +17,7 @@ import { PrefKeys, PreferencesService } from './service/preferences_service';
 import { setupLocator } from './setup_locator';
 import { type Route, routeOf } from './utils/delegates/routes';
 import { debugLog } from './utils/log';
+import { type StartFailureText, type StartStep, startFailureText } from './utils/start_failure';
 import './theme/fonts.css';
 import './theme/app.css';
 
@@ -80,8 +81,8 @@ function setSystemBarColors(): void {
   meta.content = STATUS_BAR_COLOR;
 }
 
-/** Instead of a blank screen when the start sequence fails. */
-function StartFailed() {
+/** Instead of a blank screen when the start sequence fails: what failed, and another try. */
+function StartFailed({ text }: { text: StartFailureText }) {
   return (
     <div
       role="alert"
@@ -101,8 +102,10 @@ function StartFailed() {
         fontFamily: 'system-ui, sans-serif',
       }}
     >
-      <p style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>Tətbiq başlaya bilmədi.</p>
-      <p style={{ margin: 0, fontSize: 15, opacity: 0.85 }}>İnternet bağlantınızı yoxlayın və səhifəni yeniləyin.</p>
+      <p style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{text.title}</p>
+      <p style={{ margin: 0, maxWidth: 340, fontSize: 15, lineHeight: 1.45, opacity: 0.9 }} data-testid="start-failed-detail">
+        {text.detail}
+      </p>
       <button
         type="button"
         onClick={() => window.location.reload()}
@@ -128,10 +131,14 @@ function firstPages(prefs: PreferencesService): Route | Route[] {
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
+  let step: StartStep = 'services';
   try {
     const services = await createHostedServices();
+    step = 'settings';
     await setupLocator({ services });
+    step = 'notifications';
     await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    step = 'settings';
     const prefs = await PreferencesService.instance();
     // Opened now, behind the splash, so the first list does not wait for the engine.
     DatabaseHelper.setUp(storage, () => locator.get(PreferencesService)).warmUp();
@@ -151,7 +158,7 @@ async function main() {
     root.render(
       <>
         <OtherTabBanner />
-        <StartFailed />
+        <StartFailed text={startFailureText(step, e)} />
       </>,
     );
   }

@@ -60,7 +60,7 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
       write: ({ bal, qrup, limited }) => ({ qrup: String(qrup), bal: String(bal), ...(limited === undefined ? {} : { limited: String(limited) }) }),
       read: (q) => {
         const qrup = groupOf(q.get('qrup'));
-        const score = checkScore(q.get('bal') ?? '');
+        const score = checkScore(q.get('bal') ?? '', qrup);
         const limitedText = q.get('limited');
         const limited = limitedText === null ? undefined : Number(limitedText);
         if (qrup === undefined || !('score' in score) || (limited !== undefined && limited !== 0 && limited !== 1)) return undefined;

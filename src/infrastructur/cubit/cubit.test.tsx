@@ -49,3 +49,43 @@ describe('Cubit and useCubit', () => {
 function Show({ cubit }: { cubit: Counter }) {
   return <span>{useCubit(cubit).n}</span>;
 }
+
+describe('useCubit with buildWhen and listenWhen', () => {
+  it('redraws only for states that pass buildWhen and listens only to those that pass listenWhen', () => {
+    const cubit = new Counter({ kind: 'count', n: 0 });
+    const heard: number[] = [];
+    let renders = 0;
+    function View() {
+      const s = useCubit(cubit, {
+        buildWhen: (_, current) => current.n % 2 === 0,
+        listenWhen: (previous, current) => current.n > previous.n,
+        listener: (st) => heard.push(st.n),
+      });
+      renders++;
+      return <span>{s.n}</span>;
+    }
+    const { container } = render(<View />);
+    const before = renders;
+    act(() => cubit.push({ n: 1 }));
+    act(() => cubit.push({ n: 2 }));
+    act(() => cubit.push({ n: 1 }));
+    act(() => cubit.push({ n: 4 }));
+    expect(container.textContent).toBe('4');
+    expect(renders - before).toBe(2);
+    expect(heard).toEqual([1, 2, 4]);
+  });
+
+  it('hands a state emitted between the first draw and the subscription to the listener and the view', () => {
+    const cubit = new Counter({ kind: 'count', n: 0 });
+    const heard: number[] = [];
+    function View() {
+      const s = useCubit(cubit, (st) => heard.push(st.n));
+      // Emitted during the first draw, before the view's subscription exists.
+      if (s.n === 0 && heard.length === 0) cubit.push({ n: 3 });
+      return <span>{s.n}</span>;
+    }
+    const { container } = render(<View />);
+    expect(heard).toEqual([3]);
+    expect(container.textContent).toBe('3');
+  });
+});

@@ -38,7 +38,7 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
 
   const find = (e?: FormEvent) => {
     e?.preventDefault();
-    const checked = checkScore(text);
+    const checked = checkScore(text, qrup);
     if ('message' in checked) {
       setMessage(checked.message);
       return;

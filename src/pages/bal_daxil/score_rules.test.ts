@@ -31,6 +31,19 @@ describe('the score field', () => {
     expect(checkScore(text)).toEqual(typeof expected === 'number' ? { score: expected } : { message: expected });
   });
 
+  it.each<[string, number, number | string]>([
+    ['60', 5, 60],
+    ['7', 5, 7],
+    ['60.5', 5, 60.5],
+    ['', 5, TOO_SHORT_MESSAGE],
+    ['6.0.1', 5, INVALID_SCORE_MESSAGE],
+    ['701', 5, INVALID_SCORE_MESSAGE],
+    ['60', 4, TOO_SHORT_MESSAGE],
+    ['60', 1, TOO_SHORT_MESSAGE],
+  ])('checks %j in group %i', (text, qrup, expected) => {
+    expect(checkScore(text, qrup)).toEqual(typeof expected === 'number' ? { score: expected } : { message: expected });
+  });
+
   it('keeps the caret after the characters that stayed', () => {
     // "45a|0" → "45|0"
     expect(caretAfterFilter('45a0', 3)).toBe(2);

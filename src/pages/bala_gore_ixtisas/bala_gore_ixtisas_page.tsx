@@ -154,7 +154,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
             {/* AdvertisementLine (35 high, along the top edge) goes here, shown while the advertisement holder has one. */}
             <div className="adv-line-slot" data-testid="adv-line-slot" />
           </main>
-          <ShareFAB qrup={qrup} bal={bal} listArea={listArea} />
+          <ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />
         </div>
       </SideDrawer>
     </div>

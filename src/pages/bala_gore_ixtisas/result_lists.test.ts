@@ -3,7 +3,7 @@ import { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state'
 import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { Ixtisas } from '../../models/ixtisas';
 import { canReplace, listsOf, type ResultLists, rowsOf, withoutRow } from './result_lists';
-import { pixelRatioFor, shareCaption } from './share_fab';
+import { pictureHeading, pixelRatioFor, shareCaption } from './share_fab';
 
 const named = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i, ixtisasAd: `${prefix}${i}` }));
 
@@ -51,7 +51,7 @@ describe('swiping a row away', () => {
     const l = listsOf(state);
     withoutRow(l, rowsOf(l)[0]);
     expect(state.ixtisasList).toHaveLength(8);
-    expect(l.upper).not.toBe(state.ixtisasList);
+    expect(l.above).not.toBe(state.ixtisasList);
   });
 });
 
@@ -66,5 +66,15 @@ describe('the shared picture', () => {
   it('is exactly 800 pixels wide at any list width', () => {
     // A canvas drops the fraction of its width, so 799.999… would make a 799-pixel picture.
     for (let width = 240; width <= 1200; width++) expect(Math.floor(width * pixelRatioFor(width))).toBe(800);
+  });
+});
+
+describe('the shared picture heading', () => {
+  it.each<[number, number, number | undefined, readonly string[]]>([
+    [3, 512.5, 2017, ['III qrup · Topladığınız bal: 512.5', '2017-ci il qəbulunun keçid balları · Pilvar Abituriyent']],
+    [5, 60, 2019, ['V qrup · Topladığınız bal: 60.0', '2019-cu il qəbulunun keçid balları · Pilvar Abituriyent']],
+    [1, 400, undefined, ['I qrup · Topladığınız bal: 400.0', 'Pilvar Abituriyent']],
+  ])('group %i, score %d, year %s', (qrup, bal, year, lines) => {
+    expect(pictureHeading(qrup, bal, year)).toEqual(lines);
   });
 });

@@ -7,17 +7,17 @@ export const NO_REPLACEMENT_MESSAGE = 'Bu ixtisası əvəz edəcək digər ixtis
 /** The page's own copies of the two full lists, and the window the holder chose for them. */
 export interface ResultLists {
   /** Above the score, highest first; shown from its end. */
-  upper: readonly Ixtisas[];
+  above: readonly Ixtisas[];
   /** At or below the score, highest first; shown from its start. */
-  lower: readonly Ixtisas[];
+  atOrBelow: readonly Ixtisas[];
   window: SelectionWindow;
 }
 
 /** Copies the lists out of a success state, so swiping never touches the holder's. */
 export function listsOf(state: IxtisasSuccess): ResultLists {
   return {
-    upper: [...state.ixtisasList],
-    lower: [...state.allIxtisasBaldanAz],
+    above: [...state.ixtisasList],
+    atOrBelow: [...state.allIxtisasBaldanAz],
     window: {
       getirilecekBaldanChoxIxtisasSayi: state.getirilecekBaldanChoxIxtisasSayi,
       getirilecekBaldanAzIxtisasSayi: state.getirilecekBaldanAzIxtisasSayi,
@@ -28,18 +28,18 @@ export function listsOf(state: IxtisasSuccess): ResultLists {
 }
 
 export function rowsOf(lists: ResultLists): ShownSpecialty[] {
-  return shownSpecialties(lists.upper, lists.lower, lists.window);
+  return shownSpecialties(lists.above, lists.atOrBelow, lists.window);
 }
 
 /** Whether the row's side still has an entry beyond the shown ones to move in. */
 export function canReplace(lists: ResultLists, side: ShownSpecialty['side']): boolean {
   return side === 'above'
-    ? lists.upper.length > lists.window.getirilecekBaldanChoxIxtisasSayi
-    : lists.lower.length > lists.window.getirilecekBaldanAzIxtisasSayi;
+    ? lists.above.length > lists.window.getirilecekBaldanChoxIxtisasSayi
+    : lists.atOrBelow.length > lists.window.getirilecekBaldanAzIxtisasSayi;
 }
 
 /** The lists without the row's entry; the counts stay, so the next entry on that side moves in. */
 export function withoutRow(lists: ResultLists, row: Pick<ShownSpecialty, 'side' | 'index'>): ResultLists {
   const drop = (list: readonly Ixtisas[]) => list.filter((_, i) => i !== row.index);
-  return row.side === 'above' ? { ...lists, upper: drop(lists.upper) } : { ...lists, lower: drop(lists.lower) };
+  return row.side === 'above' ? { ...lists, above: drop(lists.above) } : { ...lists, atOrBelow: drop(lists.atOrBelow) };
 }

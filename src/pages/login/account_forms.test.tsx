@@ -131,6 +131,20 @@ describe('RegisterPage', () => {
     }
   });
 
+  it('drops each field\'s message as soon as the field passes, and keeps the others until they do', async () => {
+    const accounts = new FakeAccounts(() => Promise.resolve(user));
+    mount(routeOf('register', { cubit: new RegistrationCubit({ repository: accounts }) }));
+    await press('Qeyd ol');
+    const messages = () => [...document.querySelectorAll('.ctf-error-text')].map((p) => p.textContent);
+    expect(messages()).toEqual(['Mail ünvanınızı düzgün daxil edin', 'Şifrə ən azı 6 simvoldan ibarət olmalııdır', 'Nömrəni düzgün daxil edin']);
+    type('E-Mail ünvanınızı daxil edin', 'ali');
+    expect(messages()).toHaveLength(3);
+    type('E-Mail ünvanınızı daxil edin', 'ali@example.org');
+    type('Nömrənizi daxil edin', '501234567');
+    expect(messages()).toEqual(['Şifrə ən azı 6 simvoldan ibarət olmalııdır']);
+    expect(accounts.calls).toEqual([]);
+  });
+
   it('hands "+994" and the digits, with name and surname from the holder, to the account call', async () => {
     const created: unknown[][] = [];
     const accounts = new FakeAccounts(() => Promise.resolve(user));

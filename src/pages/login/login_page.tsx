@@ -3,11 +3,13 @@ import type { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { TextEditingController } from '../../infrastructur/cubit/registration/registration_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { MyControl } from '../../utils/delegates/email_and_pass_control';
 import { routeOf } from '../../utils/delegates/routes';
 import { useBlurryDialog } from '../../widgets/custom/blurry_dialog';
 import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { CustomTextField } from '../../widgets/form/custom_text_field';
 import { LoginRegHeader } from './login_reg_header';
+import { useFieldErrors } from '../../widgets/form/field_errors';
 import { SavingForm } from '../../widgets/form/saving_form';
 import './login.css';
 
@@ -15,7 +17,7 @@ import './login.css';
 export function LoginPage({ cubit }: { cubit: LoginCubit }) {
   const nav = useNavigator();
   const { dialog, show } = useBlurryDialog();
-  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const { errors, setErrors, clearWhenPassing } = useFieldErrors<'email' | 'password'>();
   const typed = useRef({ email: '', password: '' });
   // The page keeps the texts, so the form shows them again after the loading view.
   const [fields] = useState(() => ({ email: new TextEditingController(), password: new TextEditingController() }));
@@ -42,6 +44,7 @@ export function LoginPage({ cubit }: { cubit: LoginCubit }) {
             controller={fields.email}
             errorText={errors.email}
             onSaved={(t) => (typed.current.email = t)}
+            onChanged={(t) => clearWhenPassing('email', MyControl.emailControl(t))}
             testId="login-email"
           />
           <CustomTextField
@@ -53,6 +56,7 @@ export function LoginPage({ cubit }: { cubit: LoginCubit }) {
             controller={fields.password}
             errorText={errors.password}
             onSaved={(t) => (typed.current.password = t)}
+            onChanged={(t) => clearWhenPassing('password', MyControl.passwordControl(t))}
             testId="login-password"
           />
           <button type="submit" className="login-submit">

@@ -3,7 +3,17 @@ import { CustomTextField } from '../../widgets/form/custom_text_field';
 import './register.css';
 
 /** "+ 994" and the nine digits after it. */
-export function CustomNumberField({ errorText, onSaved, controller }: { errorText?: string; onSaved: (text: string) => void; controller?: TextEditingController }) {
+export function CustomNumberField({
+  errorText,
+  onSaved,
+  onChanged,
+  controller,
+}: {
+  errorText?: string;
+  onSaved: (text: string) => void;
+  onChanged?: (text: string) => void;
+  controller?: TextEditingController;
+}) {
   return (
     <div className="number-field">
       <span className="number-prefix" aria-hidden="true">
@@ -18,6 +28,7 @@ export function CustomNumberField({ errorText, onSaved, controller }: { errorTex
           maxLength={9}
           errorText={errorText}
           onSaved={onSaved}
+          onChanged={onChanged}
           controller={controller}
           testId="register-number"
         />

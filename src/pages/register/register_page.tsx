@@ -2,12 +2,14 @@ import { type UIEvent, useId, useRef, useState } from 'react';
 import { type RegistrationCubit, TextEditingController } from '../../infrastructur/cubit/registration/registration_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { MyControl } from '../../utils/delegates/email_and_pass_control';
 import { routeOf } from '../../utils/delegates/routes';
 import { useBlurryDialog } from '../../widgets/custom/blurry_dialog';
 import { BackArrowButton } from '../../widgets/global/head';
 import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { assetUrl } from '../../widgets/global/theme';
 import { CustomTextField } from '../../widgets/form/custom_text_field';
+import { useFieldErrors } from '../../widgets/form/field_errors';
 import { SavingForm } from '../../widgets/form/saving_form';
 import { CustomNumberField } from './custom_number_field';
 import { RegisterButton } from './register_button';
@@ -15,12 +17,6 @@ import './register.css';
 
 const EXPANDED = 190;
 const COLLAPSED = 60;
-
-interface FieldErrors {
-  email?: string;
-  password?: string;
-  number?: string;
-}
 
 /** The brand header: collapses as the form scrolls up, comes back whole as soon as it scrolls down. */
 function useCollapsingHeader() {
@@ -42,7 +38,7 @@ export function RegisterPage({ cubit }: { cubit: RegistrationCubit }) {
   const formId = useId();
   const { dialog, show } = useBlurryDialog();
   const header = useCollapsingHeader();
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { errors, setErrors, clearWhenPassing } = useFieldErrors<'email' | 'password' | 'number'>();
   const saved = useRef({ email: '', password: '', number: '' });
   // Kept by the page, so the form shows the texts again after the loading view.
   const [fields] = useState(() => ({ email: new TextEditingController(), password: new TextEditingController(), number: new TextEditingController() }));
@@ -80,6 +76,7 @@ export function RegisterPage({ cubit }: { cubit: RegistrationCubit }) {
               controller={fields.email}
               errorText={errors.email}
               onSaved={(t) => (saved.current.email = t)}
+              onChanged={(t) => clearWhenPassing('email', MyControl.emailControl(t))}
               testId="register-email"
             />
             <CustomTextField
@@ -91,9 +88,15 @@ export function RegisterPage({ cubit }: { cubit: RegistrationCubit }) {
               controller={fields.password}
               errorText={errors.password}
               onSaved={(t) => (saved.current.password = t)}
+              onChanged={(t) => clearWhenPassing('password', MyControl.passwordControl(t))}
               testId="register-password"
             />
-            <CustomNumberField controller={fields.number} errorText={errors.number} onSaved={(t) => (saved.current.number = `+994${t}`)} />
+            <CustomNumberField
+              controller={fields.number}
+              errorText={errors.number}
+              onSaved={(t) => (saved.current.number = `+994${t}`)}
+              onChanged={(t) => clearWhenPassing('number', MyControl.numberControl(`+994${t}`))}
+            />
           </SavingForm>
         )}
       </div>

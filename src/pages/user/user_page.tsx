@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
@@ -24,44 +24,42 @@ export function UserPage() {
     if (cubit.version === 0) void cubit.getUserData();
   }, [cubit]);
 
-  let body;
-  switch (state.kind) {
-    case 'success':
-      body = (
-        <div className="user-column">
-          <UserPageHeader user={state.user} />
-          <div className="user-row">
-            <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={() => routeOf('favorites')} testId="user-favorites" />
-            <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" testId="user-saved" />
+  const body = ((): ReactNode => {
+    switch (state.kind) {
+      case 'success':
+        return (
+          <div className="user-column">
+            <UserPageHeader user={state.user} />
+            <div className="user-row">
+              <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={() => routeOf('favorites')} testId="user-favorites" />
+              <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" testId="user-saved" />
+            </div>
+            <div className="user-row">
+              <NeuCard picture={<SettingsIcon size={50} color="#009688" />} caption="Şəxsi məlumatlar" target={openUserDataPage} testId="user-data" />
+            </div>
+            <button type="button" className="user-logout-tile" data-testid="user-logout" onClick={ask}>
+              <StyledNeu height={80} className="user-logout-surface">
+                <span className="user-logout-text">Çıxış et</span>
+                <ExitIcon size={40} color="#795548" />
+              </StyledNeu>
+            </button>
           </div>
-          <div className="user-row">
-            <NeuCard picture={<SettingsIcon size={50} color="#009688" />} caption="Şəxsi məlumatlar" target={openUserDataPage} testId="user-data" />
+        );
+      case 'initial':
+      case 'inProgress':
+        return (
+          <div className="user-centered">
+            <IxtisasLoading />
           </div>
-          <button type="button" className="user-logout-tile" data-testid="user-logout" onClick={ask}>
-            <StyledNeu height={80} className="user-logout-surface">
-              <span className="user-logout-text">Çıxış et</span>
-              <ExitIcon size={40} color="#795548" />
-            </StyledNeu>
-          </button>
-        </div>
-      );
-      break;
-    case 'initial':
-    case 'inProgress':
-      body = (
-        <div className="user-centered">
-          <IxtisasLoading />
-        </div>
-      );
-      break;
-    case 'error':
-      body = (
-        <div className="user-centered">
-          <EmptyWidget />
-        </div>
-      );
-      break;
-  }
+        );
+      case 'error':
+        return (
+          <div className="user-centered">
+            <EmptyWidget />
+          </div>
+        );
+    }
+  })();
 
   return (
     <div className="page user-page" data-testid="user-page">

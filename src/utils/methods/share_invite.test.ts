@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storeListingLink } from '../app_settings';
 import { setShareSheet, type ShareOutcome, type ShareSheet } from '../platform/share_sheet';
-import { shareLinkWithShareIt } from './share_invite';
+import { INVITE_COPIED_TEXT, shareLinkWithShareIt } from './share_invite';
 
 function sheet(shareText: (text: string) => Promise<ShareOutcome>): ShareSheet {
   return { shareText, sharePng: () => Promise.reject(new Error('unused')) };
@@ -22,6 +22,15 @@ describe('shareLinkWithShareIt', () => {
       `${storeListingLink}\n\n -  -  -  -  - \n\n Bu linkdən istifadə edərək 'Pilvar | Abituriyent' tətbiqini yükləyə bilərsiniz. .`,
     );
     expect(bar.display).not.toHaveBeenCalled();
+  });
+
+  it('says on the blue bar that the invitation was copied where there is no share sheet', async () => {
+    setShareSheet(sheet(() => Promise.resolve('copied')));
+    const bar = snack();
+    await shareLinkWithShareIt(bar);
+    const [body, positive] = bar.display.mock.calls[0] as [ReactElement<{ children: string }>, boolean];
+    expect(isValidElement(body) && body.props.children).toBe(INVITE_COPIED_TEXT);
+    expect(positive).toBe(true);
   });
 
   it('shows "Yenidən cəhd edin." on the red bar when no share sheet opens', async () => {

@@ -2,11 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../log';
 import { blobToBase64 } from './base64';
 
-export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+export type ShareOutcome = 'shared' | 'downloaded' | 'copied' | 'cancelled';
 
 /** The platform's share sheet. */
 export interface ShareSheet {
-  /** Shares one text; rejects when no share sheet can be opened. */
+  /**
+   * Shares one text. Where the browser has no share sheet the text is copied to the
+   * clipboard instead ('copied'); rejects when neither can be done.
+   */
   shareText(text: string): Promise<ShareOutcome>;
   /**
    * Shares a PNG picture with a caption. Where the platform cannot share files the
@@ -24,7 +27,11 @@ export class PlatformShareSheet implements ShareSheet {
       await Share.share({ text });
       return 'shared';
     }
-    if (!navigator.share) throw new Error('no share sheet in this browser');
+    if (!navigator.share) {
+      if (!navigator.clipboard?.writeText) throw new Error('no share sheet and no clipboard in this browser');
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    }
     try {
       await navigator.share({ text });
       return 'shared';

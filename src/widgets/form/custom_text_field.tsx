@@ -11,6 +11,8 @@ export interface CustomTextFieldProps {
   obscure?: boolean;
   /** Receives the current text when the form saves. */
   onSaved?: (text: string) => void;
+  /** Receives the text after every change. */
+  onChanged?: (text: string) => void;
   keyboard?: KeyboardKind;
   controller?: TextEditingController;
   errorText?: string;
@@ -40,6 +42,7 @@ export function CustomTextField({
   label,
   obscure = false,
   onSaved,
+  onChanged,
   keyboard = 'text',
   controller,
   errorText,
@@ -80,6 +83,7 @@ export function CustomTextField({
             const text = e.target.value.slice(0, maxLength);
             setValue(text);
             bind(controller, text);
+            onChanged?.(text);
           }}
         />
         <label className="ctf-label" htmlFor={id}>

@@ -11,7 +11,7 @@ import { unsubscribe } from '../../services/notification_handler';
 import { Cubit } from '../cubit';
 import { LoginError, LoginInitial, LoginInProgress, LoginMailPassError, LoginNotFound, type LoginState, LoginSuccess } from './login_state';
 
-export const shortPasswordMessage = 'Şifrə ən azı 6 simvoldan ibarət olmalııdır';
+export { shortPasswordMessage } from '../../../utils/delegates/email_and_pass_control';
 
 export interface AccountDeps {
   repository?: AuthBase;
@@ -35,9 +35,9 @@ export class LoginCubit extends Cubit<LoginState> {
 
   async loginEP(email: string, password: string): Promise<void> {
     const emailError = MyControl.emailControl(email);
-    const shortPassword = password.length < 6;
-    if (emailError !== undefined || shortPassword) {
-      this.emit(new LoginMailPassError(shortPassword ? shortPasswordMessage : undefined, emailError));
+    const passwordError = MyControl.passwordControl(password);
+    if (emailError !== undefined || passwordError !== undefined) {
+      this.emit(new LoginMailPassError(passwordError, emailError));
       return;
     }
     this.emit(new LoginInProgress());

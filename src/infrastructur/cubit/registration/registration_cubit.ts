@@ -7,7 +7,6 @@ import { UserRepository } from '../../../service/repository/user_repository';
 import { MyControl } from '../../../utils/delegates/email_and_pass_control';
 import { debugLog } from '../../../utils/log';
 import { Cubit } from '../cubit';
-import { shortPasswordMessage } from '../login/login_cubit';
 import { RegistrationError, RegistrationInitial, RegistrationInProgress, type RegistrationState, RegistrationSuccess } from './registration_state';
 
 /** The text of one form field, owned by the holder so the page can bind its field to it. */
@@ -37,8 +36,8 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
   /** `number` is "+994" followed by the nine digits typed. */
   async createUserWithEmailAndPassword(email: string, password: string, number: string): Promise<void> {
     const emailError = MyControl.emailControl(email);
-    const passwordError = password.length < 6 ? shortPasswordMessage : undefined;
-    const numberError = number.length !== 13 ? 'Nömrəni düzgün daxil edin' : undefined;
+    const passwordError = MyControl.passwordControl(password);
+    const numberError = MyControl.numberControl(number);
     if (emailError || passwordError || numberError) {
       this.emit(new RegistrationError({ emailError, passwordError, numberError }));
       return;

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { type Route, routeOf } from '../utils/delegates/routes';
+import { appRoutes } from './route_table';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the route table', () => {
+  it('brings the results of a group and score back from their address, with a holder started on them', () => {
+    const started = vi.spyOn(IxtisasCubit.prototype, 'getIxtisasWithScore').mockResolvedValue();
+    const address = appRoutes.addressOf(routeOf('balaGoreIxtisas', { bal: 512.5, qrup: 3, limited: 1, cubit: new IxtisasCubit() }));
+    expect(address).toBe('#/balaGoreIxtisas?qrup=3&bal=512.5&limited=1');
+    const back = appRoutes.routeAt(address!);
+    expect(back?.name).toBe('balaGoreIxtisas');
+    const params = (back as Extract<Route, { name: 'balaGoreIxtisas' }>).params;
+    expect(params).toMatchObject({ bal: 512.5, qrup: 3, limited: 1 });
+    expect(params.cubit).toBeInstanceOf(IxtisasCubit);
+    expect(started).toHaveBeenCalledWith(512.5, 1, 3);
+  });
+
+  it.each<[string, Route]>([
+    ['a score entry', routeOf('balDaxil', { qrup: 2 })],
+    ['a group document', routeOf('pdf', { qrupId: 5 })],
+    ['the account page', routeOf('user')],
+    ['the contact page', routeOf('contact')],
+  ])('brings %s back from its address', (_name, route) => {
+    expect(appRoutes.routeAt(appRoutes.addressOf(route)!)).toEqual(route);
+  });
+
+  it.each([
+    ['an unknown page', '#/nowhere'],
+    ['a page that is never brought back', '#/login'],
+    ['a group outside 1–5', '#/balDaxil?qrup=9'],
+    ['a score that is no number', '#/balaGoreIxtisas?qrup=1&bal=abc'],
+    ['a score above 700', '#/balaGoreIxtisas?qrup=1&bal=900'],
+    ['a second-stage marker other than 0 or 1', '#/balaGoreIxtisas?qrup=1&bal=400&limited=2'],
+    ['a prototype key', '#/constructor'],
+    ['no address', ''],
+  ])('brings nothing back from %s', (_name, address) => {
+    expect(appRoutes.routeAt(address)).toBeUndefined();
+  });
+
+  it('knows which pages are built; an unbuilt one is never written into the address', () => {
+    expect(appRoutes.isBuilt('home')).toBe(true);
+    expect(appRoutes.isBuilt('favorites')).toBe(false);
+    expect(appRoutes.isBuilt('advertisement')).toBe(false);
+    expect(appRoutes.addressOf(routeOf('favorites'))).toBeUndefined();
+  });
+});

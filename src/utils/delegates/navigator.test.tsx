@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { testRoutes } from '../../test_support/routes';
+import { NavigatorState, type HistoryPort } from './navigator';
+import { type Route, routeOf } from './routes';
+
+/** A browser history that records the addresses it holds and where it stands. */
+class FakeHistory implements HistoryPort {
+  entries: string[] = ['/app/'];
+  at = 0;
+  popped = 0;
+  pushState(_state: unknown, _title: string, url?: string | URL | null) {
+    this.entries = [...this.entries.slice(0, this.at + 1), String(url)];
+    this.at++;
+  }
+  replaceState(_state: unknown, _title: string, url?: string | URL | null) {
+    this.entries[this.at] = String(url);
+  }
+  back() {
+    this.go(-1);
+  }
+  go(delta = 0) {
+    this.at = Math.max(0, this.at + delta);
+    this.popped++;
+  }
+  get url() {
+    return this.entries[this.at];
+  }
+}
+
+/** Routes with an address: the score entry (by group) and the account page. */
+const routes = {
+  ...testRoutes(),
+  addressOf: (route: Route) =>
+    route.name === 'balDaxil' ? `#/balDaxil?qrup=${route.params.qrup}` : route.name === 'user' ? '#/user' : undefined,
+};
+
+function stack(first: Route | Route[] = routeOf('home')) {
+  const history = new FakeHistory();
+  const nav = new NavigatorState(first, { routes, history, baseUrl: '/app/' });
+  const names = () => nav.pages.map((p) => p.route.name);
+  /** The browser's back: it steps back, then tells the stack. */
+  const browserBack = () => {
+    history.back();
+    nav.onHistoryBack();
+  };
+  return { nav, history, names, browserBack };
+}
+
+describe('NavigatorState and the address', () => {
+  it('names the top page with an address; a page without one keeps the address of the page below', () => {
+    const { nav, history } = stack();
+    expect(history.url).toBe('/app/');
+    nav.push(routeOf('balDaxil', { qrup: 3 }));
+    expect(history.url).toBe('/app/#/balDaxil?qrup=3');
+    nav.push(routeOf('login', { cubit: undefined as never }));
+    expect(history.url).toBe('/app/#/balDaxil?qrup=3');
+    expect(history.entries).toHaveLength(3);
+  });
+
+  it('back through the browser pops one page and the address follows; a replacement keeps the history length', () => {
+    const { nav, history, names, browserBack } = stack();
+    nav.push(routeOf('balDaxil', { qrup: 1 }));
+    nav.push(routeOf('user'));
+    nav.pushReplacement(routeOf('balDaxil', { qrup: 2 }));
+    expect(history.entries).toEqual(['/app/', '/app/#/balDaxil?qrup=1', '/app/#/balDaxil?qrup=2']);
+    browserBack();
+    expect(names()).toEqual(['home', 'balDaxil']);
+    expect(history.url).toBe('/app/#/balDaxil?qrup=1');
+  });
+
+  it('pop goes back through the browser history while the stack has entries there', () => {
+    const { nav, history, names } = stack();
+    nav.push(routeOf('user'));
+    nav.pop();
+    // Nothing changes until the browser reports the step back.
+    expect(names()).toEqual(['home', 'user']);
+    expect(history.popped).toBe(1);
+    nav.onHistoryBack();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('push-and-remove-all steps back over its own entries and shows the new page at the bottom entry', () => {
+    const { nav, history, names } = stack();
+    nav.push(routeOf('balDaxil', { qrup: 4 }));
+    nav.push(routeOf('user'));
+    nav.pushAndRemoveAll(routeOf('first'));
+    expect(names()).toEqual(['first']);
+    expect(history.at).toBe(0);
+    // The step back it caused is not a back of the user's.
+    nav.onHistoryBack();
+    expect(names()).toEqual(['first']);
+    expect(history.url).toBe('/app/');
+  });
+
+  it('a stack brought back after a reload gets one history entry per page, so back leads to the page below', () => {
+    const { history, names, browserBack } = stack([routeOf('landing'), routeOf('balDaxil', { qrup: 5 })]);
+    expect(history.entries).toEqual(['/app/', '/app/#/balDaxil?qrup=5']);
+    browserBack();
+    expect(names()).toEqual(['landing']);
+    expect(history.url).toBe('/app/');
+  });
+});
