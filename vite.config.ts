@@ -51,6 +51,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        // lottie-web's full builds use eval for expressions; the app imports only its light build (no eval, as the CSP requires).
+        onLog(level, log, handler) {
+          if (log.code === 'EVAL' && log.id?.includes('/lottie-web/')) return;
+          handler(level, log);
+        },
         treeshake: {
           // @ionic/core declares no sideEffects, so every component would be bundled;
           // its component modules only define elements when imported by name.

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startAppServer } from '../e2e/app_server';
 import { findChromium, launchProfile, serveStatic } from '../e2e/harness';
+import { printTable } from './server_flood';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const REPORT_DIR = join(root, 'bench', 'reports');
@@ -121,8 +122,7 @@ export function printAudit(figures: AuditFigures): void {
     ...CATEGORIES.map((c): [string, string, string] => [c, `${served.scores[c]} (${compressed.scores[c]})`, { performance: '≥ 90', accessibility: '100', 'best-practices': '≥ 95', seo: '' }[c]]),
     ...served.metrics.map((m, i): [string, string, string] => [m.label, `${m.value} (${compressed.metrics[i].value})`, '']),
   ];
-  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['category / metric', 'score', 'target'][i].length));
-  for (const r of [['category / metric', 'score', 'target'], ...rows]) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+  printTable(['category / metric', 'score', 'target'], rows);
   if (served.failing.length) console.log(`audits below 90 (served): ${served.failing.join('; ')}`);
   console.log(`report: ${served.report} (comparison: ${compressed.report})`);
   console.log(`installability (Page.getInstallabilityErrors): ${figures.installability.length ? figures.installability.join(', ') : 'no error'}`);

@@ -1,7 +1,8 @@
 /**
  * Benchmarks, printed side by side from one run: the score selection natively
  * (better-sqlite3) and in headless Chromium (the wasm worker), on the packaged
- * database and on one 100× larger; and the database opening in Chromium.
+ * database and on one 100× larger; the database opening in Chromium; the built
+ * app's figures; and the local backend during a flood of sign-ups.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { summary, workload } from './workload';
 import { measureApp } from './app_bench';
 import { initialJsGzip, precacheSize } from './bundle';
 import { auditApp, printAudit } from './lighthouse';
+import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
@@ -68,6 +70,7 @@ async function main() {
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
     const selection: string[][] = [];
     let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let floodFigures: FloodFigures | undefined;
     let audit: Awaited<ReturnType<typeof auditApp>> | undefined;
     const openings: string[][] = [];
     try {
@@ -118,15 +121,13 @@ async function main() {
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
       appFigures = await measureApp(browser, APP_RUNS);
+      floodFigures = await measureServerFlood();
       audit = await auditApp();
     } finally {
       await browser.close();
       await server.close();
     }
-    const table = (head: string[], rows: string[][]) => {
-      const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-      for (const r of [head, ...rows]) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
-    };
+    const table = printTable;
     console.log(`\nScore selection (getIxtisasWithScore: both statements + window), ${RUNS} requests, ms`);
     table(['database', 'native median', 'native p95', 'wasm median', 'wasm p95', 'wasm/native'], selection);
     console.log(`\nOpening the packaged database in Chromium, median of ${OPENINGS} fresh profiles, ms`);
@@ -144,6 +145,7 @@ async function main() {
         [`precached for offline use by the service worker (${precache.files} files)`, `${(precache.bytes / 1024).toFixed(0)} KB`, ''],
       ],
     );
+    printFlood(floodFigures!, table);
     printAudit(audit!);
   } finally {
     console.debug = console_debug;

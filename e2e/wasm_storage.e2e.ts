@@ -156,6 +156,37 @@ describe('WasmDatabaseStorage in Chromium', () => {
     expect(await other.evaluate(() => window.pilvar.storage.exists(window.pilvar.storage.defaultPath))).toBe(false);
   });
 
+  test('a batch is one transaction: all of it, or nothing when one statement fails', async () => {
+    const page = await openPage(await freshContext());
+    const outcome = await page.evaluate(async () => {
+      const { storage } = window.pilvar;
+      await storage.copyPackaged(storage.defaultPath);
+      const db = await storage.open(storage.defaultPath);
+      await db.run('CREATE TABLE b (x INTEGER PRIMARY KEY, y TEXT NOT NULL)');
+      const good = await db.runBatch([
+        { sql: 'INSERT INTO b (y) VALUES (?)', params: ['a'] },
+        { sql: 'INSERT INTO b (y) VALUES (?)', params: ['b'] },
+      ]);
+      const refused = await db
+        .runBatch([
+          { sql: 'INSERT INTO b (y) VALUES (?)', params: ['c'] },
+          { sql: 'INSERT INTO b (y) VALUES (?)', params: [null] },
+        ])
+        .then(
+          () => 'stored',
+          (e: unknown) => String(e),
+        );
+      const rows = await db.query('SELECT y FROM b ORDER BY x');
+      return { good, refused, rows };
+    });
+    expect(outcome.good).toEqual([
+      { changes: 1, lastInsertRowid: 1 },
+      { changes: 1, lastInsertRowid: 2 },
+    ]);
+    expect(outcome.refused).toMatch(/NOT NULL/);
+    expect(outcome.rows).toEqual([{ y: 'a' }, { y: 'b' }]);
+  });
+
   test('paths: only known places, no creating on open, no replacing an open file', async () => {
     const page = await openPage(await freshContext());
     const result = await page.evaluate(async () => {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from './store';
-import { cookieFetch, send, startTestServer, type TestServer } from './test_server';
+import { cookieFetch, send, sendFrom, startTestServer, type TestServer } from './test_server';
 
 const HOUR = 3600_000;
 let clock = Date.UTC(2027, 5, 1);
@@ -106,4 +106,127 @@ it('hashes with scrypt N=2^17, r=8, p=1 unless a test asks otherwise', async () 
   } finally {
     await real.close();
   }
+});
+
+describe('sign-in limit per address', () => {
+  const signInFrom = (address: string, email: string, password: string) =>
+    sendFrom(address, 'POST', `${server.url}/api/auth/sign-in`, { email, password });
+
+  it("does not lock the owner out from another address by someone else's guesses", async () => {
+    await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: 'sahib@example.az', password: 'sahib-parol' });
+    for (let i = 0; i < 100; i++) {
+      expect((await signInFrom('127.0.0.7', 'sahib@example.az', `sehv-${i}`)).json).toEqual({ code: 'wrong-password' });
+    }
+    expect((await signInFrom('127.0.0.7', 'sahib@example.az', 'sahib-parol')).json).toEqual({ code: 'too-many-requests' });
+    expect((await signInFrom('127.0.0.8', 'sahib@example.az', 'sahib-parol')).status).toBe(200);
+  });
+
+  it('limits failures from one address over all accounts', async () => {
+    const strict = await startTestServer({ limits: { failuresPerAddress: 5 } });
+    try {
+      const emails = Array.from({ length: 6 }, (_, i) => `hesab${i}@example.az`);
+      for (const email of emails) await send(fetch, 'POST', `${strict.url}/api/auth/sign-up`, { email, password: 'duz-parol' });
+      const from = (address: string, email: string, password: string) =>
+        sendFrom(address, 'POST', `${strict.url}/api/auth/sign-in`, { email, password });
+      for (const email of emails.slice(0, 5)) expect((await from('127.0.0.9', email, 'sehv')).json).toEqual({ code: 'wrong-password' });
+      expect((await from('127.0.0.9', emails[5], 'duz-parol')).json).toEqual({ code: 'too-many-requests' });
+      expect((await from('127.0.0.10', emails[5], 'duz-parol')).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('refuses sign-ups and sign-ins past the per-address rate, with the same code', async () => {
+    const strict = await startTestServer({ limits: { signUp: { max: 2, windowMs: 60_000 }, signIn: { max: 3, windowMs: 60_000 } } });
+    try {
+      const up = (address: string, i: number) =>
+        sendFrom(address, 'POST', `${strict.url}/api/auth/sign-up`, { email: `yeni${address}-${i}@example.az`, password: 'parol-12' });
+      expect((await Promise.all([0, 1, 2].map((i) => up('127.0.0.11', i)))).map((r) => r.status).sort()).toEqual([200, 200, 429]);
+      const refused = await up('127.0.0.11', 3);
+      expect([refused.status, refused.json]).toEqual([429, { code: 'too-many-requests' }]);
+      expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+      expect((await up('127.0.0.12', 0)).status).toBe(200);
+
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push((await sendFrom('127.0.0.11', 'POST', `${strict.url}/api/auth/sign-in`, { email: 'x@example.az', password: 'p' })).status);
+      }
+      expect(statuses).toEqual([400, 400, 400, 429]);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('e-mail addresses', () => {
+  it.each([
+    ['a NUL', 'ali\u0000@example.az'],
+    ['a zero-width space', 'a\u200Bli@example.az'],
+    ['a right-to-left override', 'ali\u202E@example.az'],
+    ['a trailing-dot domain', 'ali@example.az.'],
+  ])('refuses an address with %s as invalid-email, on sign-up and sign-in', async (_name, email) => {
+    for (const route of ['sign-up', 'sign-in']) {
+      const r = await send(fetch, 'POST', `${server.url}/api/auth/${route}`, { email, password: 'dogru-parol' });
+      expect([r.status, r.json]).toEqual([400, { code: 'invalid-email' }]);
+    }
+  });
+
+  it('takes the composed and the decomposed spelling for one account', async () => {
+    const composed = 'ren\u00E9@example.az';
+    const decomposed = 'rene\u0301@example.az';
+    expect((await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: decomposed, password: 'rene-parol' })).json).toMatchObject({
+      email: composed,
+    });
+    expect((await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: composed, password: 'rene-parol' })).json).toEqual({
+      code: 'email-already-in-use',
+    });
+    expect((await send(fetch, 'POST', `${server.url}/api/auth/sign-in`, { email: 'RENE\u0301@example.az', password: 'rene-parol' })).status).toBe(200);
+  });
+});
+
+describe('behind a TLS proxy', () => {
+  it.each([
+    ['no trusted proxy', undefined, false],
+    ['a trusted proxy on loopback', 'loopback', true],
+    ['a trusted proxy elsewhere', '10.0.0.1', false],
+  ])('with %s, an https X-Forwarded-Proto gives a Secure cookie: %s', async (_name, trustProxy, secure) => {
+    const behind = await startTestServer({ trustProxy, publicHosts: ['pilvar.example.az'] });
+    try {
+      const r = await send(fetch, 'POST', `${behind.url}/api/auth/sign-up`, { email: 'tls@example.az', password: 'tls-parol' }, {
+        'x-forwarded-proto': 'https',
+        'x-forwarded-host': 'pilvar.example.az',
+      });
+      expect(r.status).toBe(200);
+      expect(/;\s*Secure/i.test(r.response.headers.getSetCookie()[0])).toBe(secure);
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
+describe('hashing capacity', () => {
+  it('answers too-many-requests at once past the queue, and stays responsive while the hashes run', async () => {
+    const busy = await startTestServer({ scrypt: undefined, limits: { hashThreads: 1, hashQueue: 2 } });
+    try {
+      const finished: string[] = [];
+      const signUps = Array.from({ length: 10 }, (_, i) =>
+        send(fetch, 'POST', `${busy.url}/api/auth/sign-up`, { email: `sel${i}@example.az`, password: 'sel-parol' }).then((r) => {
+          finished.push(r.status === 200 ? 'hashed' : 'refused');
+          return r;
+        }),
+      );
+      const me = await send(fetch, 'GET', `${busy.url}/api/auth/me`);
+      expect(me.json).toEqual({ user: null });
+      // The read came back while accepted hashes were still running.
+      expect(finished.filter((f) => f === 'hashed').length).toBeLessThan(3);
+
+      const results = await Promise.all(signUps);
+      expect(results.filter((r) => r.status === 200)).toHaveLength(3);
+      for (const r of results.filter((x) => x.status !== 200)) expect([r.status, r.json]).toEqual([429, { code: 'too-many-requests' }]);
+      // Every refusal came before the first hash was done.
+      expect(finished).toEqual([...Array(7).fill('refused'), 'hashed', 'hashed', 'hashed']);
+    } finally {
+      await busy.close();
+    }
+  });
 });

@@ -1,27 +1,36 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyField, fail, type ServerContext, SESSION_COOKIE, sessionUser, sha256 } from './context';
-import { hashPassword, verifyPassword } from './passwords';
+import { bodyField, clientAddress, fail, perAddress, type ServerContext, SESSION_COOKIE, sessionUser, sha256 } from './context';
+import { normalizeEmail } from './email';
+import { HasherBusyError } from './passwords';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SESSION_DAYS = 30;
-const FAILURE_LIMIT = 100;
 const FAILURE_WINDOW_MS = 3600_000;
-const LIMITS = { bodyLimit: 8 * 1024 };
+const BODY_LIMIT = 8 * 1024;
 
 type Credentials = { email: string; password: string } | { code: string };
 
 function readCredentials(body: unknown): Credentials {
-  const email = bodyField(body, 'email');
+  const email = normalizeEmail(bodyField(body, 'email'));
   const password = bodyField(body, 'password');
-  if (typeof email !== 'string' || email.length > 254 || !EMAIL.test(email.trim())) return { code: 'invalid-email' };
+  if (email === null) return { code: 'invalid-email' };
   if (typeof password !== 'string' || password === '') return { code: 'missing-password' };
   if (password.length > 1024) return { code: 'invalid-password' };
-  return { email: email.trim().toLowerCase(), password };
+  return { email, password };
+}
+
+/** A full hashing queue answers like Firebase's limit, at once. */
+async function unlessBusy<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T | FastifyReply> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof HasherBusyError) return fail(reply, 429, 'too-many-requests');
+    throw e;
+  }
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, now } = ctx;
+  const { store, now, hasher, limits } = ctx;
 
   function startSession(request: FastifyRequest, reply: FastifyReply, uid: string): void {
     const previous = request.cookies[SESSION_COOKIE];
@@ -31,39 +40,54 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     reply.setCookie(SESSION_COOKIE, token, {
       httpOnly: true,
       sameSite: 'strict',
+      // The original request's scheme: behind a trusted TLS proxy, its X-Forwarded-Proto.
       secure: request.protocol === 'https',
       path: '/',
       maxAge: SESSION_DAYS * 86_400,
     });
   }
 
-  app.post('/api/auth/sign-up', LIMITS, async (request, reply) => {
+  app.post('/api/auth/sign-up', { bodyLimit: BODY_LIMIT, ...perAddress(limits.signUp) }, async (request, reply) => {
     const c = readCredentials(request.body);
     if ('code' in c) return fail(reply, 400, c.code);
     if (c.password.length < 6) return fail(reply, 400, 'weak-password');
     if (store.userByEmail(c.email)) return fail(reply, 409, 'email-already-in-use');
-    const hash = await hashPassword(c.password, ctx.scrypt);
-    // Firebase-like uid: 28 characters, all valid in a push topic name.
-    const uid = randomBytes(21).toString('base64url');
-    if (!store.insertUser(uid, c.email, hash, now())) return fail(reply, 409, 'email-already-in-use');
-    startSession(request, reply, uid);
-    return { uid, email: c.email };
+    return unlessBusy(reply, async () => {
+      const hash = await hasher.hash(c.password);
+      // Firebase-like uid: 28 characters, all valid in a push topic name.
+      const uid = randomBytes(21).toString('base64url');
+      if (!store.insertUser(uid, c.email, hash, now())) return fail(reply, 409, 'email-already-in-use');
+      startSession(request, reply, uid);
+      return { uid, email: c.email };
+    });
   });
 
-  app.post('/api/auth/sign-in', LIMITS, async (request, reply) => {
+  app.post('/api/auth/sign-in', { bodyLimit: BODY_LIMIT, ...perAddress(limits.signIn) }, async (request, reply) => {
     const c = readCredentials(request.body);
     if ('code' in c) return fail(reply, 400, c.code);
     const user = store.userByEmail(c.email);
     if (!user) return fail(reply, 400, 'user-not-found');
-    if (store.countFailures(user.uid, now() - FAILURE_WINDOW_MS) >= FAILURE_LIMIT) {
+    // Counted per address: someone else's guesses do not lock the owner out elsewhere.
+    const address = clientAddress(request);
+    const failures = store.countFailures(user.uid, address, now() - FAILURE_WINDOW_MS);
+    if (failures.account >= limits.failuresPerAccountAndAddress || failures.address >= limits.failuresPerAddress) {
       return fail(reply, 429, 'too-many-requests');
     }
-    // Counted before the slow check, so parallel guesses cannot overshoot the limit.
-    const attempt = store.recordFailure(user.uid, now());
-    if (!(await verifyPassword(c.password, user.password_hash))) return fail(reply, 400, 'wrong-password');
-    store.clearFailure(attempt);
-    startSession(request, reply, user.uid);
-    return { uid: user.uid, email: user.email };
+    return unlessBusy(reply, async () => {
+      // Counted before the slow check, so parallel guesses cannot overshoot the limit.
+      const attempt = store.recordFailure(user.uid, address, now());
+      let right: boolean;
+      try {
+        right = await hasher.verify(c.password, user.password_hash);
+      } catch (e) {
+        store.clearFailure(attempt);
+        throw e;
+      }
+      if (!right) return fail(reply, 400, 'wrong-password');
+      store.clearFailure(attempt);
+      startSession(request, reply, user.uid);
+      return { uid: user.uid, email: user.email };
+    });
   });
 
   app.get('/api/auth/me', async (request) => {

@@ -28,7 +28,7 @@ export function docRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!NAME.test(collection) || !NAME.test(id)) return fail(reply, 400, 'invalid-argument');
     const requesterUid = sessionUser(ctx, request)?.uid ?? null;
     const decision = checkDocumentRead({ collection, id, requesterUid, isOperator: false });
-    if (!decision.allowed) return fail(reply, 403, 'permission-denied', decision.reason);
+    if (!decision.allowed) return fail(reply, 403, 'permission-denied');
     const body = store.readDocument(collection, id);
     return reply.type('application/json; charset=utf-8').send(`{"data":${body ?? 'null'}}`);
   });
@@ -40,7 +40,7 @@ export function docRoutes(app: FastifyInstance, ctx: ServerContext): void {
     try {
       data = resolveServerTimestamps(decodeDoc(bodyField(request.body, 'data')), DocTimestamp.fromMillis(now()));
     } catch (e) {
-      if (e instanceof WireFormatError) return fail(reply, 400, 'invalid-argument', e.message);
+      if (e instanceof WireFormatError) return fail(reply, 400, 'invalid-argument');
       throw e;
     }
     const requesterUid = sessionUser(ctx, request)?.uid ?? null;
@@ -51,7 +51,7 @@ export function docRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (d.allowed) writeStoredDoc(store, collection, id, data, now());
       return d;
     })();
-    if (!decision.allowed) return fail(reply, 403, 'permission-denied', decision.reason);
+    if (!decision.allowed) return fail(reply, 403, 'permission-denied');
     return reply.code(204).send();
   });
 }

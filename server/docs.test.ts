@@ -86,6 +86,7 @@ describe('values', () => {
 
   it.each([
     ['a malformed timestamp', { seviye: 1000, at: { __ts: ['x', 0] } }, 400],
+    ['a timestamp past the year 9999', { seviye: 1000, at: { __ts: [9_007_199_254_740_991, 0] } }, 400],
     ['a reserved field name', { seviye: 1000, __proto: 1 }, 400],
     ['a list instead of a map', [1, 2], 400],
     ['a document over 64 KiB', { seviye: 1000, text: 'x'.repeat(70_000) }, 413],

@@ -3,6 +3,7 @@ import { ADMIN_LEVEL } from '../src/service/hosted/document_policy';
 import type { DocData, DocValue } from '../src/service/hosted/hosted_services';
 import { decodeDoc } from '../src/service/hosted/local/wire';
 import { readStoredDoc, writeStoredDoc } from './doc_routes';
+import { normalizeEmail } from './email';
 import { pushMessageProblem } from './push';
 import type { Store } from './store';
 
@@ -50,7 +51,8 @@ export function applyDefaultConfig(store: Store, now = Date.now()): void {
 
 /** Gives the account administrator level; returns its uid. */
 export function makeAdmin(store: Store, email: string, now = Date.now()): string {
-  const user = store.userByEmail(email.trim().toLowerCase());
+  const normalized = normalizeEmail(email);
+  const user = normalized === null ? undefined : store.userByEmail(normalized);
   if (!user) throw new Error('no account with that e-mail address');
   store.db.transaction(() => {
     const profile = readStoredDoc(store, 'users', user.uid) ?? { userID: user.uid, email: user.email };

@@ -1,10 +1,13 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendPush } from './operator';
 import { Store } from './store';
-import { send, startTestServer, type TestServer } from './test_server';
+import { send, sendFrom, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,35 +15,39 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const register = async () => ((await send(fetch, 'POST', `${server.url}/api/push/register`)).json as { token: string }).token;
-const topic = (token: string, action: 'subscribe' | 'unsubscribe', name: string) =>
-  send(fetch, 'POST', `${server.url}/api/push/${action}`, { topic: name }, { 'x-push-token': token });
+const register = async (base = server.url) => ((await send(fetch, 'POST', `${base}/api/push/register`)).json as { token: string }).token;
+const topic = (token: string, action: 'subscribe' | 'unsubscribe', name: string, base = server.url) =>
+  send(fetch, 'POST', `${base}/api/push/${action}`, { topic: name }, { 'x-push-token': token });
 
-/** An open event stream collecting the data of each message. */
-async function openStream(token: string) {
+/** An open event stream collecting the data of each message; `ended` is true once the server closed it. */
+async function openStream(token: string, base = server.url) {
   const abort = new AbortController();
-  const response = await fetch(`${server.url}/api/push/stream`, { headers: { 'x-push-token': token }, signal: abort.signal });
+  const response = await fetch(`${base}/api/push/stream`, { headers: { 'x-push-token': token }, signal: abort.signal });
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const received: Record<string, string>[] = [];
+  const state = { received, ended: false, close: () => abort.abort() };
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
   void (async () => {
     for (;;) {
       const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true as const }));
-      if (done) return;
+      if (done) {
+        state.ended = true;
+        return;
+      }
       buffer += decoder.decode(value, { stream: true });
       const frames = buffer.split('\n\n');
       buffer = frames.pop()!;
       for (const f of frames.filter((x) => x.startsWith('data: '))) received.push(JSON.parse(f.slice(6)).data);
     }
   })();
-  return { received, close: () => abort.abort() };
+  return state;
 }
 
-const queue = (topicName: string, data: Record<string, string>) => {
+const queue = (topicName: string, data: Record<string, string>, dataDir = server.dataDir) => {
   // A second connection to the file, as the push:send command in its own process opens one.
-  const store = new Store(server.dataDir);
+  const store = new Store(dataDir);
   try {
     sendPush(store, topicName, data);
   } finally {
@@ -48,11 +55,13 @@ const queue = (topicName: string, data: Record<string, string>) => {
   }
 };
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 async function until(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
+    await sleep(20);
   }
 }
 
@@ -63,7 +72,7 @@ describe('delivery over the event stream', () => {
     await topic(unsubscribed, 'subscribe', 'com.nadro.pilvar');
     expect((await topic(unsubscribed, 'unsubscribe', 'com.nadro.pilvar')).status).toBe(204);
     await topic(other, 'subscribe', 'com.nadro.pilvar_v34');
-    const streams = await Promise.all([subscribed, unsubscribed, other].map(openStream));
+    const streams = await Promise.all([subscribed, unsubscribed, other].map((t) => openStream(t)));
 
     const message = { operation: 'create', type: 'text', id: '7', title: 'Salam', message: 'Yeni ixtisaslar əlavə olundu' };
     queue('com.nadro.pilvar', message);
@@ -122,5 +131,95 @@ describe('tokens and topics', () => {
     ['over 4 KiB of data', { message: 'x'.repeat(5000) }],
   ])('refuses a message with %s', (_name, data) => {
     expect(() => queue('com.nadro.pilvar', data as Record<string, string>)).toThrow(/refused/);
+  });
+});
+
+describe('limits', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({
+      limits: { topicsPerToken: 3, streamsPerToken: 2, streamsTotal: 3, streamIdleMs: 400, pushRegister: { max: 6, windowMs: 60_000 } },
+    });
+  });
+  afterAll(() => limited.close());
+
+  it('holds a token to its number of topics; topics it has and unsubscribing stay free', async () => {
+    const token = await register(limited.url);
+    for (const name of ['a', 'b', 'c']) expect((await topic(token, 'subscribe', name, limited.url)).status).toBe(204);
+    const over = await topic(token, 'subscribe', 'd', limited.url);
+    expect([over.status, over.json]).toEqual([400, { code: 'too-many-topics' }]);
+    expect((await topic(token, 'subscribe', 'a', limited.url)).status).toBe(204);
+    expect((await topic(token, 'unsubscribe', 'a', limited.url)).status).toBe(204);
+    expect((await topic(token, 'subscribe', 'd', limited.url)).status).toBe(204);
+  });
+
+  it("closes a token's oldest stream past its number, refuses streams past the server's number, and closes idle ones", async () => {
+    const [token, other] = [await register(limited.url), await register(limited.url)];
+    await topic(token, 'subscribe', 'com.nadro.pilvar', limited.url);
+    const first = await openStream(token, limited.url);
+    const second = await openStream(token, limited.url);
+    const third = await openStream(token, limited.url);
+    await until(() => first.ended);
+    expect([second.ended, third.ended]).toEqual([false, false]);
+
+    await openStream(other, limited.url);
+    const refused = await fetch(`${limited.url}/api/push/stream`, { headers: { 'x-push-token': await register(limited.url) } });
+    expect([refused.status, await refused.json()]).toEqual([503, { code: 'unavailable' }]);
+
+    queue('com.nadro.pilvar', { title: 'canlı' }, limited.dataDir);
+    await until(() => third.received.length === 1);
+    expect(second.received).toEqual([{ title: 'canlı' }]);
+    // Nothing more for a while: the server closes them, the ones that carried a message last.
+    await until(() => second.ended && third.ended);
+  });
+
+  it('gives a stream reopened after an idle close what was queued in between', async () => {
+    const token = await register(limited.url);
+    await topic(token, 'subscribe', 'com.nadro.pilvar_v34', limited.url);
+    const idle = await openStream(token, limited.url);
+    await until(() => idle.ended);
+    queue('com.nadro.pilvar_v34', { title: 'arada' }, limited.dataDir);
+    await sleep(400);
+    const reopened = await openStream(token, limited.url);
+    await until(() => reopened.received.length === 1);
+    expect(reopened.received).toEqual([{ title: 'arada' }]);
+    reopened.close();
+  });
+
+  it('limits registrations per client address', async () => {
+    const from = (address: string) => sendFrom(address, 'POST', `${limited.url}/api/push/register`);
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push((await from('127.0.0.21')).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
+    expect((await from('127.0.0.21')).json).toEqual({ code: 'too-many-requests' });
+    expect((await from('127.0.0.22')).status).toBe(200);
+  });
+});
+
+describe('registrations nobody uses', () => {
+  it('are dropped after 30 days with their topics; a token in use stays', async () => {
+    const day = 86_400_000;
+    let clock = Date.UTC(2027, 0, 1);
+    const dataDir = mkdtempSync(join(tmpdir(), 'pilvar-push-'));
+    const first = await startTestServer({ now: () => clock, dataDir });
+    const [unused, used] = [await register(first.url), await register(first.url)];
+    for (const t of [unused, used]) await topic(t, 'subscribe', 'com.nadro.pilvar', first.url);
+    clock += 20 * day;
+    expect((await topic(used, 'subscribe', 'com.nadro.pilvar', first.url)).status).toBe(204);
+    await first.close();
+
+    clock += 11 * day;
+    const later = await startTestServer({ now: () => clock, dataDir });
+    try {
+      expect((await topic(unused, 'subscribe', 'x', later.url)).json).toEqual({ code: 'unknown-token' });
+      expect((await topic(used, 'subscribe', 'x', later.url)).status).toBe(204);
+      const store = new Store(dataDir);
+      const rows = store.db.prepare('SELECT count(*) AS n FROM push_topics').get() as { n: number };
+      store.close();
+      expect(rows.n).toBe(2);
+    } finally {
+      await later.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -16,13 +16,32 @@ export function pushMessageProblem(topic: unknown, data: unknown): string | null
   return null;
 }
 
+export interface StreamLimits {
+  streamsPerToken: number;
+  streamsTotal: number;
+  streamIdleMs: number;
+}
+
+interface OpenStream {
+  res: ServerResponse;
+  tokenHash: string;
+  /** When it last carried a message, or opened. */
+  activeAt: number;
+}
+
+/** How long a closed idle stream's place is kept, so that its client's next stream gets what it missed. */
+const RESUME_MS = 60_000;
+
 /**
  * Delivers queued messages to the open event streams. The queue is a table, so
  * an operator command in another process reaches a running server without any
  * network channel of its own.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, OpenStream[]>();
+  private total = 0;
+  /** Where idle streams were closed: outbox id delivered up to, and when. */
+  private readonly resume = new Map<string, { lastId: number; at: number }>();
   private lastId = 0;
   private timer: NodeJS.Timeout | undefined;
   private ticks = 0;
@@ -30,6 +49,7 @@ export class PushHub {
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
+    private readonly limits: StreamLimits,
     private readonly pollMs = 200,
   ) {}
 
@@ -40,42 +60,90 @@ export class PushHub {
     this.timer.unref();
   }
 
+  /** False when the server holds as many streams as it allows; the caller refuses the request. */
+  canOpen(): boolean {
+    return this.total < this.limits.streamsTotal;
+  }
+
   open(tokenHash: string, res: ServerResponse): void {
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
+      'x-content-type-options': 'nosniff',
     });
     res.write(': open\n\n');
-    const set = this.streams.get(tokenHash) ?? new Set();
-    set.add(res);
-    this.streams.set(tokenHash, set);
-    res.on('close', () => {
-      set.delete(res);
-      if (set.size === 0 && this.streams.get(tokenHash) === set) this.streams.delete(tokenHash);
-    });
+    const list = this.streams.get(tokenHash) ?? [];
+    const stream: OpenStream = { res, tokenHash, activeAt: Date.now() };
+    list.push(stream);
+    this.streams.set(tokenHash, list);
+    this.total++;
+    res.on('close', () => this.drop(stream));
+    // One device needs one stream; the oldest of a token's streams is the one most likely dead.
+    while (list.length > this.limits.streamsPerToken) this.end(list[0]);
+    this.catchUp(stream);
+  }
+
+  /** Forgets a stream at once; its 'close' event comes later and finds nothing left to do. */
+  private drop(stream: OpenStream): void {
+    const list = this.streams.get(stream.tokenHash);
+    const at = list?.indexOf(stream) ?? -1;
+    if (!list || at < 0) return;
+    list.splice(at, 1);
+    this.total--;
+    if (list.length === 0) this.streams.delete(stream.tokenHash);
+  }
+
+  private end(stream: OpenStream): void {
+    this.drop(stream);
+    stream.res.end();
+  }
+
+  /** Messages queued between an idle close and this reconnection. */
+  private catchUp(stream: OpenStream): void {
+    const place = this.resume.get(stream.tokenHash);
+    if (!place) return;
+    this.resume.delete(stream.tokenHash);
+    if (Date.now() - place.at > RESUME_MS) return;
+    const topics = this.store.topicsOf(stream.tokenHash);
+    for (const row of this.store.outboxAfter(place.lastId)) {
+      if (row.id <= this.lastId && topics.has(row.topic)) stream.res.write(frameOf(row.data));
+    }
   }
 
   tick(): void {
     this.ticks++;
+    const wall = Date.now();
     for (const row of this.store.outboxAfter(this.lastId)) {
-      const frame = `data: {"data":${row.data}}\n\n`;
+      const frame = frameOf(row.data);
       for (const hash of this.store.subscribers(row.topic)) {
-        this.streams.get(hash)?.forEach((res) => res.write(frame));
+        this.streams.get(hash)?.forEach((s) => {
+          s.res.write(frame);
+          s.activeAt = wall;
+        });
       }
       this.lastId = row.id;
     }
+    for (const list of this.streams.values()) {
+      for (const s of [...list]) {
+        if (wall - s.activeAt < this.limits.streamIdleMs) continue;
+        this.resume.set(s.tokenHash, { lastId: this.lastId, at: wall });
+        this.end(s);
+      }
+    }
     // Every ~25 s: a comment keeps proxies from closing idle streams, and old rows go.
     if (this.ticks % Math.max(1, Math.round(25_000 / this.pollMs)) === 0) {
-      this.streams.forEach((set) => set.forEach((res) => res.write(': ping\n\n')));
+      this.streams.forEach((list) => list.forEach((s) => s.res.write(': ping\n\n')));
       this.store.pruneOutbox(this.lastId, this.now() - 3600_000);
+      for (const [hash, place] of this.resume) if (wall - place.at > RESUME_MS) this.resume.delete(hash);
     }
   }
 
   close(): void {
     clearInterval(this.timer);
-    this.streams.forEach((set) => set.forEach((res) => res.end()));
-    this.streams.clear();
+    this.streams.forEach((list) => [...list].forEach((s) => this.end(s)));
   }
 }
+
+const frameOf = (data: string) => `data: {"data":${data}}\n\n`;

@@ -1,17 +1,30 @@
 import { join } from 'node:path';
 import { createServer } from './app';
-import { repoRoot, resolveDataDir } from './paths';
+import { repoRoot } from './paths';
+import { readSettings, SettingsError } from './settings';
+import { DataFolderError } from './store';
 
-const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 4173);
+async function start(): Promise<void> {
+  const settings = readSettings();
+  const app = await createServer({
+    dataDir: settings.dataDir,
+    distDir: join(repoRoot, 'dist'),
+    logger: { stream: process.stdout, level: settings.logLevel },
+    trustProxy: settings.trustProxy,
+    publicHosts: settings.publicHosts,
+  });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  // Request logging is off by default: this line says the server is up and where.
+  console.log(`Pilvar local backend on ${address}, data in ${settings.dataDir}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
 
-const app = await createServer({
-  dataDir: resolveDataDir(),
-  distDir: join(repoRoot, 'dist'),
-  logger: { stream: process.stdout },
-});
-await app.listen({ host, port });
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+try {
+  await start();
+} catch (e) {
+  if (!(e instanceof SettingsError || e instanceof DataFolderError)) throw e;
+  console.error(e.message);
+  process.exit(1);
 }

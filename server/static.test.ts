@@ -1,7 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cacheControlFor } from './app';
 import { DB_FILES_FOLDER } from './store';
 import { startTestServer, type TestServer } from './test_server';
 
@@ -17,7 +21,17 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'assets', 'worker.mjs'), 'export {};');
   writeFileSync(join(distDir, 'assets', 'index.js'), 'console.log(1);');
   writeFileSync(join(distDir, 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
-  server = await startTestServer({ distDir });
+  // As Vite and the web-app plugin emit them, beside the unhashed public files.
+  writeFileSync(join(distDir, 'assets', 'index-BZP11aX3.js'), `export const list = ${JSON.stringify('ixtisas '.repeat(2000))};`);
+  writeFileSync(join(distDir, 'assets', 'sqlite3-Bd_x-9Qa.wasm'), Buffer.alloc(4096, 7));
+  writeFileSync(join(distDir, 'assets', 'index-DeKwPrJx.css'), 'body{color:red}'.repeat(200));
+  writeFileSync(join(distDir, 'sw.js'), 'self.skipWaiting();');
+  writeFileSync(join(distDir, 'workbox-5ffe50d4.js'), 'export {};');
+  writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"Pilvar"}');
+  mkdirSync(join(distDir, 'assets', 'svg'));
+  writeFileSync(join(distDir, 'assets', 'svg', 'select-picture.svg'), '<svg/>');
+  writeFileSync(join(distDir, 'assets', 'pilvar_v3.db'), DB_BYTES);
+  server = await startTestServer({ distDir, publicHosts: ['pilvar.example.az'] });
   writeFileSync(join(server.dataDir, DB_FILES_FOLDER, 'pilvar_v4.db'), DB_BYTES);
 });
 afterAll(async () => {
@@ -44,6 +58,101 @@ describe('the built app', () => {
   });
 });
 
+describe('caching', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/ixtisas/42', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/workbox-5ffe50d4.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/index-BZP11aX3.js', IMMUTABLE],
+    ['/assets/sqlite3-Bd_x-9Qa.wasm', IMMUTABLE],
+    ['/assets/index-DeKwPrJx.css', IMMUTABLE],
+    ['/assets/index.js', 'no-cache'],
+    ['/assets/svg/select-picture.svg', 'no-cache'],
+    ['/assets/pilvar_v3.db', 'no-cache'],
+    ['/db-files/pilvar_v4.db', 'no-cache'],
+  ])('%s → %s', async (path, cacheControl) => {
+    const r = await fetch(server.url + path);
+    expect([r.status, r.headers.get('cache-control')]).toEqual([200, cacheControl]);
+  });
+
+  it('serves the web app manifest as application/manifest+json', async () => {
+    expect((await fetch(`${server.url}/manifest.webmanifest`)).headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+  });
+
+  it('never takes a file of the app\'s public folder for a hashed one', () => {
+    const publicDir = fileURLToPath(new URL('../public', import.meta.url));
+    const files = readdirSync(publicDir, { recursive: true, encoding: 'utf8' }).map((f) => f.split(sep).join('/'));
+    expect(files).toContain('assets/pilvar_v3.db');
+    expect(files.filter((f) => cacheControlFor(f) !== 'no-cache')).toEqual([]);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['/assets/index-BZP11aX3.js', 'br'],
+    ['/assets/sqlite3-Bd_x-9Qa.wasm', 'br'],
+    ['/assets/index-DeKwPrJx.css', 'br'],
+  ])('sends %s compressed (%s), and it unpacks to the file', async (path, encoding) => {
+    const raw = await fetch(server.url + path, { headers: { 'accept-encoding': 'identity' } });
+    const plain = Buffer.from(await raw.arrayBuffer());
+    expect(raw.headers.get('content-encoding')).toBeNull();
+    const packed = await new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      get(server.url + path, { headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(packed.encoding).toBe(encoding);
+    expect(packed.body.length).toBeLessThan(plain.length / 2);
+    expect(brotliDecompressSync(packed.body).equals(plain)).toBe(true);
+  });
+});
+
+describe('headers', () => {
+  it.each(['/', '/assets/index-BZP11aX3.js', '/api/auth/me', '/api/nothing'])('sets the security headers on %s', async (path) => {
+    const r = await fetch(server.url + path);
+    const csp = r.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).not.toContain(" 'unsafe-eval'");
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('x-frame-options')).toBe('DENY');
+    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
+describe('hosts', () => {
+  const withHost = (host: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      get(`${server.url}/api/auth/me`, { headers: { host } }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      }).on('error', reject);
+    });
+
+  it.each(['localhost:4173', '127.0.0.1', '127.0.0.1:8080', '[::1]:4173', 'pilvar.example.az', 'PILVAR.example.az:443'])(
+    'answers a request for %s',
+    async (host) => {
+      expect((await withHost(host)).status).toBe(200);
+    },
+  );
+
+  it.each(['attacker.example', 'pilvar.example.az.attacker.example', 'localhost.attacker.example', '192.168.1.10:4173'])(
+    'refuses a request for %s, with a code only',
+    async (host) => {
+      expect(await withHost(host)).toEqual({ status: 421, body: '{"code":"unknown-host"}' });
+    },
+  );
+});
+
 describe('database files', () => {
   it('serves a file from the data folder', async () => {
     const r = await fetch(`${server.url}/db-files/pilvar_v4.db`);
@@ -51,11 +160,17 @@ describe('database files', () => {
     expect(Buffer.from(await r.arrayBuffer()).equals(DB_BYTES)).toBe(true);
   });
 
+  it.each(['%c0%ae%c0%ae%2fx', '%E0%A4%A', '%'])('answers an undecodable address /db-files/%s with a code only', async (name) => {
+    const r = await fetch(`${server.url}/db-files/${name}`);
+    expect([r.status, await r.text()]).toEqual([400, '{"code":"invalid-argument"}']);
+  });
+
   it.each(['..%2Fpilvar.sqlite', '%2E%2E%2Fpilvar.sqlite', '.hidden', 'a%5Cb.db', 'missing.db'])(
     'never leaves the folder or serves the app for /db-files/%s',
     async (name) => {
       const r = await fetch(`${server.url}/db-files/${name}`);
       expect([400, 404]).toContain(r.status);
+      expect(await r.clone().json()).toMatchObject({ code: expect.any(String) });
       const body = Buffer.from(await r.arrayBuffer());
       expect(body.includes('SQLite format 3')).toBe(false);
       expect(body.toString()).not.toContain('<title>');

@@ -1,25 +1,38 @@
 import Database from 'better-sqlite3';
-import { chmodSync, mkdirSync } from 'node:fs';
+import { accessSync, chmodSync, constants, mkdirSync, type Stats, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { MIGRATIONS } from './migrations';
 
 export const DB_FILE_NAME = 'pilvar.sqlite';
 export const DB_FILES_FOLDER = 'db-files';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, created_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS sign_in_failures (uid TEXT NOT NULL, at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS sign_in_failures_by_uid ON sign_in_failures (uid, at);
-CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS documents (
-  collection TEXT NOT NULL, id TEXT NOT NULL, body TEXT NOT NULL, updated_at INTEGER NOT NULL,
-  PRIMARY KEY (collection, id));
-CREATE TABLE IF NOT EXISTS push_tokens (token_hash TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS push_topics (
-  token_hash TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token_hash, topic));
-CREATE TABLE IF NOT EXISTS push_outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, topic TEXT NOT NULL, data TEXT NOT NULL, created_at INTEGER NOT NULL);
-`;
+/** Undefined when nothing is there, also when a file stands where a parent folder should be. */
+function folderStat(path: string): Stats | undefined {
+  try {
+    return statSync(path, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Brings the file to the newest schema; two processes opening it at once take turns. */
+function migrate(db: Database.Database, dataDir: string): void {
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  if (version() > MIGRATIONS.length) {
+    throw new DataFolderError(
+      `The data folder ${dataDir} was written by a newer version of the server (schema ${version()}, this one knows ` +
+        `${MIGRATIONS.length}): update the server, or point PILVAR_DATA_DIR at another folder.`,
+    );
+  }
+  for (let step = version(); step < MIGRATIONS.length; step = version()) {
+    db.transaction(() => {
+      // Another process may have taken the step while this one waited for the lock.
+      if (version() !== step) return;
+      MIGRATIONS[step](db);
+      db.pragma(`user_version = ${step + 1}`);
+    }).immediate();
+  }
+}
 
 export interface UserRow {
   uid: string;
@@ -33,6 +46,20 @@ export interface OutboxRow {
   data: string;
 }
 
+/** The data folder cannot serve as one; the message is one line for the operator. */
+export class DataFolderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataFolderError';
+  }
+}
+
+const errorCode = (e: unknown): string | undefined =>
+  typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'string' ? (e as { code: string }).code : undefined;
+
+/** Failures that mean the folder or its database file may not be written. */
+const NOT_WRITABLE = /^(EACCES|EPERM|EROFS|SQLITE_READONLY\w*|SQLITE_CANTOPEN\w*)$/;
+
 /**
  * All SQL of the backend. The server and the operator commands open the same
  * file; WAL mode lets a command write while the server reads.
@@ -40,14 +67,42 @@ export interface OutboxRow {
 export class Store {
   readonly db: Database.Database;
 
+  /** Throws DataFolderError when the folder cannot be created or written, or holds a newer schema. */
   constructor(readonly dataDir: string) {
-    mkdirSync(join(dataDir, DB_FILES_FOLDER), { recursive: true, mode: 0o700 });
-    const file = join(dataDir, DB_FILE_NAME);
-    this.db = new Database(file);
-    chmodSync(file, 0o600);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
+    const found = folderStat(dataDir);
+    if (found && !found.isDirectory()) {
+      throw new DataFolderError(`The data folder ${dataDir} is a file: point PILVAR_DATA_DIR at a folder.`);
+    }
+    if (!found) {
+      try {
+        mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+      } catch (e) {
+        throw new DataFolderError(
+          `The data folder ${dataDir} is missing and cannot be created (${errorCode(e) ?? 'error'}): ` +
+            'create it, or point PILVAR_DATA_DIR at a folder the server may write.',
+        );
+      }
+    }
+    let db: Database.Database | undefined;
+    try {
+      accessSync(dataDir, constants.W_OK);
+      mkdirSync(join(dataDir, DB_FILES_FOLDER), { recursive: true, mode: 0o700 });
+      const file = join(dataDir, DB_FILE_NAME);
+      db = new Database(file);
+      chmodSync(file, 0o600);
+      db.pragma('journal_mode = WAL');
+      db.pragma('busy_timeout = 5000');
+      migrate(db, dataDir);
+    } catch (e) {
+      db?.close();
+      const code = errorCode(e);
+      if (!code || !NOT_WRITABLE.test(code)) throw e;
+      throw new DataFolderError(
+        `The data folder ${dataDir} is read-only (${code}): the server needs to create and write files in it; ` +
+          'make it writable, or point PILVAR_DATA_DIR at another folder.',
+      );
+    }
+    this.db = db;
   }
 
   close(): void {
@@ -70,20 +125,41 @@ export class Store {
     return info.changes === 1;
   }
 
-  countFailures(uid: string, since: number): number {
-    const row = this.db.prepare('SELECT count(*) AS n FROM sign_in_failures WHERE uid = ? AND at > ?').get(uid, since) as { n: number };
-    return row.n;
+  /** Failed sign-ins since `since`: of this account from this address, and from this address over all accounts. */
+  countFailures(uid: string, address: string, since: number): { account: number; address: number } {
+    const account = this.db
+      .prepare('SELECT count(*) AS n FROM sign_in_failures WHERE uid = ? AND address = ? AND at > ?')
+      .get(uid, address, since) as { n: number };
+    const all = this.db.prepare('SELECT count(*) AS n FROM sign_in_failures WHERE address = ? AND at > ?').get(address, since) as {
+      n: number;
+    };
+    return { account: account.n, address: all.n };
   }
 
   /** Returns the row id, so a later success can take the attempt back. */
-  recordFailure(uid: string, at: number): number {
-    // Old failures no longer count; dropping them keeps the table small.
-    this.db.prepare('DELETE FROM sign_in_failures WHERE uid = ? AND at < ?').run(uid, at - 24 * 3600_000);
-    return Number(this.db.prepare('INSERT INTO sign_in_failures (uid, at) VALUES (?, ?)').run(uid, at).lastInsertRowid);
+  recordFailure(uid: string, address: string, at: number): number {
+    return Number(
+      this.db.prepare('INSERT INTO sign_in_failures (uid, address, at) VALUES (?, ?, ?)').run(uid, address, at).lastInsertRowid,
+    );
   }
 
   clearFailure(rowid: number): void {
     this.db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?').run(rowid);
+  }
+
+  /**
+   * Drops what no longer counts: failures older than a day, ended sessions, and
+   * push registrations unused since `unusedSince` with their topics.
+   */
+  prune(now: number, unusedSince: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM sign_in_failures WHERE at < ?').run(now - 86_400_000);
+      this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('DELETE FROM push_topics WHERE token_hash IN (SELECT token_hash FROM push_tokens WHERE last_seen_at < ?)')
+        .run(unusedSince);
+      this.db.prepare('DELETE FROM push_tokens WHERE last_seen_at < ?').run(unusedSince);
+    })();
   }
 
   insertSession(tokenHash: string, uid: string, expiresAt: number): void {
@@ -121,19 +197,39 @@ export class Store {
   }
 
   insertPushToken(tokenHash: string, now: number): void {
-    this.db.prepare('INSERT INTO push_tokens (token_hash, created_at) VALUES (?, ?)').run(tokenHash, now);
+    this.db.prepare('INSERT INTO push_tokens (token_hash, created_at, last_seen_at) VALUES (?, ?, ?)').run(tokenHash, now, now);
   }
 
-  hasPushToken(tokenHash: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_tokens WHERE token_hash = ?').get(tokenHash) !== undefined;
+  /** False for an unknown token; a known one is marked as used (at most one write an hour). */
+  usePushToken(tokenHash: string, now: number): boolean {
+    const row = this.db.prepare('SELECT last_seen_at FROM push_tokens WHERE token_hash = ?').get(tokenHash) as
+      | { last_seen_at: number }
+      | undefined;
+    if (!row) return false;
+    if (row.last_seen_at < now - 3600_000) {
+      this.db.prepare('UPDATE push_tokens SET last_seen_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    }
+    return true;
   }
 
-  subscribe(tokenHash: string, topic: string): void {
-    this.db.prepare('INSERT INTO push_topics (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING').run(tokenHash, topic);
+  /** False when the token already holds `maxTopics` other topics. */
+  subscribe(tokenHash: string, topic: string, maxTopics: number): boolean {
+    return this.db.transaction(() => {
+      if (this.db.prepare('SELECT 1 FROM push_topics WHERE token_hash = ? AND topic = ?').get(tokenHash, topic)) return true;
+      const { n } = this.db.prepare('SELECT count(*) AS n FROM push_topics WHERE token_hash = ?').get(tokenHash) as { n: number };
+      if (n >= maxTopics) return false;
+      this.db.prepare('INSERT INTO push_topics (token_hash, topic) VALUES (?, ?)').run(tokenHash, topic);
+      return true;
+    })();
   }
 
   unsubscribe(tokenHash: string, topic: string): void {
     this.db.prepare('DELETE FROM push_topics WHERE token_hash = ? AND topic = ?').run(tokenHash, topic);
+  }
+
+  topicsOf(tokenHash: string): Set<string> {
+    const rows = this.db.prepare('SELECT topic FROM push_topics WHERE token_hash = ?').all(tokenHash) as { topic: string }[];
+    return new Set(rows.map((r) => r.topic));
   }
 
   subscribers(topic: string): string[] {

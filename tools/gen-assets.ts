@@ -14,7 +14,7 @@ import { ANIMATIONS } from './assets/animations.ts';
 import { AZ_LETTERS, FAMILIES, fontsCss, fontsCssInline } from './assets/fonts.ts';
 import { appIconSvg, iconBackgroundSvg, iconForegroundSvg, logoSvg, notificationIconSvg } from './assets/logo.ts';
 import { GROUPS, OFFICIAL_NOTICE, sheetHtml, titleOf } from './assets/pdf.ts';
-import { LOGO_FONT, LOGO_MAX_FONT, LOGO_PADDING, LOGO_SIZE, tileSvg } from './assets/uni_logo.ts';
+import { LOGO_FONT, LOGO_MAX_FONT, LOGO_PADDING, LOGO_SIZE, LOGO_TOWN_FONT, tileSvg } from './assets/uni_logo.ts';
 import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_ICONS } from './web_manifest.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -173,23 +173,36 @@ async function writeUniversityLogos(p: Page, fonts: string): Promise<void> {
   await p.evaluate((family) => document.fonts.load(`700 40px '${family}'`, 'HAZƏİÖÜŞÇĞ'), LOGO_FONT);
   for (const abb of universityAbbreviations()) {
     await p.evaluate(
-      ({ svg, abb, size, padding, maxFont, family }) => {
+      ({ svg, size, padding, maxFont, townFont, family }) => {
         const tile = document.getElementById('tile')!;
         tile.innerHTML = svg;
         const ctx = document.createElement('canvas').getContext('2d')!;
-        ctx.font = `700 100px '${family}'`;
-        // Long abbreviations shrink to the free width.
-        const px = Math.min(maxFont, (100 * (size - 2 * padding)) / ctx.measureText(abb).width);
-        ctx.font = `700 ${px}px '${family}'`;
+        const main = tile.querySelector<SVGTextElement>('text[data-line="main"]')!;
+        const town = tile.querySelector<SVGTextElement>('text[data-line="town"]');
+        // Each line shrinks to the free width when it is long. (No helper function here: the
+        // page cannot see the name-keeping helper the transpiler would wrap it in.)
+        const caps: number[] = [];
+        for (const [text, max] of town ? [[main, maxFont], [town, townFont]] as const : [[main, maxFont]] as const) {
+          ctx.font = `700 100px '${family}'`;
+          const px = Math.min(max, (100 * (size - 2 * padding)) / ctx.measureText(text.textContent ?? '').width);
+          ctx.font = `700 ${px}px '${family}'`;
+          text.setAttribute('font-family', family);
+          text.setAttribute('font-weight', '700');
+          text.setAttribute('font-size', String(px));
+          caps.push(ctx.measureText('H').actualBoundingBoxAscent);
+        }
         // Centred on the capitals, so a dotted İ does not push the word down.
-        const cap = ctx.measureText('H').actualBoundingBoxAscent;
-        const text = tile.querySelector('text')!;
-        text.setAttribute('font-family', family);
-        text.setAttribute('font-weight', '700');
-        text.setAttribute('font-size', String(px));
-        text.setAttribute('y', String(size / 2 + cap / 2));
+        const [cap, townCap] = caps;
+        if (!town) {
+          main.setAttribute('y', String(size / 2 + cap / 2));
+          return;
+        }
+        const gap = townCap * 0.9;
+        const top = (size - cap - gap - townCap) / 2;
+        main.setAttribute('y', String(top + cap));
+        town.setAttribute('y', String(top + cap + gap + townCap));
       },
-      { svg: tileSvg(abb), abb, size: LOGO_SIZE, padding: LOGO_PADDING, maxFont: LOGO_MAX_FONT, family: LOGO_FONT },
+      { svg: tileSvg(abb), size: LOGO_SIZE, padding: LOGO_PADDING, maxFont: LOGO_MAX_FONT, townFont: LOGO_TOWN_FONT, family: LOGO_FONT },
     );
     const shot = await p.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: LOGO_SIZE, height: LOGO_SIZE } });
     write(`uniLogo/${abb}.png`, shot);

@@ -9,7 +9,7 @@ const NEWEST_YEAR = 2017;
 const MAX_SCORE = 700;
 
 /** mulberry32: tiny seeded PRNG, so the benchmark database is the same on every run. */
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -7,7 +7,7 @@ import { Ixtisas } from '../models/ixtisas';
 import { Uni } from '../models/uni';
 import { orderByList } from '../utils/constants/list';
 import { OrderByType } from '../models/order_by_type';
-import { DatabaseUnusableError, type SelectionInput } from './database_helper';
+import { BY_DS, DatabaseUnusableError, type SelectionInput } from './database_helper';
 import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './node/test_fixture';
 
 const QUOTED = 'Xarici ölkələrin "regional" tarixi';
@@ -139,7 +139,7 @@ describe('selection around a score', () => {
   const bal = 450;
   it.each<[string, SelectionInput, number[]]>([
     ['DS above: strictly greater, highest first', { bal, above: true, prefferDS: true, qrupId: 1 }, [2, 8]],
-    ['DS at or below: 450 itself included, 0-score rows too', { bal, above: false, prefferDS: true, qrupId: 1 }, [1, 3, 4]],
+    ['DS at or below: 450 itself included, a DS of 0 (no state-funded admission) left out', { bal, above: false, prefferDS: true, qrupId: 1 }, [1, 3]],
     ['PL above', { bal, above: true, prefferDS: false, qrupId: 1 }, [2]],
     ['PL at or below', { bal, above: false, prefferDS: false, qrupId: 1 }, [3, 4, 1, 8]],
   ])('%s', async (_name, input, expected) => {
@@ -176,7 +176,7 @@ describe('selection around a score', () => {
     expect(statement).toBeDefined();
     expect(statement).not.toContain('regional');
     expect(statement).not.toContain('451');
-    expect(statement).toMatch(/order by ixtisasBalDS Desc$/);
+    expect(statement?.endsWith(BY_DS)).toBe(true);
   });
 
   it('takes the newest year of the file as the reference year', async () => {
@@ -242,5 +242,126 @@ describe('lookups, favourites and writes', () => {
     expect(await box.helper.uniUpdate(new Uni({ uniId, uniAd: 'Yeni Universitet', uniAbb: 'YU2', uniLoc: 2, uniStatus: 'Özəl' }))).toBe(1);
     expect(await box.helper.uniSil(uniId)).toBe(1);
     expect(ids(await box.helper.getUniyeGoreIxtisasListGetir(1, 1, true))).toEqual([5, 1, 9, 4]);
+  });
+});
+
+describe('state-funded view and ties', () => {
+  // Group 1, 2020. Rows 11-13 have no state-funded admission (DS 0); 14-19 tie on PL 300.
+  const TIES: FixtureIxtisas[] = [
+    { ixtisasId: 11, ixtisasAd: 'Yoxdur A', ixtisasBalDS: 0, ixtisasBalPL: 350, uniId: 1 },
+    { ixtisasId: 12, ixtisasAd: 'Yoxdur B', ixtisasBalDS: 0, ixtisasBalPL: 200, uniId: 2, inFavorite: 1 },
+    { ixtisasId: 13, ixtisasAd: 'Yoxdur C', ixtisasBalDS: 0, ixtisasBalPL: 500, uniId: 3 },
+    { ixtisasId: 14, ixtisasAd: 'Tarix', ixtisasBalDS: 0, ixtisasBalPL: 300, uniId: 3 },
+    { ixtisasId: 15, ixtisasAd: 'Tarix', ixtisasBalDS: 410, ixtisasBalPL: 300, uniId: 3 },
+    { ixtisasId: 16, ixtisasAd: 'Tarix', ixtisasNov: 'Qiyabi', ixtisasBalDS: 410, ixtisasBalPL: 300, uniId: 1 },
+    { ixtisasId: 17, ixtisasAd: 'Tarix', ixtisasBalDS: 410, ixtisasBalPL: 300, uniId: 1 },
+    { ixtisasId: 18, ixtisasAd: 'Coğrafiya', ixtisasBalDS: 410, ixtisasBalPL: 300, uniId: 1 },
+    { ixtisasId: 19, ixtisasAd: 'Tarix', ixtisasBalDS: 410, ixtisasBalPL: 300, uniId: 2 },
+    { ixtisasId: 20, ixtisasAd: 'Fizika', ixtisasBalDS: 390, ixtisasBalPL: 250, uniId: 2 },
+  ];
+  let t: Sandbox;
+  beforeEach(async () => {
+    t = await makeSandbox(packagedWith(TIES));
+  });
+  afterEach(() => t.cleanup());
+  const select = (input: SelectionInput) => t.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, ...input }).then(ids);
+
+  it.each<[string, SelectionInput, number[]]>([
+    ['DS at or below a low score: nothing, the DS 0 rows are no places the score would have won', { bal: 100, above: false }, []],
+    ['DS above a low score: only rows with state-funded admission', { bal: 100, above: true }, [18, 16, 17, 19, 15, 20]],
+    ['DS at or below a high score: still no DS 0 row', { bal: 700, above: false }, [18, 16, 17, 19, 15, 20]],
+  ])('%s', async (_name, input, expected) => {
+    expect(await select({ prefferDS: true, ...input })).toEqual(expected);
+  });
+
+  it('keeps the DS 0 rows in the paid view, the search, the catalogue and the favourites', async () => {
+    expect(await select({ bal: 400, above: false, prefferDS: false })).toEqual(expect.arrayContaining([11, 12, 14]));
+    expect(await select({ bal: 400, above: true, prefferDS: false })).toEqual([13]);
+    expect(await select({ ixtisasAd: 'Yoxdur A', prefferDS: true })).toEqual([11]);
+    expect(ids(await t.helper.getIxtisasListWithDetail({ qrupId: 1, ixtisasYear: 2020 }))).toEqual(expect.arrayContaining([11, 12, 13, 14]));
+    expect(ids(await t.helper.getFavIxtisasList())).toEqual([12]);
+  });
+
+  it('orders equal scores by the other score, then university, specialty, form of study and key', async () => {
+    // PL 300: DS 410 before DS 0; among DS 410, Bakı before Gəncə before Naxçıvan; at Bakı,
+    // Coğrafiya before Tarix, and Qiyabi before Əyani (names compare by bytes: "Q" < "Ə").
+    const byPL = await select({ bal: 300, above: false, prefferDS: false });
+    expect(byPL.slice(0, 6)).toEqual([18, 16, 17, 19, 15, 14]);
+    // DS 410: PL all equal, so university, specialty, form of study.
+    expect(await select({ bal: 410, above: false, prefferDS: true })).toEqual([18, 16, 17, 19, 15, 20]);
+  });
+
+  it('gives the same order whatever order the rows were written in', async () => {
+    const reversed = await makeSandbox(packagedWith([...TIES].reverse()));
+    try {
+      for (const input of [{ bal: 300, above: false, prefferDS: false }, { bal: 410, above: false, prefferDS: true }]) {
+        expect(ids(await reversed.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, ...input }))).toEqual(await select(input));
+      }
+    } finally {
+      reversed.cleanup();
+    }
+  });
+});
+
+describe('reference year per exam group', () => {
+  // Group I's 2018 list has arrived; group III still has only 2017. Row 39 is a 2019 row
+  // of group III whose university is missing (never shown, so it sets no year).
+  const PARTIAL: FixtureIxtisas[] = [
+    { ixtisasId: 31, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 400, ixtisasBalPL: 300, uniId: 1, qrupId: 1, ixtisasYear: 2017 },
+    { ixtisasId: 32, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 420, ixtisasBalPL: 310, uniId: 1, qrupId: 1, ixtisasYear: 2018 },
+    { ixtisasId: 33, ixtisasAd: 'Tarix', ixtisasBalDS: 380, ixtisasBalPL: 290, uniId: 1, qrupId: 3, ixtisasYear: 2017 },
+    { ixtisasId: 34, ixtisasAd: 'Tarix', ixtisasBalDS: 360, ixtisasBalPL: 250, uniId: 2, qrupId: 3, ixtisasYear: 2017, limited: 1 },
+    { ixtisasId: 35, ixtisasAd: 'Tarix', ixtisasBalDS: 300, ixtisasBalPL: 200, uniId: 2, qrupId: 3, ixtisasYear: 2016 },
+    { ixtisasId: 36, ixtisasAd: 'Fizika', ixtisasBalDS: 300, ixtisasBalPL: 200, uniId: 2, qrupId: 1, ixtisasYear: 2017, limited: 1 },
+    { ixtisasId: 39, ixtisasAd: 'Yetim', ixtisasBalDS: 300, ixtisasBalPL: 200, uniId: 99, qrupId: 3, ixtisasYear: 2019 },
+  ];
+  let p: Sandbox;
+  beforeEach(async () => {
+    p = await makeSandbox(packagedWith(PARTIAL));
+  });
+  afterEach(() => p.cleanup());
+  const years = async (h = p.helper) => [await h.referenceYear(1), await h.referenceYear(3), await h.referenceYear(2), await h.referenceYear()];
+
+  it('takes for each group the newest year holding rows of that group', async () => {
+    expect(await years()).toEqual([2018, 2017, undefined, 2018]);
+    expect(ids(await p.helper.getBalaGoreIxtisasListGetir({ qrupId: 3, bal: 0, above: true, prefferDS: false }))).toEqual([33, 34]);
+    expect(ids(await p.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, bal: 0, above: true }))).toEqual([32]);
+    expect(await p.helper.getBalaGoreIxtisasListGetir({ qrupId: 2, bal: 0, above: true })).toEqual([]);
+  });
+
+  it('without a group, takes each group in its own reference year (search, catalogue)', async () => {
+    expect(sorted(await p.helper.getBalaGoreIxtisasListGetir({}))).toEqual([32, 33, 34]);
+    expect(sorted(await p.helper.getIxtisasListWithDetail({ ofReferenceYear: true }))).toEqual([32, 33, 34]);
+    expect(sorted(await p.helper.getIxtisasListWithDetail({ ofReferenceYear: true, qrupId: 3 }))).toEqual([33, 34]);
+    expect(sorted(await p.helper.getIxtisasListWithDetail({ ofReferenceYear: true, uniId: 2 }))).toEqual([34]);
+  });
+
+  it('tells whether the group’s reference year holds a row with the restriction marker', async () => {
+    // Group I's marker row is of 2017, an older year than its reference year.
+    expect([await p.helper.hasLimitedRows(1), await p.helper.hasLimitedRows(3), await p.helper.hasLimitedRows(2)]).toEqual([false, true, false]);
+    const [row] = await p.helper.getIxtisasListWithDetail({ currentIxtisas: new Ixtisas({ ixtisasAd: 'Fizika' }) });
+    await p.helper.updateIxtisas(new Ixtisas({ ...row, ixtisasYear: 2018 }));
+    expect(await p.helper.hasLimitedRows(1)).toBe(true);
+  });
+
+  it('follows the writes of the helper: insert, update and delete', async () => {
+    const id = await p.helper.addnewIxtisas(new Ixtisas({ ixtisasAd: 'Yeni', ixtisasNov: 'Əyani', ixtisasBalDS: 300, ixtisasBalPL: 250, qrupId: 3, uniId: 1, ixtisasYear: 2019, inFavorite: 0, selectedOrderNumber: 0, ixtisasBacariqDS: 0, ixtisasBacariqPL: 0, yenidirMi: 1, filial: 0 }));
+    expect(await years()).toEqual([2018, 2019, undefined, 2019]);
+    expect(ids(await p.helper.getBalaGoreIxtisasListGetir({ qrupId: 3 }))).toEqual([id]);
+    const [added] = await p.helper.getIxtisasListWithDetail({ currentIxtisas: new Ixtisas({ ixtisasAd: 'Yeni' }) });
+    await p.helper.updateIxtisas(new Ixtisas({ ...added, qrupId: 2 }));
+    expect(await years()).toEqual([2018, 2017, 2019, 2019]);
+    await p.helper.deleteIxtisas(id);
+    expect(await years()).toEqual([2018, 2017, undefined, 2018]);
+  });
+
+  it('reads a change made behind its back when told to', async () => {
+    await p.helper.referenceYear();
+    const other = new Database(p.storage.defaultPath);
+    other.prepare('delete from ixtisas where ixtisasYear = 2018').run();
+    other.close();
+    expect(await p.helper.referenceYear(1)).toBe(2018);
+    expect((await p.helper.refreshReferenceYears()).byGroup.get(1)).toBe(2017);
+    expect(await years()).toEqual([2017, 2017, undefined, 2017]);
   });
 });

@@ -5,7 +5,7 @@ import { Uni, UNI_COLUMNS } from '../models/uni';
 import type { DBmodel } from '../models/db';
 import { orderByList } from '../utils/constants/list';
 import { debugLog } from '../utils/log';
-import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type SqlValue } from './driver';
+import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type RunResult, type SqlValue } from './driver';
 
 /** The columns every query relies on; a file without them cannot serve. */
 const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
@@ -19,8 +19,14 @@ const JOIN = 'from "ixtisas" inner join qrup on qrup.qrupId="ixtisas".qrupId inn
 // is most of a list's cost in the browser engine.
 const JOINED = `select ${IXTISAS_COLUMNS.map((c) => `"ixtisas".${c}`).join(', ')}, uni.uniAd, uni.uniAbb, uni.uniLoc, uni.uniStatus, qrup.qrupAd ${JOIN}`;
 const JOINED_ALL = `select * ${JOIN}`;
-const BY_DS = 'order by ixtisasBalDS Desc';
-const BY_PL = 'order by ixtisasBalPL Desc';
+// Equal scores come in one fixed order on every engine: the other score, then university,
+// specialty, form of study and key (names compare by their bytes, the same everywhere).
+const TIE_BREAK = 'uni.uniAd Asc, "ixtisas".ixtisasAd Asc, "ixtisas".ixtisasNov Asc, "ixtisas".ixtisasId Asc';
+export const BY_DS = `order by ixtisasBalDS Desc, ixtisasBalPL Desc, ${TIE_BREAK}`;
+export const BY_PL = `order by ixtisasBalPL Desc, ixtisasBalDS Desc, ${TIE_BREAK}`;
+// Per group the newest year that holds rows a list can show; answered from the year index's edge.
+const REFERENCE_YEARS = `select q.qrupId as qrupId, (select max(i.ixtisasYear) from "ixtisas" i inner join uni u on u.uniId = i.uniId
+  where i.qrupId = q.qrupId and i.ixtisasId > 0) as year from qrup q`;
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
 
 /** The two settings the database needs: which downloaded file, if any, is the one installed. */
@@ -54,16 +60,48 @@ export interface SelectionInput {
 export interface LookupInput {
   currentIxtisas?: Ixtisas;
   ixtisasYear?: number;
+  /** Only rows of their group's reference year (of `qrupId`'s, when given). */
+  ofReferenceYear?: boolean;
   orderByType?: OrderByType;
   qrupId?: number;
   uniId?: number;
 }
 
+/** The years the applicant's lists come from. */
+export interface ReferenceYears {
+  /** Per exam group, the newest year holding rows of that group (groups without rows are absent). */
+  byGroup: ReadonlyMap<number, number>;
+  /** The newest of them. */
+  newest: number | undefined;
+}
+
 interface Connection {
   db: OpenedDatabase;
   path: string;
-  /** The newest admission year in the file: the year the applicant's lists come from. */
-  referenceYear: number | undefined;
+  /** Read at the opening; dropped by every write and read again when next asked for. */
+  years: ReferenceYears | undefined;
+  /** Counts writes, so a read of the years that a write overtook is not kept. */
+  writes: number;
+}
+
+async function readReferenceYears(db: OpenedDatabase): Promise<ReferenceYears> {
+  const byGroup = new Map<number, number>();
+  for (const r of await db.query(REFERENCE_YEARS)) {
+    if (typeof r.qrupId === 'number' && typeof r.year === 'number') byGroup.set(r.qrupId, r.year);
+  }
+  const years = [...byGroup.values()];
+  return { byGroup, newest: years.length > 0 ? Math.max(...years) : undefined };
+}
+
+/** The condition "of the reference year": one group's year, or each group's own when no group is given. */
+function referenceYearCondition(years: ReferenceYears, qrupId: number | undefined): { sql: string; params: SqlValue[] } {
+  if (qrupId !== undefined) return { sql: 'ixtisas.ixtisasYear = ?', params: [years.byGroup.get(qrupId) ?? null] };
+  const groups = [...years.byGroup];
+  if (groups.length === 0) return { sql: 'ixtisas.ixtisasYear = ?', params: [null] };
+  return {
+    sql: `(${groups.map(() => '(ixtisas.qrupId = ? and ixtisas.ixtisasYear = ?)').join(' or ')})`,
+    params: groups.flat(),
+  };
 }
 
 /** The ordering clause of a fixed ordering; anything not in the fixed list is refused. */
@@ -157,9 +195,7 @@ export class DatabaseHelper {
     const db = await storage.open(path);
     try {
       await checkSchema(db, path);
-      const [row] = await db.query('select max(ixtisasYear) as year from "ixtisas"');
-      const year = row?.year;
-      return { db, path, referenceYear: typeof year === 'number' ? year : undefined };
+      return { db, path, years: await readReferenceYears(db), writes: 0 };
     } catch (e) {
       await db.close().catch(() => undefined);
       // The engine stopped under the check: that says nothing about the file.
@@ -178,15 +214,63 @@ export class DatabaseHelper {
     this.database().catch((e) => debugLog(`early opening failed: ${e instanceof Error ? e.message : String(e)}`));
   }
 
-  /** The admission year the applicant-side lists show (newest year in the file). */
-  async referenceYear(): Promise<number | undefined> {
-    return (await this.database()).referenceYear;
+  /**
+   * The admission year the applicant-side lists of group `qrupId` show: the newest year that
+   * holds rows of that group (groups' tables are published, and imported, one at a time).
+   * Without a group, the newest of all groups. Undefined when there is no such row.
+   */
+  async referenceYear(qrupId?: number): Promise<number | undefined> {
+    const years = await this.referenceYears();
+    return qrupId === undefined ? years.newest : years.byGroup.get(qrupId);
+  }
+
+  /** The reference years of every group, as cached (read again after any write). */
+  async referenceYears(): Promise<ReferenceYears> {
+    const c = await this.database();
+    if (c.years) return c.years;
+    const writes = c.writes;
+    const years = await readReferenceYears(c.db);
+    if (writes === c.writes) c.years = years;
+    return years;
+  }
+
+  /** Reads the reference years afresh, for a change made to the file behind this helper's back. */
+  async refreshReferenceYears(): Promise<ReferenceYears> {
+    const c = await this.database();
+    c.writes++;
+    c.years = undefined;
+    return this.referenceYears();
+  }
+
+  /**
+   * Whether the reference year of group `qrupId` holds a row with the restriction marker
+   * (`limited` 1); while none does, a restriction choice would only empty the lists.
+   */
+  async hasLimitedRows(qrupId: number): Promise<boolean> {
+    const year = await this.referenceYear(qrupId);
+    if (year === undefined) return false;
+    const [row] = await this.rows(
+      `select exists(select 1 ${JOIN} where ixtisas.ixtisasId > 0 and ixtisas.qrupId = ? and ixtisas.ixtisasYear = ? and ixtisas.limited = ?) as present`,
+      [qrupId, year, 1],
+    );
+    return row?.present === 1;
   }
 
   private async rows(sql: string, params: readonly SqlValue[] = [], logged = false): Promise<Row[]> {
     const { db } = await this.database();
     if (logged) debugLog(`queee: ${sql}`);
     return db.query(sql, params);
+  }
+
+  /** Every write goes through here: any write may add or remove a group's newest rows. */
+  private async write(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    const c = await this.database();
+    try {
+      return await c.db.run(sql, params);
+    } finally {
+      c.writes++;
+      c.years = undefined;
+    }
   }
 
   // ---- applicant side
@@ -207,11 +291,14 @@ export class DatabaseHelper {
     return (await this.getUniGetir()).map((r) => Uni.fromMap(r));
   }
 
-  /** Specialties of the reference year around a score, with the filter conditions. */
+  /**
+   * Specialties of the reference year around a score, with the filter conditions: the
+   * group's year, or each group's own year when no group is given.
+   */
   async getBalaGoreIxtisasGetir(input: SelectionInput): Promise<Row[]> {
-    const { referenceYear } = await this.database();
-    const where = ['ixtisas.ixtisasId > 0', 'ixtisas.ixtisasYear = ?'];
-    const params: SqlValue[] = [referenceYear ?? null];
+    const year = referenceYearCondition(await this.referenceYears(), input.qrupId);
+    const where = ['ixtisas.ixtisasId > 0', year.sql];
+    const params: SqlValue[] = [...year.params];
     const add = (condition: string, ...values: SqlValue[]) => {
       where.push(condition);
       params.push(...values);
@@ -220,7 +307,12 @@ export class DatabaseHelper {
     if (input.qrupId !== undefined) add('ixtisas.qrupId = ?', input.qrupId);
     if (input.ixtisasAd !== undefined) add('ixtisas.ixtisasAd = ?', input.ixtisasAd);
     if (input.limited !== undefined) add('ixtisas.limited = ?', input.limited);
-    if (input.bal !== undefined) add(input.above ? `${scoreColumn} > ?` : `${scoreColumn} <= ?`, input.bal);
+    if (input.bal !== undefined) {
+      add(input.above ? `${scoreColumn} > ?` : `${scoreColumn} <= ?`, input.bal);
+      // A DS of 0 means nobody was admitted to state-funded places (or none were offered):
+      // no score lies above or below it.
+      if (input.prefferDS) add('ixtisas.ixtisasBalDS > 0');
+    }
     if (input.uniStatusId === 0) add('uni.uniStatus = ?', 'Dövlət');
     if (input.uniStatusId === 1) add('uni.uniStatus = ?', 'Özəl');
     const locations = input.uniLocList ?? [];
@@ -257,6 +349,11 @@ export class DatabaseHelper {
       where.push('ixtisas.ixtisasYear = ?');
       params.push(input.ixtisasYear);
     }
+    if (input.ofReferenceYear) {
+      const year = referenceYearCondition(await this.referenceYears(), input.qrupId);
+      where.push(year.sql);
+      params.push(...year.params);
+    }
     const order = input.orderByType ? orderClause(input.orderByType) : NEWEST_YEAR_FIRST;
     return this.rows(`${JOINED} where ${where.join(' and ')}${order ? ` ${order}` : ''}`, params, true);
   }
@@ -289,8 +386,7 @@ export class DatabaseHelper {
     try {
       const map = ixtisas.toMap();
       const columns = Object.keys(map);
-      const { db } = await this.database();
-      const r = await db.run(`update "ixtisas" set ${columns.map((c) => `${c} = ?`).join(', ')} where ixtisasId = ?`, [
+      const r = await this.write(`update "ixtisas" set ${columns.map((c) => `${c} = ?`).join(', ')} where ixtisasId = ?`, [
         ...Object.values(map),
         ixtisas.ixtisasId ?? null,
       ]);
@@ -302,8 +398,7 @@ export class DatabaseHelper {
   }
 
   async deleteIxtisas(ixtisasId: number): Promise<number> {
-    const { db } = await this.database();
-    return (await db.run('delete from "ixtisas" where ixtisasId = ?', [ixtisasId])).changes;
+    return (await this.write('delete from "ixtisas" where ixtisasId = ?', [ixtisasId])).changes;
   }
 
   // ---- administration
@@ -331,8 +426,7 @@ export class DatabaseHelper {
   }
 
   async uniSil(uniId: number): Promise<number> {
-    const { db } = await this.database();
-    return (await db.run('delete from uni where uniId = ?', [uniId])).changes;
+    return (await this.write('delete from uni where uniId = ?', [uniId])).changes;
   }
 
   /** Inserts a specialty without key; the new key, or 0 when no row was inserted. */
@@ -343,8 +437,7 @@ export class DatabaseHelper {
   private async insert(table: 'uni' | 'ixtisas', map: Record<string, SqlValue>, key: string): Promise<number> {
     // An unset key is left out, so SQLite assigns the next one.
     const entries = Object.entries(map).filter(([c, v]) => !(c === key && v === null));
-    const { db } = await this.database();
-    const r = await db.run(
+    const r = await this.write(
       `insert into "${table}" (${entries.map(([c]) => c).join(', ')}) values (${entries.map(() => '?').join(', ')})`,
       entries.map(([, v]) => v),
     );
@@ -353,8 +446,7 @@ export class DatabaseHelper {
 
   private async update(table: 'uni', map: Record<string, SqlValue>, key: string, id: number | undefined): Promise<number> {
     const columns = Object.keys(map);
-    const { db } = await this.database();
-    const r = await db.run(`update "${table}" set ${columns.map((c) => `${c} = ?`).join(', ')} where ${key} = ?`, [
+    const r = await this.write(`update "${table}" set ${columns.map((c) => `${c} = ?`).join(', ')} where ${key} = ?`, [
       ...Object.values(map),
       id ?? null,
     ]);

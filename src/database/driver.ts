@@ -19,6 +19,16 @@ export interface SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs a statement that changes rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs statements that belong together in one transaction: every one of them, or
+   * (when one fails, which rejects) none. Nothing else runs in between.
+   */
+  runBatch(statements: readonly Statement[]): Promise<RunResult[]>;
+}
+
+export interface Statement {
+  sql: string;
+  params?: readonly SqlValue[];
 }
 
 /** A connection that can also be closed, for the storage that opened it. */

@@ -18,7 +18,7 @@ describe.each([
   ['wrong-password', wrongPassword, generalErrorMessage],
   ['user-not-found', noUser, generalErrorMessage],
   ['invalid-credential', badCredentials, generalErrorMessage],
-  ['too-many-requests', tooMany, generalErrorMessage],
+  ['too-many-requests', tooMany, tooMany],
   ['invalid-email', badEmail, badEmail],
   ['user-disabled', disabled, generalErrorMessage],
   ['network-request-failed', noConnectionMessage, noConnectionMessage],

@@ -4,6 +4,7 @@ import { emailErrorMessage } from '../utils/delegates/email_and_pass_control';
 export const generalErrorMessage = 'Bilinməyən xəta baş verdi.';
 export const noConnectionMessage = 'İnternet bağlantısı yoxdur. Bağlantınızı yoxlayıb yenidən cəhd edin.';
 const weakPasswordMessage = 'Şifrə çox zəifdir. Daha güclü şifrə seçin.';
+const tooManyRequestsMessage = 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.';
 
 /** Code found in the failure's text → message; the first matching line wins. */
 export const loginErrorMessages: readonly (readonly [code: string, message: string])[] = [
@@ -11,7 +12,7 @@ export const loginErrorMessages: readonly (readonly [code: string, message: stri
   ['user-not-found', 'Belə istifadəçi mövcud deyil.'],
   // Projects that hide which e-mails exist answer this for both of the above.
   ['invalid-credential', 'E-mail ünvanı və ya şifrə səhvdir.'],
-  ['too-many-requests', 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.'],
+  ['too-many-requests', tooManyRequestsMessage],
   ['invalid-email', emailErrorMessage],
   ['user-disabled', 'Bu hesab deaktiv edilib.'],
   ['network-request-failed', noConnectionMessage],
@@ -22,6 +23,8 @@ export const loginErrorMessages: readonly (readonly [code: string, message: stri
 
 export const registrationErrorMessages: readonly (readonly [code: string, message: string])[] = [
   ['email-already-in-use', 'Bu e-mail ilə istifadəçi artıq sistemdə qeyd olmuşdur.'],
+  // Firebase and the local backend both refuse sign-ups past their limits with this code.
+  ['too-many-requests', tooManyRequestsMessage],
   ['invalid-email', emailErrorMessage],
   ['weak-password', weakPasswordMessage],
   ['password-does-not-meet-requirements', weakPasswordMessage],

@@ -44,12 +44,24 @@ export const LOGO_PADDING = 15;
 export const LOGO_MAX_FONT = 60;
 /** A condensed bold face, so that six letters still read at 60 pixels. */
 export const LOGO_FONT = 'Abel-Pro-Bold_Az';
+/** Text size of a campus's town line, under its institution's abbreviation. */
+export const LOGO_TOWN_FONT = 26;
+
+/**
+ * The lines of a tile: a branch campus ("ADPU-Şəki") shows its institution's abbreviation
+ * with the town beneath, in the institution's colour, so the two read as one family.
+ */
+export function logoLines(abbreviation: string): { main: string; town?: string } {
+  const cut = abbreviation.indexOf('-');
+  return cut > 0 ? { main: abbreviation.slice(0, cut), town: abbreviation.slice(cut + 1) } : { main: abbreviation };
+}
 
 const escapeXml = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The tile without its text; the text is set in the page, where it can be measured. */
 export function tileSvg(abbreviation: string): string {
-  const base = colourOf(abbreviation);
+  const { main, town } = logoLines(abbreviation);
+  const base = colourOf(main);
   const s = LOGO_SIZE;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}" aria-label="${escapeXml(abbreviation)}">` +
@@ -58,7 +70,8 @@ export function tileSvg(abbreviation: string): string {
     `<g clip-path="url(#c)"><rect width="${s}" height="${s}" fill="url(#g)"/>` +
     `<circle cx="${s * 0.86}" cy="${s * 0.1}" r="${s * 0.36}" fill="#FFFFFF" opacity=".09"/>` +
     `<circle cx="${s * 0.08}" cy="${s * 0.98}" r="${s * 0.26}" fill="#000000" opacity=".06"/></g>` +
-    `<text x="${s / 2}" fill="#FFFFFF" text-anchor="middle">${escapeXml(abbreviation)}</text>` +
+    `<text x="${s / 2}" fill="#FFFFFF" text-anchor="middle" data-line="main">${escapeXml(main)}</text>` +
+    (town === undefined ? '' : `<text x="${s / 2}" fill="#FFFFFF" text-anchor="middle" data-line="town">${escapeXml(town)}</text>`) +
     '</svg>'
   );
 }

@@ -24,6 +24,14 @@ export function openNodeDatabase(path: string, options: { fileMustExist?: boolea
       const r = db.prepare(sql).run(...params(p));
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
     },
+    async runBatch(statements) {
+      return db.transaction(() =>
+        statements.map((st) => {
+          const r = db.prepare(st.sql).run(...params(st.params));
+          return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+        }),
+      ).immediate();
+    },
     async close() {
       db.close();
     },

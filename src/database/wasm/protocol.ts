@@ -1,4 +1,4 @@
-import type { RunResult, SqlValue } from '../driver';
+import type { RunResult, SqlValue, Statement } from '../driver';
 
 /** What each request carries and what its reply holds. */
 export interface Calls {
@@ -11,6 +11,8 @@ export interface Calls {
   /** Rows travel as arrays under one list of column names: far cheaper to copy than objects. */
   query: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: { columns: string[]; rows: SqlValue[][] } };
   run: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: RunResult };
+  /** The statements in one transaction, all or none. */
+  batch: { args: { handle: number; statements: readonly Statement[] }; result: RunResult[] };
   close: { args: { handle: number }; result: null };
 }
 

@@ -116,6 +116,15 @@ class FakeWorker implements EngineWorker {
         const r = connection(m.handle).prepare(m.sql).run(...m.params);
         return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
       }
+      case 'batch': {
+        const db = connection(m.handle);
+        return db.transaction(() =>
+          m.statements.map((st) => {
+            const r = db.prepare(st.sql).run(...(st.params ?? []));
+            return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+          }),
+        )();
+      }
       case 'close':
         connection(m.handle).close();
         this.handles.delete(m.handle);

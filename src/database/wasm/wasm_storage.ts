@@ -307,6 +307,7 @@ export class WasmDatabaseStorage implements DatabaseStorage {
         return toRows(columns, rows);
       },
       run: (sql, params = []) => on('run', { handle, sql, params: [...params] }),
+      runBatch: (statements) => on('batch', { handle, statements: statements.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] })) }),
       // A lost connection holds nothing any more.
       close: () => (engine.currentGeneration === generation ? on('close', { handle }).then(() => undefined) : Promise.resolve()),
     };

@@ -232,6 +232,23 @@ const handlers: Handlers = {
     };
   },
 
+  batch({ handle, statements }): RunResult[] {
+    const db = connection(handle);
+    const lastRowid = () => Number(ready().sqlite3.capi.sqlite3_last_insert_rowid(db));
+    db.exec('begin immediate');
+    try {
+      const results = statements.map(({ sql, params = [] }) => {
+        db.exec({ sql, bind: [...params] });
+        return { changes: Number(db.changes()), lastInsertRowid: lastRowid() };
+      });
+      db.exec('commit');
+      return results;
+    } catch (e) {
+      db.exec('rollback');
+      throw e;
+    }
+  },
+
   close({ handle }) {
     const h = handles.get(handle);
     if (h) {

@@ -6,7 +6,7 @@ import { orderByList } from '../../../utils/constants/list';
 import type { MessageBar } from '../../../utils/message_bar';
 import { IxtisasCubit, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
 import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
-import { selectionWindow, shownSpecialties } from './selection_window';
+import { selectionWindow, shownSpecialties, tiedBeyondWindow } from './selection_window';
 import { recordStates } from '../../../test_support/record_states';
 
 const fake = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i + 1, ixtisasAd: `${prefix}${i}` }));
@@ -209,5 +209,83 @@ describe('catalogue operations', () => {
     const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
     await cubit.getIxtisasWithName({ currentIxtisas: new Ixtisas({ ixtisasAd: 'C' }), uniId: 3 });
     expect(names((cubit.state as IxtisasSuccess).ixtisasList)).toEqual(['C']);
+  });
+});
+
+describe('the year of the rows shown', () => {
+  // Group I's 2018 list has arrived (one row); group III has only 2017 rows.
+  const PARTIAL: FixtureIxtisas[] = [
+    { ixtisasId: 1, ixtisasAd: 'A', ixtisasBalDS: 500, ixtisasBalPL: 450, uniId: 1, qrupId: 1, ixtisasYear: 2017 },
+    { ixtisasId: 2, ixtisasAd: 'A', ixtisasBalDS: 510, ixtisasBalPL: 460, uniId: 1, qrupId: 1, ixtisasYear: 2018 },
+    { ixtisasId: 3, ixtisasAd: 'A', ixtisasBalDS: 380, ixtisasBalPL: 350, uniId: 2, qrupId: 3, ixtisasYear: 2017 },
+    { ixtisasId: 4, ixtisasAd: 'B', ixtisasBalDS: 0, ixtisasBalPL: 300, uniId: 3, qrupId: 3, ixtisasYear: 2017 },
+  ];
+  let p: Sandbox;
+  beforeEach(async () => {
+    p = await makeSandbox((path) => writeFixtureDatabase(path, PARTIAL));
+  });
+  afterEach(() => p.cleanup());
+  const holder = () => new IxtisasCubit({ database: () => p.helper, preferences: () => p.prefs, sleep: noWait });
+  const shown = (s: IxtisasState) => {
+    const success = s as IxtisasSuccess;
+    return { rows: [...success.ixtisasList, ...success.allIxtisasBaldanAz].map((i) => i.ixtisasId), year: success.referenceYear };
+  };
+
+  it.each<[string, number, { rows: number[]; year: number }]>([
+    ['group III still lists its 2017 rows and says 2017', 3, { rows: [3, 4], year: 2017 }],
+    ['group I lists its 2018 rows and says 2018', 1, { rows: [2], year: 2018 }],
+  ])('score selection: %s', async (_name, qrup, expected) => {
+    const cubit = holder();
+    await cubit.getIxtisasWithScore(400, undefined, qrup);
+    expect(shown(cubit.state)).toEqual(expected);
+    expect((cubit.state as IxtisasSuccess).byDS).toBe(false);
+  });
+
+  it('the state-funded view of group III leaves out the row without state-funded admission and says so by its flag', async () => {
+    const cubit = holder();
+    await cubit.getIxtisasWithScore(400, undefined, 3, { prefferDS: true });
+    expect(shown(cubit.state)).toEqual({ rows: [3], year: 2017 });
+    expect((cubit.state as IxtisasSuccess).byDS).toBe(true);
+  });
+
+  it.each<[string, Parameters<IxtisasCubit['getIxtisasWithName']>[0], { rows: number[]; year: number | undefined }]>([
+    ['catalogue of group III', { qrupId: 3, ofReferenceYear: true }, { rows: [3, 4], year: 2017 }],
+    ['catalogue of one university, every group in its own year', { uniId: 1, ofReferenceYear: true }, { rows: [2], year: 2018 }],
+    ['names for the search, every group in its own year', { ofReferenceYear: true }, { rows: [2, 3, 4], year: undefined }],
+    ['a given year', { ixtisasYear: 2017, qrupId: 1 }, { rows: [1], year: 2017 }],
+    ['one specialty’s history, several years', { currentIxtisas: new Ixtisas({ ixtisasAd: 'A' }), uniId: 1 }, { rows: [2, 1], year: undefined }],
+  ])('lookup: %s', async (_name, input, expected) => {
+    const cubit = holder();
+    await cubit.getIxtisasWithName(input);
+    const s = shown(cubit.state);
+    expect({ rows: [...s.rows].sort(), year: s.year }).toEqual({ rows: [...expected.rows].sort(), year: expected.year });
+  });
+
+  it.each<[string, { qrup?: number }, { rows: number[]; year: number | undefined }]>([
+    ['with a group: that group’s year', { qrup: 3 }, { rows: [3], year: 2017 }],
+    ['without a group: each group in its own year, the years named by the rows', {}, { rows: [2, 3], year: undefined }],
+  ])('search %s', async (_name, options, expected) => {
+    const cubit = holder();
+    await cubit.searchIxtisas('A', options);
+    await Promise.resolve();
+    expect(shown(cubit.state)).toEqual(expected);
+  });
+});
+
+describe('ties beyond the shown window', () => {
+  const scored = (scores: number[], byDS = false) =>
+    scores.map((x, i) => new Ixtisas({ ixtisasId: i + 1, ixtisasBalDS: byDS ? x : 0, ixtisasBalPL: byDS ? 0 : x }));
+  // lists (descending), then the hidden rows tied with the edge: above, at or below
+  it.each<[string, number[], number[], { above: number; atOrBelow: number }]>([
+    ['no ties', [19, 18, 17, 16, 15, 14, 13], [10, 9, 8, 7, 6, 5, 4, 3, 2, 1], { above: 0, atOrBelow: 0 }],
+    ['the last shown row at or below ties with three hidden ones', [8, 7, 6, 5, 4, 3], [3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3], { above: 0, atOrBelow: 3 }],
+    ['a run cut at the top of the part above', [7, 7, 7, 7, 6, 5, 4, 3], [2, 1, 0, 0, 0, 0, 0, 0, 0], { above: 2, atOrBelow: 0 }],
+    ['the run starts inside the window and goes on past it', [9, 8, 7, 6, 5, 4], [3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1], { above: 0, atOrBelow: 1 }],
+    ['everything shown: nothing hidden', [5, 5], [4, 4, 4], { above: 0, atOrBelow: 0 }],
+    ['an empty side', [], [4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4], { above: 0, atOrBelow: 2 }],
+  ])('%s', (_name, up, down, expected) => {
+    const w = selectionWindow(up.length, down.length);
+    expect(tiedBeyondWindow(scored(up), scored(down), w, false)).toEqual(expected);
+    expect(tiedBeyondWindow(scored(up, true), scored(down, true), w, true)).toEqual(expected);
   });
 });

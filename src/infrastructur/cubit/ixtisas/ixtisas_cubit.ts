@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../../../database/database_helper';
+import { DatabaseHelper, type LookupInput } from '../../../database/database_helper';
 import type { Ixtisas } from '../../../models/ixtisas';
 import type { OrderByType } from '../../../models/order_by_type';
 import { locator } from '../../../locator';
@@ -12,6 +12,13 @@ import { IxtisasError, IxtisasFavorited, IxtisasInitial, IxtisasInProgress, type
 import { selectionWindow } from './selection_window';
 
 export const UPDATE_FAILED_MESSAGE = 'Düzəliş baş tutmadı!';
+
+/** The year of the rows when they all share one; undefined for several years or none. */
+export function commonYear(rows: readonly Ixtisas[]): number | undefined {
+  const years = new Set(rows.map((r) => r.ixtisasYear));
+  const [year] = years;
+  return years.size === 1 ? year : undefined;
+}
 
 /** Filter values a caller may give; an absent one is settled by the operation. */
 export interface FilterInput {
@@ -66,7 +73,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     return () => call === this.latestCall;
   }
 
-  /** The specialties of the reference year just above and at or below `bal`. */
+  /** The specialties of the group's reference year just above and at or below `bal`. */
   async getIxtisasWithScore(bal: number, limited: number | undefined, qrup: number, filters: FilterInput = {}): Promise<void> {
     const isNewest = this.begin();
     this.emit(new IxtisasInProgress());
@@ -87,7 +94,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       const common = { bal, qrupId: qrup, limited, ...settings };
       above.push(...(await db.getBalaGoreIxtisasListGetir({ ...common, above: true })));
       atOrBelow.push(...(await db.getBalaGoreIxtisasListGetir({ ...common, above: false })));
-      const year = await db.referenceYear();
+      const year = await db.referenceYear(qrup);
       if (!isNewest()) return;
       this.configuration();
       if (above.length === 0 && atOrBelow.length === 0) {
@@ -103,6 +110,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           this.getirilecekBaldanAzIxtisasSayi,
           this.getirilecekBaldanChoxIxtisasSayi,
           year,
+          settings.prefferDS === true,
         ),
       );
     } catch (e) {
@@ -146,7 +154,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           ...settings,
         })),
       );
-      const year = await db.referenceYear();
+      const year = options.qrup !== undefined ? await db.referenceYear(options.qrup) : commonYear(result);
       // The pause lets the loading view show; the operation returns before it ends.
       void this.sleep(1500).then(() => {
         if (isNewest()) this.emit(this.listSuccess(result, year));
@@ -156,17 +164,16 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     }
   }
 
-  /** Specialties by name, group, university and year. */
-  async getIxtisasWithName(input: {
-    currentIxtisas?: Ixtisas;
-    ixtisasYear?: number;
-    orderByType?: OrderByType;
-    qrupId?: number;
-    uniId?: number;
-  } = {}): Promise<void> {
+  /**
+   * Specialties by name, group, university and year; `ofReferenceYear` takes each group's
+   * reference year (the catalogue and the search's names), so no caller has to look it up.
+   */
+  async getIxtisasWithName(input: LookupInput = {}): Promise<void> {
     const isNewest = this.begin();
     this.emit(new IxtisasInProgress());
-    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(input), 500);
+    const known = async (db: DatabaseHelper) =>
+      input.ixtisasYear ?? (input.ofReferenceYear && input.qrupId !== undefined ? db.referenceYear(input.qrupId) : undefined);
+    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(input), 500, known);
   }
 
   /** The favourites in the given order; `loading: false` and `delay: false` make a silent refresh. */
@@ -213,13 +220,14 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     operation: string,
     load: (db: DatabaseHelper) => Promise<Ixtisas[]>,
     pauseMs: number,
+    yearLookedIn: (db: DatabaseHelper) => Promise<number | undefined> = async () => undefined,
   ): Promise<void> {
     try {
       const db = this.database();
       const result: Ixtisas[] = [];
       this.allIxtisasBaldanChox = result;
       result.push(...(await load(db)));
-      const year = await db.referenceYear();
+      const year = (await yearLookedIn(db)) ?? commonYear(result);
       if (pauseMs > 0) await this.sleep(pauseMs);
       if (isNewest()) this.emit(this.listSuccess(result, year));
     } catch (e) {

@@ -28,8 +28,13 @@ export class IxtisasSuccess {
     readonly coxAradakiFerq: number,
     readonly getirilecekBaldanAzIxtisasSayi: number,
     readonly getirilecekBaldanChoxIxtisasSayi: number,
-    /** The admission year the lists come from, when known. */
+    /**
+     * The admission year of the rows shown: the group's reference year for a group's lists,
+     * otherwise the year all rows share (undefined when they come from several years).
+     */
     readonly referenceYear?: number,
+    /** Score selection: whether the lists are compared and sorted by the DS score (else PL). */
+    readonly byDS?: boolean,
   ) {}
 }
 

@@ -63,3 +63,37 @@ export function shownSpecialties(
     .map((ixtisas, p) => ({ ixtisas, number: p + offset, side: 'atOrBelow' as const, index: p }));
   return [...top, ...bottom];
 }
+
+/** Rows that share the score of the window's edge row but lie beyond it, on each side. */
+export interface TiesBeyondWindow {
+  /** Hidden above the topmost shown row of the part above the score, with its score. */
+  above: number;
+  /** Hidden below the last shown row of the part at or below the score, with its score. */
+  atOrBelow: number;
+}
+
+/**
+ * How many specialties tie with the edge of the shown window and are not shown, from the
+ * full lists (sorted by the compared score, descending; equal scores in the fixed order of
+ * the selection). `byDS` names the compared score: DS when true, PL otherwise.
+ */
+export function tiedBeyondWindow(
+  above: readonly Ixtisas[],
+  atOrBelow: readonly Ixtisas[],
+  window: SelectionWindow,
+  byDS: boolean,
+): TiesBeyondWindow {
+  const score = (i: Ixtisas) => (byDS ? i.ixtisasBalDS : i.ixtisasBalPL);
+  // A run of equal scores is contiguous in a sorted list: count it outward from the edge.
+  const run = (list: readonly Ixtisas[], edge: number, step: 1 | -1) => {
+    let n = 0;
+    for (let i = edge + step; i >= 0 && i < list.length && score(list[i]) === score(list[edge]); i += step) n++;
+    return n;
+  };
+  const shownAbove = Math.min(window.getirilecekBaldanChoxIxtisasSayi, above.length);
+  const shownBelow = Math.min(window.getirilecekBaldanAzIxtisasSayi, atOrBelow.length);
+  return {
+    above: shownAbove > 0 ? run(above, above.length - shownAbove, -1) : 0,
+    atOrBelow: shownBelow > 0 ? run(atOrBelow, shownBelow - 1, 1) : 0,
+  };
+}

@@ -33,7 +33,7 @@ export class ScoreEntryCubit extends Cubit<ScoreEntryState> {
   async loadReferenceYear(): Promise<void> {
     let year: number | undefined;
     try {
-      year = await this.database().referenceYear();
+      year = await this.database().referenceYear(this.qrup);
     } catch (e) {
       debugLog(`reference year not read: ${String(e)}`);
     }

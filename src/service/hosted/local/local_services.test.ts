@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sendPush } from '../../../../server/operator';
 import { Store } from '../../../../server/store';
 import { cookieFetch, startTestServer, type TestServer } from '../../../../server/test_server';
+import { loginErrorMessage, registrationErrorMessage } from '../../auth_error_messages';
 import { FirebaseAuthService } from '../../firebase_auth_service';
 import { FirestoreDBService } from '../../firestore_db_service';
 import { UserRepository } from '../../repository/user_repository';
@@ -42,6 +43,23 @@ describe('LocalAuth', () => {
     expect(error).toBeInstanceOf(HostedAuthError);
     expect((error as HostedAuthError).code).toBe(code);
     expect((error as Error).message).toContain(code);
+  });
+
+  it('rejects sign-ups and sign-ins past the server\'s limits with too-many-requests, which the pages show in words', async () => {
+    const limited = await startTestServer({ limits: { signUp: { max: 1, windowMs: 60_000 }, signIn: { max: 1, windowMs: 60_000 } } });
+    try {
+      const services = localHostedServices(limited.url, { fetch: cookieFetch(), secrets: memoryStore() });
+      await services.auth.createUserWithEmailAndPassword('ilk@example.az', 'ilk-parol');
+      const signUp = await services.auth.createUserWithEmailAndPassword('ikinci@example.az', 'ikinci-parol').catch((e: unknown) => e);
+      expect(signUp).toMatchObject({ code: 'too-many-requests' });
+      expect(registrationErrorMessage(signUp)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
+      await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol');
+      const signIn = await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol').catch((e: unknown) => e);
+      expect(signIn).toBeInstanceOf(HostedAuthError);
+      expect(loginErrorMessage(signIn)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('reports an unreachable server with Firebase\'s network code', async () => {
@@ -129,5 +147,28 @@ describe('LocalMessaging', () => {
     const token = await messaging.getToken();
     expect(token).not.toBe('from-an-old-data-folder');
     expect([...secrets.values.values()]).toEqual([token]);
+  });
+});
+
+describe('LocalMessaging and the server closing idle streams', () => {
+  it('opens a new stream when the server closes an idle one, and goes on receiving', async () => {
+    const idle = await startTestServer({ limits: { streamIdleMs: 300 } });
+    try {
+      const { messaging } = localHostedServices(idle.url, { fetch: cookieFetch(), secrets: memoryStore(), reconnectMs: 50 });
+      await messaging.subscribeToTopic('com.nadro.pilvar');
+      const received: PushMessage[] = [];
+      const stop = messaging.onMessage((m) => received.push(m));
+      const streamsOpened = () => idle.logs.filter((l) => l.includes('"url":"/api/push/stream"') && l.includes('incoming request')).length;
+      // Three idle periods: the client has come back at least twice.
+      while (streamsOpened() < 3) await new Promise((r) => setTimeout(r, 50));
+      const store = new Store(idle.dataDir);
+      sendPush(store, 'com.nadro.pilvar', { title: 'yenə' });
+      store.close();
+      while (received.length === 0) await new Promise((r) => setTimeout(r, 20));
+      stop();
+      expect(received).toEqual([{ data: { title: 'yenə' } }]);
+    } finally {
+      await idle.close();
+    }
   });
 });

@@ -19,10 +19,20 @@ describe('wire form', () => {
     ['a reserved key', { __ts: [1, 2] }],
     ['a timestamp with nanoseconds out of range', { at: { __ts: [1, 1e9] } }],
     ['a timestamp as text', { at: { __ts: '2027-01-01' } }],
+    ['a timestamp after the year 9999', { at: { __ts: [253_402_300_800, 0] } }],
+    ['a timestamp before the year 1', { at: { __ts: [-62_135_596_801, 0] } }],
+    ['the largest safe integer as seconds', { at: { __ts: [Number.MAX_SAFE_INTEGER, 0] } }],
     ['a server-time flag other than true', { at: { __serverTimestamp: 1 } }],
     ['a map nested 25 levels deep', { a: JSON.parse('{"a":'.repeat(25) + '1' + '}'.repeat(25)) }],
   ])('refuses %s', (_name, wire) => {
     expect(() => decodeDoc(wire)).toThrow(WireFormatError);
+  });
+
+  it('takes the first and the last second Firestore can store', () => {
+    const wire = { first: { __ts: [-62_135_596_800, 0] }, last: { __ts: [253_402_300_799, 999_999_999] } };
+    const back = decodeDoc(wire);
+    expect((back.first as DocTimestamp).toDate().toISOString()).toBe('0001-01-01T00:00:00.000Z');
+    expect((back.last as DocTimestamp).toDate().toISOString()).toBe('9999-12-31T23:59:59.999Z');
   });
 
   it('refuses to encode what JSON cannot carry or the decoder would misread', () => {

@@ -73,10 +73,15 @@ function decodeValue(value: unknown, depth: number): DocValue {
   return decodeMap(value, depth);
 }
 
+/** Firestore's range: 0001-01-01T00:00:00Z up to the end of 9999. */
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
 function decodeTimestamp(raw: unknown): DocTimestamp {
   if (
     Array.isArray(raw) && raw.length === 2 &&
-    Number.isSafeInteger(raw[0]) && Number.isInteger(raw[1]) && raw[1] >= 0 && raw[1] < 1e9
+    Number.isInteger(raw[0]) && raw[0] >= MIN_SECONDS && raw[0] <= MAX_SECONDS &&
+    Number.isInteger(raw[1]) && raw[1] >= 0 && raw[1] < 1e9
   ) {
     return new DocTimestamp(raw[0], raw[1]);
   }

@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { startAppAndBrowser } from './app_server';
+import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
+
+const app = startAppAndBrowser();
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/**
+ * Every Content-Security-Policy violation of the page and its workers: the
+ * page's own event, and the console lines Chromium writes for violations in
+ * workers, where no page listener hears them.
+ */
+async function watchViolations(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  await page.exposeFunction('__cspViolation', (text: string) => found.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  const fromConsole = (text: string) => {
+    if (/Content Security Policy/i.test(text)) found.push(text);
+  };
+  page.on('console', (m) => fromConsole(m.text()));
+  page.on('worker', (w) => w.on('console', (m) => fromConsole(m.text())));
+  return found;
+}
+
+describe('the app under its Content-Security-Policy', () => {
+  test('runs the main job with no violation: start, home, group, score, results, filter drawer, shared picture, documents', async () => {
+    context = await app.browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
+    const page = await context.newPage();
+    const violations = await watchViolations(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    try {
+      const first = await page.goto(app.server.url);
+      expect(first?.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      await registerAndReachHome(page, app.server.url);
+      await openScoreEntry(page, 3);
+      const results = await searchScore(page, '512.5');
+      await results.getByTestId('result-row').first().waitFor();
+
+      await results.getByRole('button', { name: 'Filter', exact: true }).click();
+      const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
+      await drawer.getByTestId('filter-items').waitFor();
+      await drawer.getByLabel('Təhsil növü').selectOption({ label: 'Qiyabi' });
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+
+      // The picture is drawn from inline styles and data: URLs (html-to-image).
+      const download = page.waitForEvent('download');
+      await results.getByRole('button', { name: 'Paylaş' }).click();
+      const png = readFileSync(await (await download).path());
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect(png.length).toBeGreaterThan(20_000);
+
+      // The documents of the group: pdf.js and its worker.
+      await page.goBack();
+      await topPage(page).getByTestId('bal-daxil-page').waitFor();
+      await topPage(page).getByTestId('other-options-button').click();
+      await page.getByTestId('pdf-entry').click();
+      await page.locator('canvas').first().waitFor({ timeout: 20_000 });
+    } finally {
+      // Checked even when a step failed: a blocked engine or picture shows up here first.
+      expect(violations).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('serves the app with the strict headers, hashed files cached for a year and compressed', async () => {
+    const page = await fetch(app.server.url);
+    const html = await page.text();
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    const script = /<script[^>]+type="module"[^>]+src="\/([^"]+)"/.exec(html)?.[1];
+    expect(script).toMatch(/^assets\/index-[\w-]{8}\.js$/);
+    const main = await fetch(app.server.url + script, { headers: { 'accept-encoding': 'br' } });
+    expect(main.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(main.headers.get('content-encoding')).toBe('br');
+    const db = await fetch(`${app.server.url}assets/pilvar_v3.db`);
+    expect([db.status, db.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+  });
+});

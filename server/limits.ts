@@ -1,0 +1,53 @@
+/** A per-address allowance of the rate limiter: `max` requests in `windowMs`. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * Every bound the server keeps on what a client can make it do. The defaults
+ * suit a public server; tests shrink or widen single entries.
+ */
+export interface Limits {
+  /** Worker threads that hash passwords; each scrypt hash holds 128 MiB while it runs. */
+  hashThreads: number;
+  /** Hashes waiting for a thread; past it, sign-up and sign-in answer too-many-requests at once. */
+  hashQueue: number;
+  signUp: Rate;
+  signIn: Rate;
+  /** Failed sign-ins of one account from one address, per hour. */
+  failuresPerAccountAndAddress: number;
+  /** Failed sign-ins from one address over all accounts, per hour. */
+  failuresPerAddress: number;
+  pushRegister: Rate;
+  pushTopicChange: Rate;
+  pushStreamOpen: Rate;
+  topicsPerToken: number;
+  /** A further stream of the same token closes its oldest one. */
+  streamsPerToken: number;
+  streamsTotal: number;
+  /** A stream that delivered nothing for this long is closed; the client opens a new one. */
+  streamIdleMs: number;
+  /** Registrations not used (stream or topic change) for this long are dropped. */
+  pushTokenUnusedMs: number;
+}
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+export const DEFAULT_LIMITS: Limits = {
+  hashThreads: 1,
+  hashQueue: 8,
+  signUp: { max: 10, windowMs: 10 * MINUTE },
+  signIn: { max: 30, windowMs: MINUTE },
+  failuresPerAccountAndAddress: 100,
+  failuresPerAddress: 300,
+  pushRegister: { max: 20, windowMs: 10 * MINUTE },
+  pushTopicChange: { max: 120, windowMs: MINUTE },
+  pushStreamOpen: { max: 60, windowMs: MINUTE },
+  topicsPerToken: 50,
+  streamsPerToken: 4,
+  streamsTotal: 2000,
+  streamIdleMs: 10 * MINUTE,
+  pushTokenUnusedMs: 30 * DAY,
+};
