@@ -127,7 +127,8 @@ describe('the score results page', () => {
   test('says where the score falls, which score orders the list, and the filters in force; a cut run of equal scores opens under the list', async () => {
     const { page, results } = await resultsFor(1, '200');
     expect(await results.getByTestId('score-divider').textContent()).toBe('Sizin balınız: 200');
-    expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları · Ödənişli bal üzrə');
+    expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
+    expect(await results.getByTestId('ordering').textContent()).toBe(' · Ödənişli bal üzrə');
     expect(await results.getByTestId('filter-chips').count()).toBe(0);
     // 105 specialties of group I share the paid minimum 200: nine are shown, the rest are one tap away.
     const run = results.getByTestId('tied-run').filter({ hasText: '(200.0)' });
@@ -140,7 +141,7 @@ describe('the score results page', () => {
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
     await drawer.getByRole('checkbox', { name: /Dövlət sifarişli/ }).check();
     await expect.poll(() => results.getByTestId('filter-chips').textContent()).toBe('Özəl');
-    await expect.poll(() => results.getByTestId('reference-year').textContent()).toContain('Dövlət sifarişi balı üzrə');
+    await expect.poll(() => results.getByTestId('ordering').textContent()).toBe(' · Dövlət sifarişi balı üzrə');
     await drawer.getByRole('button', { name: 'Bağla' }).click();
     await drawer.waitFor({ state: 'detached' });
 

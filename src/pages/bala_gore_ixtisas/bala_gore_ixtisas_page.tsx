@@ -130,8 +130,8 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
       >
         <div className="bala-gore-frame">
           <CustomAppbar score={bal} trailing={<FilterButton drawer={drawer} />} />
-          <p className="reference-year" data-testid="reference-year">
-            {view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}
+          <p className="reference-year">
+            <span data-testid="reference-year">{view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}</span>
             {view.kind === 'list' && <span data-testid="ordering"> · {orderingText(view.lists.byDS)}</span>}
           </p>
           <FilterChips filters={view.filters} onOpen={drawer.open} />
