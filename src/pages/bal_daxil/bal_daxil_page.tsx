@@ -33,7 +33,9 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
   }, [cubit]);
 
   const year = state.kind === 'ready' ? state.referenceYear : undefined;
-  const switchOn = state.limited !== 1;
+  const secondStage = state.kind === 'ready' && state.secondStage;
+  // Inactive, it shows the default: the stored choice is kept for when the data marks the condition.
+  const switchOn = !secondStage || state.limited !== 1;
   const changeSwitch = (on: boolean) => cubit.setLimited(on ? 0 : 1);
 
   const find = (e?: FormEvent) => {
@@ -45,7 +47,7 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
     }
     setMessage(undefined);
     // The advertisement holder (AdvCubit with getRandomAdv) joins here once it exists.
-    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited: state.limited, cubit: cubit.startSelection(checked.score) });
+    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited: cubit.appliedLimited, cubit: cubit.startSelection(checked.score) });
   };
 
   const entries: MenuEntry[] = [
@@ -91,7 +93,7 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
           {year !== undefined ? `Keçid balları: ${yearOrdinal(year)} il qəbulu` : ' '}
         </p>
         <ScoreField value={text} onChange={setText} message={message} />
-        {qrup !== NO_SECOND_STAGE && <LimitedSwitch on={switchOn} onChange={changeSwitch} />}
+        {qrup !== NO_SECOND_STAGE && <LimitedSwitch on={switchOn} disabled={!secondStage} onChange={changeSwitch} />}
         <SlideIn from="up" durationMs={800} className="bal-daxil-action">
           <NeuButton onClick={() => find()} testId="find-button">
             <SearchIcon size={20} color={avantDefault} />

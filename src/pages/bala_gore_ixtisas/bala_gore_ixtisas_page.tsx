@@ -1,17 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { DrawerChild } from '../../widgets/filter/drawer_child';
 import { FilterButton } from '../../widgets/filter/filter_button';
+import { FilterChips } from '../../widgets/filter/filter_chips';
+import type { FilterModel } from '../../models/filter';
 import { SideDrawer, useSideDrawerState } from '../../widgets/global/side_drawer';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { CustomAppbar } from './custom_appbar';
 import { IxtisasCard } from './ixtisas_card';
 import { MessageText } from './message_text';
-import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, withoutRow } from './result_lists';
+import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, tiedRuns, withoutRow } from './result_lists';
+import { orderingText, ScoreDivider } from './score_divider';
+import { TiedRuns } from './tied_runs';
 import { ShareFAB } from './share_fab';
 import { useSwipeAway } from './swipe_away';
 import './bala_gore_ixtisas.css';
@@ -27,10 +31,11 @@ export interface BalaGoreIxtisasPageProps {
 }
 
 /** What the results area shows; `generation` changes with every new list, so rows get fresh keys. */
-type ResultsView =
-  | { kind: 'loading'; generation: number; year?: number }
-  | { kind: 'empty'; generation: number; year?: number }
-  | { kind: 'list'; generation: number; year?: number; lists: ResultLists };
+type ResultsView = { generation: number; year?: number; filters?: FilterModel } & (
+  | { kind: 'loading' }
+  | { kind: 'empty' }
+  | { kind: 'list'; lists: ResultLists }
+);
 
 function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsView {
   const generation = (prev?.generation ?? 0) + 1;
@@ -38,12 +43,12 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
     case 'favorited':
       return prev ?? { kind: 'loading', generation };
     case 'success':
-      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, lists: listsOf(state) };
+      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state) };
     case 'initial':
     case 'inProgress':
-      return { kind: 'loading', generation, year: prev?.year };
+      return { kind: 'loading', generation, year: prev?.year, filters: prev?.filters };
     case 'error':
-      return { kind: 'empty', generation, year: prev?.year };
+      return { kind: 'empty', generation, year: prev?.year, filters: prev?.filters };
   }
 }
 
@@ -108,6 +113,11 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
     );
   }, []);
 
+  const rows = view.kind === 'list' ? rowsOf(view.lists) : [];
+  // Between the last row above the score and the first at or below it.
+  const firstAtOrBelow = rows.findIndex((r) => r.side === 'atOrBelow');
+  const dividerAt = firstAtOrBelow === -1 ? rows.length : firstAtOrBelow;
+
   return (
     <div className="bala-gore-page" data-testid="bala-gore-ixtisas-page">
       <SideDrawer
@@ -120,9 +130,11 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
       >
         <div className="bala-gore-frame">
           <CustomAppbar score={bal} trailing={<FilterButton drawer={drawer} />} />
-          <p className="reference-year" data-testid="reference-year">
-            {view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}
+          <p className="reference-year">
+            <span data-testid="reference-year">{view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}</span>
+            {view.kind === 'list' && <span data-testid="ordering"> · {orderingText(view.lists.byDS)}</span>}
           </p>
+          <FilterChips filters={view.filters} onOpen={drawer.open} />
           <main className="results-area">
             {view.kind === 'loading' && (
               <div className="results-center">
@@ -137,16 +149,14 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
             {view.kind === 'list' && (
               <div className="results-scroll" data-testid="results-scroll">
                 <div ref={listArea} className="results-column" data-testid="results-list">
-                  {rowsOf(view.lists).map((row) => (
-                    <ResultRow
-                      key={`${view.generation}:${row.side}:${row.index}`}
-                      row={row}
-                      qrup={qrup}
-                      cubit={cubit}
-                      confirm={confirmReplace}
-                      onDismissed={(r) => removeRow(r, view.generation)}
-                    />
+                  {rows.map((row, i) => (
+                    <Fragment key={`${view.generation}:${row.side}:${row.index}`}>
+                      {i === dividerAt && <ScoreDivider bal={bal} />}
+                      <ResultRow row={row} qrup={qrup} cubit={cubit} confirm={confirmReplace} onDismissed={(r) => removeRow(r, view.generation)} />
+                    </Fragment>
                   ))}
+                  {dividerAt === rows.length && <ScoreDivider bal={bal} />}
+                  <TiedRuns key={view.generation} runs={tiedRuns(view.lists)} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
                   <div className="results-tail" aria-hidden="true" />
                 </div>
               </div>

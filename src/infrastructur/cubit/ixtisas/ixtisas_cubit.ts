@@ -1,4 +1,5 @@
 import { DatabaseHelper, type LookupInput } from '../../../database/database_helper';
+import { FilterModel } from '../../../models/filter';
 import type { Ixtisas } from '../../../models/ixtisas';
 import type { OrderByType } from '../../../models/order_by_type';
 import { locator } from '../../../locator';
@@ -111,6 +112,13 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           this.getirilecekBaldanChoxIxtisasSayi,
           year,
           settings.prefferDS === true,
+          new FilterModel({
+            prefferDS: settings.prefferDS,
+            filial: settings.filial,
+            eduKindId: settings.eduKindId,
+            uniLocList: prefs.uniLocList,
+            uniStatusId: settings.uniStatusId,
+          }),
         ),
       );
     } catch (e) {
