@@ -1,13 +1,14 @@
+import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
-import { storeListingLink, supportSiteLink } from '../../utils/app_settings';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { externalApps } from '../../utils/platform/external';
-import { AvantText } from '../../widgets/global/avant_text';
-import { NeuButton } from '../../widgets/global/neu';
-import { assetUrl, avantDefault, brandBlue } from '../../widgets/global/theme';
-import { FilterIcon, HeartFilledIcon, SearchIcon, StarOutlineIcon } from '../../widgets/global/icons';
-import './home.css';
+import { AvantText } from '../global/avant_text';
+import { NeuButton } from '../global/neu';
+import { avantDefault, brandBlue } from '../global/theme';
+import { FilterIcon, HeartFilledIcon, SearchIcon } from '../global/icons';
+import './catalogue.css';
 
 export interface CatalogueButtonProps {
   color?: string;
@@ -25,7 +26,7 @@ export function LookUpUnisButton({
   ...radii
 }: CatalogueButtonProps & { ixtisas?: Ixtisas }) {
   const nav = useNavigator();
-  const open = () => NavigateUtils.pushPage(nav, 'universities', { qrupId: ixtisas?.qrupId });
+  const open = () => NavigateUtils.pushPage(nav, 'universities', { qrupId: ixtisas?.qrupId, cubit: UniCubit.started() });
   return (
     <NeuButton color={color} onClick={open} testId="look-up-unis-button" {...radii}>
       <SearchIcon size={20} color={textColor} />
@@ -37,7 +38,7 @@ export function LookUpUnisButton({
 /** "İxtisas axtar": the search by specialty name over the reference year. */
 export function SearchIxtisasButton({ color = 'white', textColor = avantDefault, ...radii }: CatalogueButtonProps) {
   const nav = useNavigator();
-  const open = () => NavigateUtils.pushPage(nav, 'searchIxtisas');
+  const open = () => NavigateUtils.pushPage(nav, 'searchIxtisas', { cubit: IxtisasCubit.withLookup(catalogueLookup.names()) });
   return (
     <NeuButton color={color} onClick={open} testId="search-ixtisas-button" {...radii}>
       <FilterIcon size={20} color={textColor} />
@@ -49,36 +50,11 @@ export function SearchIxtisasButton({ color = 'white', textColor = avantDefault,
 /** "Seçilmişlərə bax": the favourites in the personal order. */
 export function GoToFavButton({ color = brandBlue, textColor = 'white', ...radii }: CatalogueButtonProps) {
   const nav = useNavigator();
-  const open = () => NavigateUtils.pushPage(nav, 'favorites');
+  const open = () => NavigateUtils.pushPage(nav, 'favorites', { cubit: IxtisasCubit.favorites() });
   return (
     <NeuButton color={color} onClick={open} testId="go-to-fav-button" className="go-to-fav-button" {...radii}>
       <HeartFilledIcon size={18} color={textColor} />
       <AvantText text="Seçilmişlərə bax" size={15} color={textColor} weight={600} />
     </NeuButton>
-  );
-}
-
-/** White "Bəyəndiniz?" with a star: the store listing. */
-export function RateUsButton() {
-  return (
-    <button type="button" className="rate-us-button" data-testid="rate-us-button" onClick={() => externalApps().openLink(storeListingLink)}>
-      <StarOutlineIcon size={18} color="white" />
-      <span>Bəyəndiniz?</span>
-    </button>
-  );
-}
-
-/** The red "Dəstək al" label: the support site. */
-export function FormRegistrationButton() {
-  return (
-    <button
-      type="button"
-      className="form-registration-button"
-      data-testid="form-registration-button"
-      onClick={() => externalApps().openLink(supportSiteLink)}
-    >
-      <img src={assetUrl('assets/svg/add-file.svg')} width={16} height={16} alt="" />
-      <span>Dəstək al</span>
-    </button>
   );
 }
