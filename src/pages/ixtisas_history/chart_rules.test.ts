@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Ixtisas } from '../../models/ixtisas';
-import { barsOf, scoreAxis, scoreTicks, YEAR_LABEL_FLOOR, yearLabelSize } from './chart_rules';
+import { barsOf, scoreAxis, scoreTicks, YEAR_LABEL_CEILING, YEAR_LABEL_FLOOR, yearLabelSize } from './chart_rules';
 
 describe('the score chart’s axis and labels', () => {
   // scores, then the axis from bottom to top
@@ -18,7 +18,7 @@ describe('the score chart’s axis and labels', () => {
   // chart height, records, size
   it.each<[number, number, number]>([
     [146, 2, 11.6],
-    [146, 1, 23.3],
+    [146, 1, YEAR_LABEL_CEILING],
     [146, 6, YEAR_LABEL_FLOOR],
     [146, 0, YEAR_LABEL_FLOOR],
   ])('year labels at height %i with %i records: %f', (height, records, size) => {

@@ -24,11 +24,13 @@ export function scoreAxis(scores: readonly number[]): { min: number; max: number
 
 /** Year labels smaller than this are hard to read on a phone. */
 export const YEAR_LABEL_FLOOR = 9;
+/** With one or two bar groups the share would outgrow the chart's title. */
+export const YEAR_LABEL_CEILING = 14;
 
-/** The year labels' size: shared out by the number of bar groups over the chart's height, with a readable floor. */
+/** The year labels' size: shared out by the number of bar groups over the chart's height, kept readable and in scale. */
 export function yearLabelSize(chartHeight: number, records: number): number {
   if (records <= 0) return YEAR_LABEL_FLOOR;
-  return Math.max(YEAR_LABEL_FLOOR, (chartHeight / 1.14 - 35) / (4 * records));
+  return Math.min(YEAR_LABEL_CEILING, Math.max(YEAR_LABEL_FLOOR, (chartHeight / 1.14 - 35) / (4 * records)));
 }
 
 export interface ScoreTick {

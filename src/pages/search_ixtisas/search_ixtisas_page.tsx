@@ -1,4 +1,3 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { type KeyboardEvent, type ReactNode, useId, useMemo, useRef, useState } from 'react';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
@@ -10,6 +9,7 @@ import { AvantText } from '../../widgets/global/avant_text';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { ChevronDownIcon, CloseIcon } from '../../widgets/global/icons';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { SuggestionItem, SuggestionList } from './ionic_list';
 import { distinctNames, INVALID_NAME_TEXT, isName, type NameIndex, nameIndex, suggestionsFor } from './suggestions';
 import './search_ixtisas.css';
 
@@ -126,22 +126,13 @@ function NameField({ index, onChosen }: { index: NameIndex; onChosen: (name: str
         </p>
       )}
       {/* Always in the page, so the field's aria-controls points at something. */}
-      <IonList id={listId} role="listbox" aria-label="Ixtisas adları" className="name-suggestions" hidden={!expanded} lines="full" data-testid="name-suggestions">
+      <SuggestionList id={listId} label="Ixtisas adları" hidden={!expanded}>
         {shown.map((name, i) => (
-          <IonItem
-            key={name}
-            id={`${listId}-${i}`}
-            role="option"
-            aria-selected={i === active}
-            className={i === active ? 'name-suggestion-active' : undefined}
-            data-testid="name-suggestion"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => choose(name)}
-          >
-            <IonLabel className="ion-text-wrap">{name}</IonLabel>
-          </IonItem>
+          <SuggestionItem key={name} id={`${listId}-${i}`} active={i === active} onChoose={() => choose(name)}>
+            {name}
+          </SuggestionItem>
         ))}
-      </IonList>
+      </SuggestionList>
     </div>
   );
 }
