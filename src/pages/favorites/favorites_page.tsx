@@ -23,8 +23,8 @@ import './favorites.css';
 export const NO_FAVORITES_TEXT = 'Heç bir ixtisas seçməmişsiniz :(';
 const NOTHING_FOUND_TEXT = 'Nəticə tapılmadı :(';
 
-/** The header card: a blue circle with a white heart above "Seçilmişlər". */
-function FavPageHeader({ titleColor = '#E53935' }: { titleColor?: string }) {
+/** The header card: a blue circle with a white heart above "Seçilmişlər" (#E53935 darkened to be readable on white). */
+function FavPageHeader({ titleColor = '#D32F2F' }: { titleColor?: string }) {
   return (
     <StyledNeu height={105} className="fav-header" testId="fav-header">
       <span className="fav-header-circle" style={{ background: brandBlue }} aria-hidden="true">

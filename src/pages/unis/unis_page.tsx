@@ -21,7 +21,7 @@ export interface UnisPageProps {
 export function UniNeuCard({ uni, qrupId }: { uni: Uni; qrupId?: number }) {
   const target = () =>
     routeOf('uniIxtisas', { uni, qrupId, cubit: IxtisasCubit.withLookup(catalogueLookup.ofUni(uni.uniId ?? 0, qrupId)) });
-  return <NeuCard picture={<UniLogo uniAbb={uni.uniAbb} size={60} />} caption={uni.uniAbb ?? ''} ariaLabel={uni.uniAd} target={target} testId="uni-card" />;
+  return <NeuCard picture={<UniLogo uniAbb={uni.uniAbb} size={60} />} caption={uni.uniAbb ?? ''} ariaLabel={`${uni.uniAbb ?? ''}, ${uni.uniAd ?? ''}`} target={target} testId="uni-card" />;
 }
 
 /** All universities as a grid of logo tiles. */
