@@ -83,6 +83,13 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
     [cubit, bar],
   );
 
+  const renderRow = useCallback(
+    (ixtisas: Ixtisas, i: number) => (
+      <IxtisasNeuCardForUni ixtisas={ixtisas} cubit={cubit} refresh orderByType={ordering} number={i + 1} width="100%" height={190} testId="fav-card" />
+    ),
+    [cubit, ordering],
+  );
+
   const area = ((): ReactNode => {
     switch (view.kind) {
       case 'loading':
@@ -100,18 +107,7 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
               onDragStart={() => setDragging(true)}
               onDragEnd={() => setDragging(false)}
               onReorder={reorder}
-              renderRow={(ixtisas, i) => (
-                <IxtisasNeuCardForUni
-                  ixtisas={ixtisas}
-                  cubit={cubit}
-                  refresh
-                  orderByType={ordering}
-                  number={i + 1}
-                  width="100%"
-                  height={190}
-                  testId="fav-card"
-                />
-              )}
+              renderRow={renderRow}
               // advDeterminator's slot goes here: after positions that are non-zero multiples of
               // "advertisementVelocity" (4 when unset), an advertisement or a 16-high spacer.
               after={(i) => <AdvSlot position={i} />}

@@ -11,7 +11,7 @@ import {
 } from '@dnd-kit/core';
 import { arrayMove, SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ArrowDownIcon, ArrowUpIcon, DragHandleIcon } from '../global/icons';
 import './catalogue.css';
 
@@ -37,16 +37,22 @@ const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const SCREEN_READER_HELP =
   'Yerini dəyişmək üçün tutacaqda boşluq düyməsini basın, oxlarla yuxarı və ya aşağı aparın, boşluqla qoyun; Escape ləğv edir.';
 
-interface RowProps {
+interface RowProps<T> {
   id: string;
   label: string;
   index: number;
   count: number;
-  children: ReactNode;
+  item: T;
+  renderRow: (item: T, index: number) => ReactNode;
   move: (from: number, to: number) => void;
 }
 
-function ReorderRow({ id, label, index, count, children, move }: RowProps) {
+/** A row's content is drawn again only when its item, its place or the drawing changes: a move redraws two rows, not all. */
+const RowContent = memo(function RowContent({ item, index, renderRow }: { item: unknown; index: number; renderRow: (item: unknown, index: number) => ReactNode }) {
+  return <div className="reorder-row-content">{renderRow(item, index)}</div>;
+});
+
+function ReorderRow<T>({ id, label, index, count, item, renderRow, move }: RowProps<T>) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
   const first = index === 0;
   const last = index === count - 1;
@@ -57,7 +63,7 @@ function ReorderRow({ id, label, index, count, children, move }: RowProps) {
       style={{ transform: CSS.Translate.toString(transform), transition }}
       data-testid="reorder-row"
     >
-      <div className="reorder-row-content">{children}</div>
+      <RowContent item={item} index={index} renderRow={renderRow as (item: unknown, index: number) => ReactNode} />
       <div className="reorder-row-controls">
         <button
           type="button"
@@ -118,7 +124,11 @@ export function ReorderableList<T>({ items, keyOf, labelOf, renderRow, after, on
     onDragCancel: ({ active }) => `${nameOf(active.id)} yerinə qaytarıldı.`,
   };
 
-  const move = (from: number, to: number) => onReorder(arrayMove([...items], from, to));
+  const latest = useRef({ items, onReorder });
+  useEffect(() => {
+    latest.current = { items, onReorder };
+  });
+  const move = useCallback((from: number, to: number) => latest.current.onReorder(arrayMove([...latest.current.items], from, to)), []);
   const end = ({ active, over }: DragEndEvent) => {
     const from = ids.indexOf(String(active.id));
     const to = over ? ids.indexOf(String(over.id)) : -1;
@@ -140,9 +150,7 @@ export function ReorderableList<T>({ items, keyOf, labelOf, renderRow, after, on
         <div className="reorder-list" data-testid="reorder-list">
           {items.map((item, i) => (
             <div key={ids[i]} className="reorder-item">
-              <ReorderRow id={ids[i]} label={labelOf(item)} index={i} count={items.length} move={move}>
-                {renderRow(item, i)}
-              </ReorderRow>
+              <ReorderRow id={ids[i]} label={labelOf(item)} index={i} count={items.length} item={item} renderRow={renderRow} move={move} />
               {after?.(i)}
             </div>
           ))}
