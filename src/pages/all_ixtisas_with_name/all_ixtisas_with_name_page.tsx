@@ -1,19 +1,16 @@
-import type { ReactNode } from 'react';
 import { FIRST_ORDER } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
+import { ByListState } from '../../widgets/catalogue/by_list_state';
 import { GoToFavButton, LookUpUnisButton } from '../../widgets/catalogue/catalogue_buttons';
 import { IxtisasCardListForUni } from '../../widgets/catalogue/ixtisas_neu_card';
 import { OrderByDropDown } from '../../widgets/catalogue/order_by_dropdown';
 import { useListState } from '../../widgets/catalogue/use_list_state';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { StyledNeu } from '../../widgets/global/neu';
-import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { LumzoLogo } from '../../widgets/independent/lumzo';
 import { ScrollingText } from '../../widgets/independent/scrolling_text';
 import './all_ixtisas_with_name.css';
-
-const NOTHING_FOUND_TEXT = 'Nəticə tapılmadı :(';
 
 /** Whether a title of `length` characters runs across the bar instead of standing still. */
 export function titleRuns(length: number, screenWidth: number): boolean {
@@ -46,18 +43,6 @@ export function HeaderAppbarTitle({ title }: { title: string }) {
 export function AllIxtisasWithNamePage({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: IxtisasCubit }) {
   const state = useListState(cubit);
   const name = ixtisas.ixtisasAd ?? '';
-  const list = ((): ReactNode => {
-    switch (state.kind) {
-      case 'success':
-        return <IxtisasCardListForUni records={state.ixtisasList} cubit={cubit} showName={false} showUni />;
-      case 'initial':
-      case 'inProgress':
-        return <IxtisasLoading />;
-      case 'error':
-      case 'favorited':
-        return <EmptyWidget text={NOTHING_FOUND_TEXT} />;
-    }
-  })();
   return (
     <div className="page catalogue-page" data-testid="all-ixtisas-with-name-page">
       <HeadCorneredContainer />
@@ -69,7 +54,7 @@ export function AllIxtisasWithNamePage({ ixtisas, cubit }: { ixtisas: Ixtisas; c
         </StyledNeu>
         <OrderByDropDown cubit={cubit} mode={{ kind: 'name', ixtisas }} initial={FIRST_ORDER} />
         <div className="catalogue-results" aria-busy={state.kind === 'inProgress'}>
-          {list}
+          <ByListState state={state}>{(success) => <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName={false} showUni />}</ByListState>
         </div>
         <LookUpUnisButton ixtisas={ixtisas} />
         <GoToFavButton />

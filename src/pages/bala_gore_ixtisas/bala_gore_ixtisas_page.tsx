@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
-import { DrawerChild } from '../../widgets/filter/drawer_child';
-import { FilterButton } from '../../widgets/filter/filter_button';
-import { SideDrawer, useSideDrawerState } from '../../widgets/global/side_drawer';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { useShownAgain } from '../../widgets/global/shown_again';
 import { Snack, useSnack } from '../../widgets/global/snack';
-import { CustomAppbar } from '../../widgets/results/custom_appbar';
 import { IxtisasCard } from '../../widgets/results/ixtisas_card';
+import { ResultsFrame } from '../../widgets/results/results_frame';
 import { MessageText } from './message_text';
 import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, withoutRow } from './result_lists';
 import { ShareFAB } from './share_fab';
@@ -71,7 +69,6 @@ function ResultRow({ row, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
 /** The specialties around the applicant's score, numbered, swipeable, shareable. */
 export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtisasPageProps) {
   const snack = useSnack();
-  const drawer = useSideDrawerState();
   const listArea = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ResultsView>(() => nextView(undefined, cubit.state));
   const viewRef = useRef(view);
@@ -83,6 +80,16 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
     listenWhen: listChanged,
     listener: (state) => setView((prev) => nextView(prev, state)),
     buildWhen: () => false,
+  });
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Shown again after a back: the hearts may have changed on other pages.
+  useShownAgain(() => {
+    const v = viewRef.current;
+    if (v.kind !== 'list') return;
+    void cubit.rereadMarks([...v.lists.above, ...v.lists.atOrBelow]).then((changed) => {
+      if (changed) redraw();
+    });
   });
 
   const confirmReplace = useCallback(
@@ -109,54 +116,42 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
   }, []);
 
   return (
-    <div className="bala-gore-page" data-testid="bala-gore-ixtisas-page">
-      <SideDrawer
-        side="end"
-        shift={0.4}
-        drawer={drawer}
-        label="Filter tənzimləmələri"
-        testId="end-drawer"
-        panel={() => <DrawerChild cubit={cubit} bal={bal} qrup={qrup} limited={limited} />}
-      >
-        <div className="bala-gore-frame">
-          <CustomAppbar score={bal} trailing={<FilterButton drawer={drawer} />} />
-          <p className="reference-year" data-testid="reference-year">
-            {view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}
-          </p>
-          <main className="results-area">
-            {view.kind === 'loading' && (
-              <div className="results-center">
-                <IxtisasLoading />
-              </div>
-            )}
-            {view.kind === 'empty' && (
-              <div className="results-center results-white">
-                <EmptyWidget />
-              </div>
-            )}
-            {view.kind === 'list' && (
-              <div className="results-scroll" data-testid="results-scroll">
-                <div ref={listArea} className="results-column" data-testid="results-list">
-                  {rowsOf(view.lists).map((row) => (
-                    <ResultRow
-                      key={`${view.generation}:${row.side}:${row.index}`}
-                      row={row}
-                      qrup={qrup}
-                      cubit={cubit}
-                      confirm={confirmReplace}
-                      onDismissed={(r) => removeRow(r, view.generation)}
-                    />
-                  ))}
-                  <div className="results-tail" aria-hidden="true" />
-                </div>
-              </div>
-            )}
-            {/* AdvertisementLine (35 high, along the top edge) goes here, shown while the advertisement holder has one. */}
-            <div className="adv-line-slot" data-testid="adv-line-slot" />
-          </main>
-          <ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />
+    <ResultsFrame
+      testId="bala-gore-ixtisas-page"
+      cubit={cubit}
+      filter={{ bal, qrup, limited }}
+      bar={{ score: bal }}
+      stripTestId="reference-year"
+      strip={view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}
+      overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />}
+    >
+      {view.kind === 'loading' && (
+        <div className="results-center">
+          <IxtisasLoading />
         </div>
-      </SideDrawer>
-    </div>
+      )}
+      {view.kind === 'empty' && (
+        <div className="results-center results-white">
+          <EmptyWidget />
+        </div>
+      )}
+      {view.kind === 'list' && (
+        <div className="results-scroll" data-testid="results-scroll">
+          <div ref={listArea} className="results-column" data-testid="results-list">
+            {rowsOf(view.lists).map((row) => (
+              <ResultRow
+                key={`${view.generation}:${row.side}:${row.index}`}
+                row={row}
+                qrup={qrup}
+                cubit={cubit}
+                confirm={confirmReplace}
+                onDismissed={(r) => removeRow(r, view.generation)}
+              />
+            ))}
+            <div className="results-tail" aria-hidden="true" />
+          </div>
+        </div>
+      )}
+    </ResultsFrame>
   );
 }

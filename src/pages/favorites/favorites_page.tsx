@@ -4,6 +4,7 @@ import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_sta
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import type { OrderByType } from '../../models/order_by_type';
+import { NOTHING_FOUND_TEXT } from '../../widgets/catalogue/by_list_state';
 import { AdvSlot } from '../../widgets/catalogue/adv_slot';
 import { LookUpUnisButton } from '../../widgets/catalogue/catalogue_buttons';
 import { IxtisasNeuCardForUni } from '../../widgets/catalogue/ixtisas_neu_card';
@@ -21,7 +22,6 @@ import { brandBlue } from '../../widgets/global/theme';
 import './favorites.css';
 
 export const NO_FAVORITES_TEXT = 'Heç bir ixtisas seçməmişsiniz :(';
-const NOTHING_FOUND_TEXT = 'Nəticə tapılmadı :(';
 
 /** The header card: a blue circle with a white heart above "Seçilmişlər" (#E53935 darkened to be readable on white). */
 function FavPageHeader({ titleColor = '#D32F2F' }: { titleColor?: string }) {

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import type { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { Ixtisas } from '../../models/ixtisas';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { yearOrdinal } from '../../utils/year_text';
+import { ByListState, NOTHING_FOUND_TEXT } from '../../widgets/catalogue/by_list_state';
 import { GoToFavButton } from '../../widgets/catalogue/catalogue_buttons';
 import { DetailItem, NeuBodyCard } from '../../widgets/catalogue/ixtisas_neu_card';
 import { useListState } from '../../widgets/catalogue/use_list_state';
@@ -13,13 +15,11 @@ import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { SearchIcon } from '../../widgets/global/icons';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
-import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
 import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
 import './ixtisas_history.css';
-
-const NOTHING_FOUND_TEXT = 'Nəticə tapılmadı :(';
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 400 : Math.min(window.innerWidth, 600);
@@ -89,51 +89,41 @@ export function IxtisasHistoryPage({ ixtisas, cubit }: IxtisasHistoryPageProps) 
   const state = useListState(cubit);
   const width = screenWidth();
 
-  const body = ((): ReactNode => {
-    switch (state.kind) {
-      case 'success': {
-        const records = state.ixtisasList;
-        if (records.length === 0) return <EmptyWidget text={NOTHING_FOUND_TEXT} />;
-        const shown = records.find((r) => r.ixtisasId !== undefined && r.ixtisasId === ixtisas.ixtisasId) ?? (ixtisas.uniAd ? ixtisas : records[0]);
-        const cardWidth = Math.floor(width / 2.38);
-        return (
-          <>
-            <DetailPageHeader ixtisas={shown} cubit={cubit} />
-            <h2 className="history-heading">Əvvəlki illərə uyğun göstəricilər:</h2>
-            {state.referenceYear !== undefined && (
-              <p className="history-year-note" data-testid="history-year-note">
-                Bazada bu ixtisasın yalnız {yearOrdinal(state.referenceYear)} il qəbulunun göstəriciləri var.
-              </p>
-            )}
-            <div className="history-cards" data-testid="history-cards">
-              {records.map((r, i) => (
-                <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} />
-              ))}
-            </div>
-            <div className="history-charts">
-              <BalHistoryChart records={records} kind="stateFunded" title="DS-ya əsasən" cardWidth={cardWidth} chartHeight={Math.round(width / 2.5 - 14)} />
-              <BalHistoryChart records={records} kind="paid" title="Ödənişli əsasla" cardWidth={cardWidth} chartHeight={Math.round(width / 2.5 - 14)} />
-            </div>
-            <SearchInOtherUnisButton ixtisas={shown} />
-            <GoToFavButton />
-          </>
-        );
-      }
-      case 'initial':
-      case 'inProgress':
-        return <IxtisasLoading />;
-      case 'error':
-      case 'favorited':
-        return <EmptyWidget text={NOTHING_FOUND_TEXT} />;
-    }
-  })();
+  const body = (success: IxtisasSuccess): ReactNode => {
+    const records = success.ixtisasList;
+    if (records.length === 0) return <EmptyWidget text={NOTHING_FOUND_TEXT} />;
+    const shown = records.find((r) => r.ixtisasId !== undefined && r.ixtisasId === ixtisas.ixtisasId) ?? (ixtisas.uniAd ? ixtisas : records[0]);
+    const cardWidth = Math.floor(width / 2.38);
+    return (
+      <>
+        <DetailPageHeader ixtisas={shown} cubit={cubit} />
+        <h2 className="history-heading">Əvvəlki illərə uyğun göstəricilər:</h2>
+        {success.referenceYear !== undefined && (
+          <p className="history-year-note" data-testid="history-year-note">
+            Bazada bu ixtisasın yalnız {yearOrdinal(success.referenceYear)} il qəbulunun göstəriciləri var.
+          </p>
+        )}
+        <div className="history-cards" data-testid="history-cards">
+          {records.map((r, i) => (
+            <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} />
+          ))}
+        </div>
+        <div className="history-charts">
+          <BalHistoryChart records={records} kind="stateFunded" title="DS-ya əsasən" cardWidth={cardWidth} chartHeight={Math.round(width / 2.5 - 14)} />
+          <BalHistoryChart records={records} kind="paid" title="Ödənişli əsasla" cardWidth={cardWidth} chartHeight={Math.round(width / 2.5 - 14)} />
+        </div>
+        <SearchInOtherUnisButton ixtisas={shown} />
+        <GoToFavButton />
+      </>
+    );
+  };
 
   return (
     <div className="page catalogue-page" data-testid="ixtisas-history-page">
       <HeadCorneredContainer />
       <HeadCorneredAppbar />
       <div className="catalogue-column" aria-busy={state.kind === 'inProgress'}>
-        {body}
+        <ByListState state={state}>{body}</ByListState>
         <div className="catalogue-tail" aria-hidden="true" />
       </div>
     </div>

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { FIRST_ORDER } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { Uni } from '../../models/uni';
+import { ByListState } from '../../widgets/catalogue/by_list_state';
 import { GoToFavButton, LookUpUnisButton } from '../../widgets/catalogue/catalogue_buttons';
 import { IxtisasCardListForUni } from '../../widgets/catalogue/ixtisas_neu_card';
 import { OrderByDropDown } from '../../widgets/catalogue/order_by_dropdown';
@@ -9,11 +9,8 @@ import { useListState } from '../../widgets/catalogue/use_list_state';
 import { AvantText } from '../../widgets/global/avant_text';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { StyledNeu } from '../../widgets/global/neu';
-import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { UniLogo } from '../../widgets/results/ixtisas_card';
 import './ixtisas_with_uni_and_group.css';
-
-export const NOTHING_FOUND_TEXT = 'Nəticə tapılmadı :(';
 
 /** The university's logo and name, and the group when one is given. */
 export function IWUAGPGHeader({ uniAd, uniAbb, qrupId }: { uniAd?: string; uniAbb?: string; qrupId?: number }) {
@@ -42,18 +39,6 @@ function IxtisasWithUniAndGroupPage({ uni, qrupId, cubit }: PageProps) {
   const uniAd = uni?.uniAd ?? records[0]?.uniAd;
   const uniAbb = uni?.uniAbb ?? records[0]?.uniAbb;
 
-  const list = ((): ReactNode => {
-    switch (state.kind) {
-      case 'success':
-        return <IxtisasCardListForUni records={state.ixtisasList} cubit={cubit} showName showUni={false} />;
-      case 'initial':
-      case 'inProgress':
-        return <IxtisasLoading />;
-      case 'error':
-      case 'favorited':
-        return <EmptyWidget text={NOTHING_FOUND_TEXT} />;
-    }
-  })();
 
   return (
     <div className="page catalogue-page" data-testid="ixtisas-with-uni-and-group-page">
@@ -65,7 +50,7 @@ function IxtisasWithUniAndGroupPage({ uni, qrupId, cubit }: PageProps) {
         {uni !== undefined && <IWUAGPGHeader uniAd={uniAd} uniAbb={uniAbb} qrupId={qrupId} />}
         <OrderByDropDown cubit={cubit} mode={{ kind: 'uniAndGroup', uniId: uni?.uniId, qrupId }} initial={FIRST_ORDER} />
         <div className="catalogue-results" aria-busy={state.kind === 'inProgress'}>
-          {list}
+          <ByListState state={state}>{(success) => <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName showUni={false} />}</ByListState>
         </div>
         <LookUpUnisButton />
         <GoToFavButton />

@@ -2,12 +2,9 @@ import type { ReactNode } from 'react';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { AdvSlot } from '../../widgets/catalogue/adv_slot';
 import { useListState } from '../../widgets/catalogue/use_list_state';
-import { DrawerChild } from '../../widgets/filter/drawer_child';
-import { FilterButton } from '../../widgets/filter/filter_button';
 import { CenteredEmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
-import { SideDrawer, useSideDrawerState } from '../../widgets/global/side_drawer';
-import { CustomAppbar } from '../../widgets/results/custom_appbar';
 import { IxtisasCard } from '../../widgets/results/ixtisas_card';
+import { ResultsFrame } from '../../widgets/results/results_frame';
 import './search_result.css';
 
 export interface SearchResultPageProps {
@@ -19,7 +16,6 @@ export interface SearchResultPageProps {
 
 /** Every specialty of one name in the reference years, numbered, with the filter drawer. */
 export function SearchResultPage({ ixtisasAd, cubit }: SearchResultPageProps) {
-  const drawer = useSideDrawerState();
   const state = useListState(cubit);
 
   const body = ((): ReactNode => {
@@ -53,27 +49,15 @@ export function SearchResultPage({ ixtisasAd, cubit }: SearchResultPageProps) {
   })();
 
   return (
-    <div className="bala-gore-page" data-testid="search-result-page">
-      <SideDrawer
-        side="end"
-        shift={0.4}
-        drawer={drawer}
-        label="Filter tənzimləmələri"
-        testId="end-drawer"
-        panel={() => <DrawerChild cubit={cubit} searchName={ixtisasAd} />}
-      >
-        <div className="bala-gore-frame">
-          <CustomAppbar title="Axtarış nəticələri" trailing={<FilterButton drawer={drawer} />} />
-          <p className="reference-year search-result-name" data-testid="searched-name">
-            {ixtisasAd}
-          </p>
-          <main className="results-area">
-            {body}
-            {/* AdvertisementLine (35 high, along the top edge) goes here, shown while the advertisement holder has one. */}
-            <div className="adv-line-slot" data-testid="adv-line-slot" />
-          </main>
-        </div>
-      </SideDrawer>
-    </div>
+    <ResultsFrame
+      testId="search-result-page"
+      cubit={cubit}
+      filter={{ searchName: ixtisasAd }}
+      bar={{ title: 'Axtarış nəticələri' }}
+      stripTestId="searched-name"
+      strip={ixtisasAd}
+    >
+      {body}
+    </ResultsFrame>
   );
 }
