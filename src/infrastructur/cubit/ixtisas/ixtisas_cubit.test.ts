@@ -233,6 +233,18 @@ describe('catalogue operations', () => {
     expect(await cubit.rereadMarks(stale)).toBe(false);
   });
 
+  it('a reload that read the favourites before a drag does not put the old order back', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    for (const r of await box.helper.getIxtisasListWithDetail({ uniId: 1 })) await cubit.favoriteIxtisas(bar(), Object.assign(r, { inFavorite: 1 }));
+    await cubit.getFavoritedIxtisas(PERSONAL_ORDER, { delay: false });
+    const shown = [...(cubit.state as IxtisasSuccess).ixtisasList];
+    const states = record(cubit);
+    const reload = cubit.getFavoritedIxtisas(PERSONAL_ORDER, { delay: false, loading: false });
+    await cubit.savePersonalOrder(bar(), [...shown].reverse());
+    await reload;
+    expect(states).toEqual([]);
+  });
+
   it('tells the user when a personal order could not be stored in full', async () => {
     const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
     const b = bar();

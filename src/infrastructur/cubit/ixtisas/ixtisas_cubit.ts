@@ -248,6 +248,8 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
    * the numbers could not all be stored.
    */
   async savePersonalOrder(bar: MessageBar, list: readonly Ixtisas[]): Promise<void> {
+    // A reload still on its way read the old order: it must not put the rows back.
+    this.begin();
     list.forEach((ixtisas, i) => {
       ixtisas.selectedOrderNumber = i + 1;
     });
