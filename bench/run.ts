@@ -17,7 +17,7 @@ import { MemoryKeyValueStore } from '../src/service/key_value_store';
 import { PreferencesService } from '../src/service/preferences_service';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { summary, workload } from './workload';
-import { measureApp } from './app_bench';
+import { measureApp, measureCatalogue } from './app_bench';
 import { initialJsGzip, precacheSize } from './bundle';
 import { auditApp, printAudit } from './lighthouse';
 import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
@@ -70,6 +70,7 @@ async function main() {
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
     const selection: string[][] = [];
     let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let catalogueFigures: Awaited<ReturnType<typeof measureCatalogue>> | undefined;
     let floodFigures: FloodFigures | undefined;
     let audit: Awaited<ReturnType<typeof auditApp>> | undefined;
     const openings: string[][] = [];
@@ -121,6 +122,7 @@ async function main() {
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
       appFigures = await measureApp(browser, APP_RUNS);
+      catalogueFigures = await measureCatalogue(browser, APP_RUNS);
       floodFigures = await measureServerFlood();
       audit = await auditApp();
     } finally {
@@ -143,6 +145,18 @@ async function main() {
         [`first contentful paint after navigation (median of ${appFigures?.firstContentfulPaint.runs})`, fmt(appFigures!.firstContentfulPaint.median), '≤ 500'],
         [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
         [`precached for offline use by the service worker (${precache.files} files)`, `${(precache.bytes / 1024).toFixed(0)} KB`, ''],
+      ],
+    );
+    const c = catalogueFigures!;
+    const timed = (f: { median: number; p95: number }) => `${fmt(f.median)} (p95 ${fmt(f.p95)})`;
+    console.log(`\nThe catalogue (built app, headless Chromium, 400×860), ms, median of ${c.favoritesFirstPaint.runs} (p95)`);
+    table(
+      ['figure', 'value', 'target'],
+      [
+        [`favourites page, ${c.favorites} favourites: tap → all rows painted (holds its 500 ms pause)`, timed(c.favoritesFirstPaint), '—'],
+        [`favourites page, ${c.favorites} favourites: one reorder → all numbers stored`, timed(c.reorderAndStore), '—'],
+        ['universities grid: tap → 49 tiles painted (holds its 200 ms pause)', timed(c.universitiesFirstPaint), '—'],
+        ['history page: tap on a results card → both charts painted (holds its 500 ms pause)', timed(c.historyToCharts), '—'],
       ],
     );
     printFlood(floodFigures!, table);

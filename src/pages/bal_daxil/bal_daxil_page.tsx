@@ -1,4 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
 import { NO_SECOND_STAGE, ScoreEntryCubit } from '../../infrastructur/cubit/score_entry/score_entry_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
@@ -55,13 +58,13 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
       title: 'Bütün ixtisaslara bax',
       icon: <NumberedListIcon size={22} color={avantDefault} />,
       testId: 'all-ixtisas-entry',
-      action: () => NavigateUtils.pushPage(nav, 'allIxtisasOfGroup', { qrupId: qrup }),
+      action: () => NavigateUtils.pushPage(nav, 'allIxtisasOfGroup', { qrupId: qrup, cubit: IxtisasCubit.withLookup(catalogueLookup.ofGroup(qrup)) }),
     },
     {
       title: 'Bütün universitetlərə bax',
       icon: <CityIcon size={22} color={avantDefault} />,
       testId: 'all-unis-entry',
-      action: () => NavigateUtils.pushPage(nav, 'universities', { qrupId: qrup }),
+      action: () => NavigateUtils.pushPage(nav, 'universities', { qrupId: qrup, cubit: UniCubit.started() }),
     },
     {
       title: 'Müsabiqə şərtləri ilə tanış ol',

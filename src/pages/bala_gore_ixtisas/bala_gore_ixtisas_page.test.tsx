@@ -10,7 +10,7 @@ import { Navigator } from '../../utils/delegates/navigator';
 import { routeOf } from '../../utils/delegates/routes';
 import { SnackHost } from '../../widgets/global/snack';
 import { BalaGoreIxtisasPage } from './bala_gore_ixtisas_page';
-import { BalLine } from './ixtisas_card';
+import { BalLine } from '../../widgets/results/ixtisas_card';
 import { NO_REPLACEMENT_MESSAGE } from './result_lists';
 import { EMPTY_LIST_MESSAGE } from './share_fab';
 

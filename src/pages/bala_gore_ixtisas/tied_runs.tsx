@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { formatScore } from '../../widgets/global/score';
-import { IxtisasCard } from './ixtisas_card';
+import { IxtisasCard } from '../../widgets/results/ixtisas_card';
 import type { TiedRun } from './result_lists';
 import './bala_gore_ixtisas.css';
 
