@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,4 +11,17 @@ export function initialJsGzip(distDir: string): { files: number; bytes: number }
   let bytes = 0;
   for (const ref of refs) bytes += gzipSync(readFileSync(join(distDir, ref.replace(/^\.?\//, '')))).length;
   return { files: refs.size, bytes };
+}
+
+/** The service worker's precache list, as written into the built `sw.js`, in its order. */
+export function precacheUrls(distDir: string): string[] {
+  return [...readFileSync(join(distDir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** What the service worker stores on the first visit: every file of its precache list, uncompressed. */
+export function precacheSize(distDir: string): { files: number; bytes: number } {
+  const urls = new Set(precacheUrls(distDir));
+  let bytes = 0;
+  for (const url of urls) bytes += statSync(join(distDir, decodeURIComponent(url))).size;
+  return { files: urls.size, bytes };
 }

@@ -18,8 +18,9 @@ import { PreferencesService } from '../src/service/preferences_service';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { IMPORT_LINES, measureImport } from './import_bench';
 import { summary, workload } from './workload';
-import { measureApp } from './app_bench';
-import { initialJsGzip } from './bundle';
+import { measureApp, measureCatalogue } from './app_bench';
+import { initialJsGzip, precacheSize } from './bundle';
+import { auditApp, printAudit } from './lighthouse';
 import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -79,7 +80,9 @@ async function main() {
     let importFigures: string[][] = [];
     const selection: string[][] = [];
     let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let catalogueFigures: Awaited<ReturnType<typeof measureCatalogue>> | undefined;
     let floodFigures: FloodFigures | undefined;
+    let audit: Awaited<ReturnType<typeof auditApp>> | undefined;
     const openings: string[][] = [];
     try {
       const load = async (page: import('playwright-core').Page, query: string) => {
@@ -140,7 +143,9 @@ async function main() {
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
       appFigures = await measureApp(browser, APP_RUNS);
+      catalogueFigures = await measureCatalogue(browser, APP_RUNS);
       floodFigures = await measureServerFlood();
+      audit = await auditApp();
     } finally {
       await browser.close();
       await server.close();
@@ -155,6 +160,7 @@ async function main() {
     table(['', 'first (copy + open)', 'later (open)'], openings);
     console.log('\ntargets: wasm/native ≤ 2; wasm median ≤ 20 ms at 100×; first opening ≤ 300 ms; later ≤ 50 ms');
     const js = initialJsGzip(join(root, 'dist'));
+    const precache = precacheSize(join(root, 'dist'));
     console.log('\nThe app (built, headless Chromium, 400×860, local backend), ms unless said');
     table(
       ['figure', 'value', 'target'],
@@ -162,9 +168,23 @@ async function main() {
         [`tap on "Uyğun ixtisasları tap" → 15 rows painted (median of ${appFigures?.searchToRows.runs}; p95)`, `${fmt(appFigures!.searchToRows.median)} (p95 ${fmt(appFigures!.searchToRows.p95)})`, '≤ 100'],
         [`first contentful paint after navigation (median of ${appFigures?.firstContentfulPaint.runs})`, fmt(appFigures!.firstContentfulPaint.median), '≤ 500'],
         [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
+        [`precached for offline use by the service worker (${precache.files} files)`, `${(precache.bytes / 1024).toFixed(0)} KB`, ''],
+      ],
+    );
+    const c = catalogueFigures!;
+    const timed = (f: { median: number; p95: number }) => `${fmt(f.median)} (p95 ${fmt(f.p95)})`;
+    console.log(`\nThe catalogue (built app, headless Chromium, 400×860), ms, median of ${c.favoritesFirstPaint.runs} (p95)`);
+    table(
+      ['figure', 'value', 'target'],
+      [
+        [`favourites page, ${c.favorites} favourites: tap → all rows painted (holds its 500 ms pause)`, timed(c.favoritesFirstPaint), '—'],
+        [`favourites page, ${c.favorites} favourites: one reorder → all numbers stored`, timed(c.reorderAndStore), '—'],
+        ['universities grid: tap → 49 tiles painted (holds its 200 ms pause)', timed(c.universitiesFirstPaint), '—'],
+        ['history page: tap on a results card → both charts painted (holds its 500 ms pause)', timed(c.historyToCharts), '—'],
       ],
     );
     printFlood(floodFigures!, table);
+    printAudit(audit!);
   } finally {
     console.debug = console_debug;
     rmSync(work, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { createServer } from '../server/app';
+import { precompressAssets } from '../server/precompress';
 import { launchBrowser } from './harness';
 
 const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -13,6 +14,8 @@ const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
 /** The built app (`dist/`) behind the real local backend, on a loopback port, with its own data folder. */
 export async function startAppServer(): Promise<{ url: string; dataDir: string; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pilvar-e2e-'));
+  // As npm start serves the build: hashed assets precompressed (written once per build).
+  await precompressAssets(join(projectDir, 'dist'));
   const app = await createServer({ dataDir, distDir: join(projectDir, 'dist') });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

@@ -2,7 +2,8 @@ import { accessSync, constants, createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { createBrotliCompress, createGzip } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** The system Chromium: env CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
@@ -47,6 +48,11 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions());
 }
 
+/** A browser on a profile folder, as a user's is: some checks (installability) refuse the incognito-like `newContext()`. */
+export function launchProfile(userDataDir: string, viewport = { width: 400, height: 860 }): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(), viewport });
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -58,7 +64,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.json': 'application/json; charset=utf-8',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** Types worth compressing; pictures, fonts and the database file hardly shrink. */
+const TEXT_LIKE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.webmanifest']);
 
 function isFile(path: string): boolean {
   try {
@@ -71,8 +81,9 @@ function isFile(path: string): boolean {
 /**
  * Serves a built folder on the loopback interface. Paths without an extension fall back
  * to index.html (client-side routes); a missing file with an extension is a 404.
+ * `compress` answers text with brotli or gzip when the client takes it.
  */
-export async function serveStatic(dir: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(dir: string, port = 0, options: { compress?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     let pathname: string;
@@ -93,11 +104,18 @@ export async function serveStatic(dir: string, port = 0): Promise<{ url: string;
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
+    const ext = extname(file).toLowerCase();
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !options.compress || !TEXT_LIKE.has(ext) ? undefined : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
     res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    if (encoding === 'br') body.pipe(createBrotliCompress()).pipe(res);
+    else if (encoding === 'gzip') body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

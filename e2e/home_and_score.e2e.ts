@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { makeAdmin, readConfigFile, setConfigDocument } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, signInAgain, topPage } from './flows';
+import { openScoreEntry, searchScore, registerAndReachHome, signInAgain, topPage } from './flows';
 
 const TOO_SHORT = 'Ən az 3 simvol daxil edin';
 const INVALID = 'Topladığınız balı düzgün daxil edin!';
@@ -89,19 +89,20 @@ describe('home page and score entry', () => {
     }
   });
 
-  test('the second-stage choice is stored: after it is turned off, groups 1 to 4 open with it off, even after a restart; group 5 has none', async () => {
+  test('while the data marks no second-stage condition, the switch of groups 1 to 4 is inactive with its default, the lists come; group 5 has none', async () => {
     const page = await signedUp();
-    await openScoreEntry(page, 1);
-    expect(await limitedSwitch(page).isChecked()).toBe(true);
-    await limitedSwitch(page).uncheck();
-    await back(page, 'home-page');
-
-    await restart(page);
-    for (const qrup of [2, 4]) {
+    for (const qrup of [1, 2, 3, 4]) {
       await openScoreEntry(page, qrup);
-      expect(await limitedSwitch(page).isChecked(), `group ${qrup}`).toBe(false);
+      expect(await limitedSwitch(page).isChecked(), `group ${qrup}`).toBe(true);
+      expect(await limitedSwitch(page).isDisabled(), `group ${qrup}`).toBe(true);
       await back(page, 'home-page');
     }
+    await openScoreEntry(page, 3);
+    const results = await searchScore(page, '450');
+    await results.getByTestId('result-row').first().waitFor();
+    expect(await results.getByTestId('result-row').count()).toBe(15);
+    await back(page, 'bal-daxil-page');
+    await back(page, 'home-page');
     await openScoreEntry(page, 5);
     expect(await topPage(page).getByRole('checkbox').count()).toBe(0);
   });

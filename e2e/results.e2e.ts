@@ -124,6 +124,47 @@ describe('the score results page', () => {
     expect(await reopened.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
   });
 
+  test('says where the score falls, which score orders the list, and the filters in force; a cut run of equal scores opens under the list', async () => {
+    const { page, results } = await resultsFor(1, '200');
+    expect(await results.getByTestId('score-divider').textContent()).toBe('Sizin balınız: 200');
+    expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
+    expect(await results.getByTestId('ordering').textContent()).toBe(' · Ödənişli bal üzrə');
+    expect(await results.getByTestId('filter-chips').count()).toBe(0);
+    // 105 specialties of group I share the paid minimum 200: nine are shown, the rest are one tap away.
+    const run = results.getByTestId('tied-run').filter({ hasText: '(200.0)' });
+    expect(await run.getByRole('button').textContent()).toBe('Bu balla (200.0) daha 96 ixtisas var');
+    await run.getByRole('button').click();
+    expect(await run.getByTestId('tied-row').count()).toBe(96);
+    expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('16');
+
+    const drawer = await openDrawer(results);
+    await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
+    await drawer.getByRole('checkbox', { name: /Dövlət sifarişli/ }).check();
+    await expect.poll(() => results.getByTestId('filter-chips').textContent()).toBe('Özəl');
+    await expect.poll(() => results.getByTestId('ordering').textContent()).toBe(' · Dövlət sifarişi balı üzrə');
+    await drawer.getByRole('button', { name: 'Bağla' }).click();
+    await drawer.waitFor({ state: 'detached' });
+
+    // The filters carry over to the next search, and say so; a tap on them opens the drawer.
+    await results.getByRole('button', { name: 'Geri' }).click();
+    const again = await searchScore(page, '450');
+    await again.getByTestId('result-row').first().waitFor();
+    expect(await again.getByTestId('filter-chips').textContent()).toBe('Özəl');
+    await again.getByTestId('filter-chips').click();
+    await again.getByRole('dialog', { name: 'Filter tənzimləmələri' }).getByTestId('filter-items').waitFor();
+  });
+
+  test('a branch campus in the regions is found under "Regionlar", not under "Bakı"', async () => {
+    const { results } = await resultsFor(1, '300');
+    const drawer = await openDrawer(results);
+    await drawer.getByRole('checkbox', { name: /Bakı/ }).uncheck();
+    await drawer.getByRole('checkbox', { name: /Naxçıvan/ }).uncheck();
+    await drawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
+    await expect.poll(async () => (await cardsOf(results)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await cardsOf(results)).every((c) => /filialı/.test(c))).toBe(true);
+    expect((await cardsOf(results)).some((c) => /Qazax filialı|Zaqatala filialı|Quba filialı|Şəki filialı/.test(c))).toBe(true);
+  });
+
   test('says "Siyahı boşdur." when the filters leave nothing to share', async () => {
     const { page, results } = await resultsFor(3, '512.5');
     const drawer = await openDrawer(results);

@@ -161,8 +161,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const distDir = options.distDir && existsSync(join(options.distDir, 'index.html')) ? options.distDir : undefined;
   await app.register(fastifyStatic, {
     ...(distDir ? { root: distDir, serve: true as const } : { root: dbFilesDir, serve: false as const }),
+    // A brotli copy written beside a hashed asset (npm start writes them) goes as it is.
+    preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, path) => {
+    setHeaders: (reply, sent) => {
+      // A precompressed copy stands for its asset: the asset's type and caching apply.
+      const path = sent.replace(/\.br$/, '');
       const type = CONTENT_TYPES.find(([pattern]) => pattern.test(path));
       if (type) reply.header('content-type', type[1]);
       const inDist = distDir ? relative(distDir, path).split(sep).join('/') : '..';

@@ -1,14 +1,17 @@
 import { join } from 'node:path';
 import { createServer } from './app';
+import { precompressAssets } from './precompress';
 import { repoRoot } from './paths';
 import { readSettings, SettingsError } from './settings';
 import { DataFolderError } from './store';
 
 async function start(): Promise<void> {
   const settings = readSettings();
+  const distDir = join(repoRoot, 'dist');
+  await precompressAssets(distDir);
   const app = await createServer({
     dataDir: settings.dataDir,
-    distDir: join(repoRoot, 'dist'),
+    distDir,
     logger: { stream: process.stdout, level: settings.logLevel },
     trustProxy: settings.trustProxy,
     publicHosts: settings.publicHosts,

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cacheControlFor } from './app';
+import { precompressAssets } from './precompress';
 import { DB_FILES_FOLDER } from './store';
 import { startTestServer, type TestServer } from './test_server';
 
@@ -110,6 +111,26 @@ describe('compression', () => {
     expect(packed.encoding).toBe(encoding);
     expect(packed.body.length).toBeLessThan(plain.length / 2);
     expect(brotliDecompressSync(packed.body).equals(plain)).toBe(true);
+  });
+});
+
+describe('precompressed assets', () => {
+  it('sends the brotli copy written beside a hashed asset, with the asset\'s type and caching', async () => {
+    // The three hashed assets over 1 KB; small and unhashed-folder files are left alone, and a second pass writes nothing.
+    expect(await precompressAssets(distDir)).toBe(3);
+    expect(await precompressAssets(distDir)).toBe(0);
+    const path = '/assets/index-BZP11aX3.js';
+    const packed = await new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      get(server.url + path, { headers: { 'accept-encoding': 'br' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(packed.body.equals(readFileSync(join(distDir, `${path}.br`)))).toBe(true);
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(packed.headers['content-type']).toMatch(/javascript/);
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppRoot } from './infrastructur/root/root_holders';
 import { Navigator, NavigatorState, type NavigatorOptions } from './utils/delegates/navigator';
 import type { Route } from './utils/delegates/routes';
+import { AppUpdateOffer } from './widgets/global/app_update_offer';
 import { SnackHost } from './widgets/global/snack';
 
 const PRELOAD_AFTER_MS = 1500;
@@ -21,6 +22,7 @@ export function MyApp({ first, options }: { first: Route | readonly Route[]; opt
   return (
     <IonApp>
       <SnackHost>
+        <AppUpdateOffer />
         <AppRoot>
           <Navigator state={navigator} />
         </AppRoot>

@@ -4,7 +4,7 @@
 // rendered by the system Chromium, and every output is checked before the run succeeds.
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,15 +12,26 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness.ts';
 import { ANIMATIONS } from './assets/animations.ts';
 import { AZ_LETTERS, FAMILIES, fontsCss, fontsCssInline } from './assets/fonts.ts';
-import { appIconSvg, logoSvg } from './assets/logo.ts';
+import { appIconSvg, iconBackgroundSvg, iconForegroundSvg, logoSvg, notificationIconSvg } from './assets/logo.ts';
 import { GROUPS, OFFICIAL_NOTICE, sheetHtml, titleOf } from './assets/pdf.ts';
 import { LOGO_FONT, LOGO_MAX_FONT, LOGO_PADDING, LOGO_SIZE, LOGO_TOWN_FONT, tileSvg } from './assets/uni_logo.ts';
+import { APPLE_TOUCH_ICON, FAVICON, MANIFEST_ICONS } from './web_manifest.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const ASSETS = resolve(REPO_ROOT, 'public/assets');
 export const SVG_SOURCES = resolve(REPO_ROOT, 'tools/assets/svg');
 export const FONTS_CSS = resolve(REPO_ROOT, 'src/theme/fonts.css');
 const PACKAGED_DB = resolve(ASSETS, 'pilvar_v3.db');
+/** Sources of the native icons and splash screens, read by `npm run native:assets`. */
+export const NATIVE_SOURCES = resolve(REPO_ROOT, 'tools/native/assets');
+export const ANDROID_RES = resolve(REPO_ROOT, 'android/app/src/main/res');
+
+/** Safe zones: a maskable icon keeps its content in the centre circle of 80 %, Android's adaptive icon in 66 of 108. */
+export const MASKABLE_MARK_SCALE = 0.8;
+export const ADAPTIVE_MARK_SCALE = 0.64;
+
+/** The notification icon "app_icon": white on transparent, 24 dp, per screen density. */
+export const NOTIFICATION_ICON_SIDES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
 
 /**
  * The wordmark is drawn in one colour so a page can tint it; white, because every page that
@@ -118,6 +129,41 @@ async function writeImages(p: Page): Promise<void> {
   write('images/app_icon_yumru.png', await shoot(p, appIconSvg('circle', 512), 512));
   write('images/app_logo_white.png', await shoot(p, logoSvg('#FFFFFF', 512), 512));
   write('images/transparent.png', await shoot(p, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"></svg>', 1));
+}
+
+/** The web app's icons (manifest, iOS home screen, tab) from the same mark. */
+async function writeWebAppIcons(p: Page): Promise<void> {
+  for (const icon of MANIFEST_ICONS) {
+    const side = Number(icon.sizes.split('x')[0]);
+    const svg = icon.purpose === 'maskable' ? appIconSvg('bleed', side, MASKABLE_MARK_SCALE) : appIconSvg('square', side);
+    write(icon.src.replace(/^assets\//, ''), await shoot(p, svg, side));
+  }
+  write(APPLE_TOUCH_ICON.replace(/^assets\//, ''), await shoot(p, appIconSvg('bleed', 180), 180));
+  write(FAVICON.replace(/^assets\//, ''), tidySvg(appIconSvg('square', 0).replace(' width="0" height="0"', '')));
+}
+
+/**
+ * Sources for @capacitor/assets (icon layers and the splash, in the sizes it asks for) and the
+ * notification icon, which that tool does not make. The native projects must exist for the latter.
+ */
+async function writeNativeSources(p: Page): Promise<void> {
+  mkdirSync(NATIVE_SOURCES, { recursive: true });
+  const source = async (name: string, svg: string, side: number) => writeFileSync(join(NATIVE_SOURCES, name), await shoot(p, svg, side));
+  await source('icon-only.png', appIconSvg('bleed', 1024), 1024);
+  await source('icon-foreground.png', iconForegroundSvg(1024, ADAPTIVE_MARK_SCALE), 1024);
+  await source('icon-background.png', iconBackgroundSvg(1024), 1024);
+  // The splash: the white logo in the middle of the brand blue, small enough for every crop.
+  const splash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2732 2732" width="2732" height="2732"><rect width="2732" height="2732" fill="#335CF9"/><g transform="translate(1066 1066)">${logoSvg('#FFFFFF', 600)}</g></svg>`;
+  await source('splash.png', splash, 2732);
+  if (!existsSync(ANDROID_RES)) {
+    console.warn('android/ not found: the notification icon is not written');
+    return;
+  }
+  for (const [density, side] of Object.entries(NOTIFICATION_ICON_SIDES)) {
+    const file = join(ANDROID_RES, `drawable-${density}`, 'app_icon.png');
+    mkdirSync(resolve(file, '..'), { recursive: true });
+    writeFileSync(file, await shoot(p, notificationIconSvg(side), side));
+  }
 }
 
 async function writeUniversityLogos(p: Page, fonts: string): Promise<void> {
@@ -263,6 +309,8 @@ export async function generate(): Promise<void> {
     const p = await browser.newPage();
     await checkFonts(p, fonts);
     await writeImages(p);
+    await writeWebAppIcons(p);
+    await writeNativeSources(p);
     await writeUniversityLogos(p, fonts);
     await writeDocuments(p, fonts);
     await checkAnimations(p);

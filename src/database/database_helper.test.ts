@@ -365,3 +365,48 @@ describe('reference year per exam group', () => {
     expect(await years()).toEqual([2017, 2017, undefined, 2017]);
   });
 });
+
+describe('the applicant’s marks: favourite flag and personal order', () => {
+  const marks = async () => [...(await box.helper.getFavoriteMarks([1, 2, 3, 8]))].sort(([a], [b]) => a - b);
+
+  it('a heart writes the flag alone, so an older copy cannot undo a newer personal number', async () => {
+    expect(await box.helper.setPersonalOrder([8, 2])).toBe(2);
+    expect(await box.helper.setFavorite(2, 1)).toBe(1);
+    expect(await box.helper.setFavorite(8, 1)).toBe(1);
+    expect(await marks()).toEqual([
+      [1, { inFavorite: 0, selectedOrderNumber: 0 }],
+      [2, { inFavorite: 1, selectedOrderNumber: 2 }],
+      [3, { inFavorite: 0, selectedOrderNumber: 0 }],
+      [8, { inFavorite: 1, selectedOrderNumber: 1 }],
+    ]);
+    await box.helper.deleteIxtisas(3);
+    expect(await box.helper.setFavorite(3, 1)).toBe(0);
+  });
+
+  it('a drag writes 1, 2, 3 … in list order and no other column', async () => {
+    await box.helper.setFavorite(2, 1);
+    expect(await box.helper.setPersonalOrder([3, 1, 2])).toBe(3);
+    expect((await marks()).map(([id, m]) => [id, m.selectedOrderNumber, m.inFavorite])).toEqual([
+      [1, 2, 0],
+      [2, 3, 1],
+      [3, 1, 0],
+      [8, 0, 0],
+    ]);
+    // a key whose row is gone changes nothing, and says so in the count
+    expect(await box.helper.setPersonalOrder([8, 99])).toBe(1);
+  });
+
+  it('stores all numbers of a drag or none', async () => {
+    box.cleanup();
+    box = await makeSandbox((path) => {
+      writeFixtureDatabase(path, ROWS);
+      const db = new Database(path);
+      db.exec(`create trigger refuse_three before update of selectedOrderNumber on ixtisas when new.ixtisasId = 3
+        begin select raise(abort, 'refused'); end`);
+      db.close();
+    });
+    expect(await box.helper.setPersonalOrder([8, 2, 3, 1])).toBeUndefined();
+    expect((await marks()).map(([, m]) => m.selectedOrderNumber)).toEqual([0, 0, 0, 0]);
+    expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(1);
+  });
+});

@@ -397,6 +397,62 @@ export class DatabaseHelper {
     }
   }
 
+  /**
+   * Saves only the favourite flag of one specialty, so a stale copy of the record cannot
+   * write its other columns back. The number of rows changed, or undefined when the write failed.
+   */
+  async setFavorite(ixtisasId: number, inFavorite: number): Promise<number | undefined> {
+    try {
+      // The applicant's marks never add or remove rows: the reference years stay as read.
+      const { db } = await this.database();
+      return (await db.run('update "ixtisas" set inFavorite = ? where ixtisasId = ?', [inFavorite, ixtisasId])).changes;
+    } catch (e) {
+      debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Stores the personal order: the n-th key gets `selectedOrderNumber` n (from 1), and
+   * no other column is written. One transaction: every number or none. The number of
+   * rows changed, or undefined when the write failed.
+   */
+  async setPersonalOrder(ixtisasIds: readonly number[]): Promise<number | undefined> {
+    if (ixtisasIds.length === 0) return 0;
+    try {
+      const { db } = await this.database();
+      const results = await db.runBatch(
+        ixtisasIds.map((id, i) => ({ sql: 'update "ixtisas" set selectedOrderNumber = ? where ixtisasId = ?', params: [i + 1, id] })),
+      );
+      return results.reduce((sum, r) => sum + r.changes, 0);
+    } catch (e) {
+      debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** The stored favourite flag and personal number of each given key, for a page that shows older copies. */
+  async getFavoriteMarks(ixtisasIds: readonly number[]): Promise<Map<number, { inFavorite: number; selectedOrderNumber: number }>> {
+    const marks = new Map<number, { inFavorite: number; selectedOrderNumber: number }>();
+    const ids = [...new Set(ixtisasIds)];
+    // Well under SQLite's limit of bound values per statement.
+    for (let i = 0; i < ids.length; i += 500) {
+      const part = ids.slice(i, i + 500);
+      const rows = await this.rows(
+        `select ixtisasId, inFavorite, selectedOrderNumber from "ixtisas" where ixtisasId in (${part.map(() => '?').join(', ')})`,
+        part,
+      );
+      for (const r of rows) {
+        if (typeof r.ixtisasId !== 'number') continue;
+        marks.set(r.ixtisasId, {
+          inFavorite: typeof r.inFavorite === 'number' ? r.inFavorite : 0,
+          selectedOrderNumber: typeof r.selectedOrderNumber === 'number' ? r.selectedOrderNumber : 0,
+        });
+      }
+    }
+    return marks;
+  }
+
   async deleteIxtisas(ixtisasId: number): Promise<number> {
     return (await this.write('delete from "ixtisas" where ixtisasId = ?', [ixtisasId])).changes;
   }

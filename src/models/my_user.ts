@@ -120,7 +120,7 @@ export class MyUser {
       deviceID: this.deviceID ?? 'null',
       sessionID: this.sessionID ?? null,
       userName: this.userName ?? mailbox + randomNumCreator(),
-      profilURL: this.profilURL ?? defaultProfilePictureLink,
+      profilURL: this.profilURL ?? defaultProfilePictureLink ?? null,
       createdAt: this.createdAt ? DocTimestamp.fromDate(this.createdAt) : serverTimestamp(),
       updatedAt: this.updatedAt ? DocTimestamp.fromDate(this.updatedAt) : serverTimestamp(),
       seviye: this.seviye ?? 1,

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
+import { Ixtisas } from '../models/ixtisas';
+import { Uni } from '../models/uni';
+import { orderByList } from '../utils/constants/list';
 import { type Route, routeOf } from '../utils/delegates/routes';
 import { appRoutes } from './route_table';
 
@@ -27,8 +31,49 @@ describe('the route table', () => {
     expect(appRoutes.routeAt(appRoutes.addressOf(route)!)).toEqual(route);
   });
 
+  it('brings the catalogue pages back from their addresses, each with its list started as its opener starts it', () => {
+    const lookups = vi.spyOn(IxtisasCubit.prototype, 'getIxtisasWithName').mockResolvedValue();
+    const searches = vi.spyOn(IxtisasCubit.prototype, 'searchIxtisas').mockResolvedValue();
+    const favorites = vi.spyOn(IxtisasCubit.prototype, 'getFavoritedIxtisas').mockResolvedValue();
+    const unis = vi.spyOn(UniCubit.prototype, 'getUniData').mockResolvedValue();
+    const name = 'Kompüter elmləri (tədris ingilis dilində) & "A/B"';
+    const cubit = new IxtisasCubit();
+    const cases: [Route, string][] = [
+      [routeOf('universities', { qrupId: 3, cubit: new UniCubit() }), '#/universities?qrupId=3'],
+      [routeOf('universities', { cubit: new UniCubit() }), '#/universities'],
+      [routeOf('uniIxtisas', { uni: new Uni({ uniId: 7, uniAd: 'X' }), qrupId: 2, cubit }), '#/uniIxtisas?uniId=7&qrupId=2'],
+      [routeOf('allIxtisasOfGroup', { qrupId: 5, cubit }), '#/allIxtisasOfGroup?qrupId=5'],
+      [routeOf('allIxtisasWithName', { ixtisas: new Ixtisas({ ixtisasAd: name, ixtisasYear: 2017, qrupId: 1 }), cubit }), ''],
+      [routeOf('searchIxtisas', { cubit }), '#/searchIxtisas'],
+      [routeOf('searchResult', { ixtisasAd: name, cubit }), ''],
+      [routeOf('favorites', { cubit }), '#/favorites'],
+      [routeOf('ixtisasHistory', { ixtisas: new Ixtisas({ ixtisasId: 12, ixtisasAd: name, uniId: 4 }), cubit }), ''],
+    ];
+    for (const [route, expected] of cases) {
+      const address = appRoutes.addressOf(route)!;
+      if (expected) expect(address).toBe(expected);
+      const back = appRoutes.routeAt(address)!;
+      expect(back.name).toBe(route.name);
+      expect(appRoutes.addressOf(back)).toBe(address);
+    }
+    expect(unis).toHaveBeenCalledTimes(2);
+    expect(lookups.mock.calls.map(([input]) => input)).toEqual([
+      { uniId: 7, qrupId: 2, ofReferenceYear: true, orderByType: orderByList[0] },
+      { qrupId: 5, ofReferenceYear: true, orderByType: orderByList[0] },
+      { currentIxtisas: new Ixtisas({ ixtisasAd: name, ixtisasYear: 2017, qrupId: 1 }), ixtisasYear: 2017, orderByType: orderByList[0] },
+      { ofReferenceYear: true },
+      { currentIxtisas: new Ixtisas({ ixtisasId: 12, ixtisasAd: name, uniId: 4 }), uniId: 4 },
+    ]);
+    expect(searches).toHaveBeenCalledWith(name);
+    expect(favorites).toHaveBeenCalledWith(orderByList[7]);
+  });
+
   it.each([
     ['an unknown page', '#/nowhere'],
+    ['a university key that is no key', '#/uniIxtisas?uniId=0'],
+    ['a university with a group outside 1–5', '#/uniIxtisas?uniId=3&qrupId=6'],
+    ['a history without its university', '#/ixtisasHistory?ad=Kimya'],
+    ['a search without a name', '#/searchResult?ad=%20'],
     ['a page that is never brought back', '#/login'],
     ['a group outside 1–5', '#/balDaxil?qrup=9'],
     ['a score that is no number', '#/balaGoreIxtisas?qrup=1&bal=abc'],
@@ -42,8 +87,8 @@ describe('the route table', () => {
 
   it('knows which pages are built; an unbuilt one is never written into the address', () => {
     expect(appRoutes.isBuilt('home')).toBe(true);
-    expect(appRoutes.isBuilt('favorites')).toBe(false);
+    expect(appRoutes.isBuilt('services')).toBe(false);
     expect(appRoutes.isBuilt('advertisement')).toBe(false);
-    expect(appRoutes.addressOf(routeOf('favorites'))).toBeUndefined();
+    expect(appRoutes.addressOf(routeOf('services'))).toBeUndefined();
   });
 });

@@ -4,8 +4,12 @@ import { AdminFreeCubit } from '../infrastructur/cubit/admin_free/admin_free_cub
 import { AdminGroupIxtisasCubit } from '../infrastructur/cubit/admin_group_ixtisas/admin_group_ixtisas_cubit';
 import { AdminImportCubit } from '../infrastructur/cubit/admin_import/admin_import_cubit';
 import { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit';
+import { catalogueLookup } from '../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
+import { Ixtisas } from '../models/ixtisas';
+import { Uni } from '../models/uni';
 import { type LazyPage, lazyPage } from '../utils/delegates/lazy_page';
 import type { Route, RouteName, RouteParamsRegistry, RouteTable } from '../utils/delegates/routes';
 import { adminOnly } from '../widgets/admin/admin_guard';
@@ -35,6 +39,26 @@ function groupOf(text: string | null): number | undefined {
   const n = Number(text);
   return GROUPS.includes(n) ? n : undefined;
 }
+
+/** A key read back from an address: a positive whole number, else undefined. */
+function keyOf(text: string | null): number | undefined {
+  if (text === null || !/^[1-9]\d{0,9}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** A specialty name read back from an address: some text, of a sane length. */
+function nameOf(text: string | null): string | undefined {
+  return text !== null && text.trim() !== '' && text.length <= 300 ? text : undefined;
+}
+
+/** An optional value: absent is fine, present must read. */
+function optional<T>(text: string | null, read: (t: string) => T | undefined): { ok: boolean; value?: T } {
+  if (text === null) return { ok: true };
+  const value = read(text);
+  return { ok: value !== undefined, value };
+}
+
+const given = (key: string, value: number | undefined): Record<string, string> => (value === undefined ? {} : { [key]: String(value) });
 
 const plainAddress = {
   write: () => ({}),
@@ -105,11 +129,85 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   },
   contact: { page: () => import('./contact/my_contact_page').then((m) => m.MyContactPage), address: plainAddress },
   empty: { page: () => import('./empty/empty_page').then((m) => m.EmptyPage) },
-  universities: {},
-  searchIxtisas: {},
-  favorites: {},
-  ixtisasHistory: {},
-  allIxtisasOfGroup: {},
+  universities: {
+    page: () => import('./unis/unis_page').then((m) => m.UnisPage),
+    address: {
+      write: ({ qrupId }) => given('qrupId', qrupId),
+      read: (q) => {
+        const qrup = optional(q.get('qrupId'), groupOf);
+        return qrup.ok ? { params: { qrupId: qrup.value, cubit: UniCubit.started() } } : undefined;
+      },
+    },
+  },
+  uniIxtisas: {
+    page: () => import('./ixtisas_with_uni_and_group/ixtisas_with_uni_and_group_page').then((m) => m.UniIxtisasPage),
+    address: {
+      write: ({ uni, qrupId }) => ({ ...given('uniId', uni.uniId), ...given('qrupId', qrupId) }),
+      read: (q) => {
+        const uniId = keyOf(q.get('uniId'));
+        const qrup = optional(q.get('qrupId'), groupOf);
+        if (uniId === undefined || !qrup.ok) return undefined;
+        const cubit = IxtisasCubit.withLookup(catalogueLookup.ofUni(uniId, qrup.value));
+        return { params: { uni: new Uni({ uniId }), qrupId: qrup.value, cubit } };
+      },
+    },
+  },
+  allIxtisasOfGroup: {
+    page: () => import('./ixtisas_with_uni_and_group/ixtisas_with_uni_and_group_page').then((m) => m.GroupIxtisasPage),
+    address: {
+      write: ({ qrupId }) => ({ qrupId: String(qrupId) }),
+      read: (q) => {
+        const qrupId = groupOf(q.get('qrupId'));
+        return qrupId === undefined ? undefined : { params: { qrupId, cubit: IxtisasCubit.withLookup(catalogueLookup.ofGroup(qrupId)) } };
+      },
+    },
+  },
+  allIxtisasWithName: {
+    page: () => import('./all_ixtisas_with_name/all_ixtisas_with_name_page').then((m) => m.AllIxtisasWithNamePage),
+    address: {
+      write: ({ ixtisas }) => ({ ad: ixtisas.ixtisasAd ?? '', ...given('il', ixtisas.ixtisasYear), ...given('qrupId', ixtisas.qrupId) }),
+      read: (q) => {
+        const ixtisasAd = nameOf(q.get('ad'));
+        const year = optional(q.get('il'), keyOf);
+        const qrup = optional(q.get('qrupId'), groupOf);
+        if (ixtisasAd === undefined || !year.ok || !qrup.ok) return undefined;
+        const ixtisas = new Ixtisas({ ixtisasAd, ixtisasYear: year.value, qrupId: qrup.value });
+        return { params: { ixtisas, cubit: IxtisasCubit.withLookup(catalogueLookup.withName(ixtisas)) } };
+      },
+    },
+  },
+  searchIxtisas: {
+    page: () => import('./search_ixtisas/search_ixtisas_page').then((m) => m.SearchIxtisasPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: IxtisasCubit.withLookup(catalogueLookup.names()) } }) },
+  },
+  searchResult: {
+    page: () => import('./search_result/search_result_page').then((m) => m.SearchResultPage),
+    address: {
+      write: ({ ixtisasAd }) => ({ ad: ixtisasAd }),
+      read: (q) => {
+        const ixtisasAd = nameOf(q.get('ad'));
+        return ixtisasAd === undefined ? undefined : { params: { ixtisasAd, cubit: IxtisasCubit.withSearch(ixtisasAd) } };
+      },
+    },
+  },
+  favorites: {
+    page: () => import('./favorites/favorites_page').then((m) => m.FavoritesPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: IxtisasCubit.favorites() } }) },
+  },
+  ixtisasHistory: {
+    page: () => import('./ixtisas_history/ixtisas_history_page').then((m) => m.IxtisasHistoryPage),
+    address: {
+      write: ({ ixtisas }) => ({ ad: ixtisas.ixtisasAd ?? '', ...given('uniId', ixtisas.uniId), ...given('id', ixtisas.ixtisasId) }),
+      read: (q) => {
+        const ixtisasAd = nameOf(q.get('ad'));
+        const uniId = keyOf(q.get('uniId'));
+        const id = optional(q.get('id'), keyOf);
+        if (ixtisasAd === undefined || uniId === undefined || !id.ok) return undefined;
+        const ixtisas = new Ixtisas({ ixtisasId: id.value, ixtisasAd, uniId });
+        return { params: { ixtisas, cubit: IxtisasCubit.withLookup(catalogueLookup.history(ixtisas)) } };
+      },
+    },
+  },
   services: {},
   admin: { page: adminPage(() => import('./admin_console/admin_page').then((m) => m.AdminPage)), address: plainAddress },
   adminIxtisasListAdd: {

@@ -7,8 +7,10 @@ import type { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_c
 import type { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { LoginCubit } from '../infrastructur/cubit/login/login_cubit';
 import type { RegistrationCubit } from '../infrastructur/cubit/registration/registration_cubit';
+import type { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import type { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
 import type { Ixtisas } from '../models/ixtisas';
+import type { Uni } from '../models/uni';
 
 /**
  * Every page the app opens, by name, with what its opener hands over. A holder
@@ -35,12 +37,24 @@ declare module '../utils/delegates/routes' {
     contact: undefined;
     empty: undefined;
 
-    // Not built yet: each shows the "coming" page, and their openers start no query.
-    universities: { qrupId?: number };
-    searchIxtisas: undefined;
-    favorites: undefined;
-    ixtisasHistory: { ixtisas: Ixtisas };
-    allIxtisasOfGroup: { qrupId: number };
+    /** All universities; each opens its specialties of the group when one is given. */
+    universities: { qrupId?: number; cubit: UniCubit };
+    /** One university's specialties, of one group when given (the record may carry only its key). */
+    uniIxtisas: { uni: Uni; qrupId?: number; cubit: IxtisasCubit };
+    /** Every specialty of one group. */
+    allIxtisasOfGroup: { qrupId: number; cubit: IxtisasCubit };
+    /** One specialty name at every university. */
+    allIxtisasWithName: { ixtisas: Ixtisas; cubit: IxtisasCubit };
+    /** The search by specialty name; the holder loads the names. */
+    searchIxtisas: { cubit: IxtisasCubit };
+    /** The search results of one name, with the filter drawer. */
+    searchResult: { ixtisasAd: string; cubit: IxtisasCubit };
+    /** The favourites, in the personal order at first. */
+    favorites: { cubit: IxtisasCubit };
+    /** One specialty at one university over the years held. */
+    ixtisasHistory: { ixtisas: Ixtisas; cubit: IxtisasCubit };
+
+    // Not built yet: each shows the "coming" page.
     services: undefined;
 
     // The administration (each page shows nothing of itself to anyone but an administrator).

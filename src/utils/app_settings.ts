@@ -1,19 +1,19 @@
 /**
- * Settings of the build: addresses outside the app. Neutral placeholders until the
- * owners give the real ones; each can be set at build time through the Vite
- * variable named beside it.
+ * Settings of the build: addresses outside the app, each set at build time through the Vite
+ * variable named beside it. An unset one is `undefined`, and the entry that would use it is not
+ * shown: no button leads to a made-up address.
  */
 const env = import.meta.env ?? {};
 
-function setting(name: string, fallback: string): string {
+function setting(name: string): string | undefined {
   const value = (env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-export const storeListingLink = setting('VITE_STORE_LISTING_LINK', 'https://example.org/pilvar/store');
-export const supportSiteLink = setting('VITE_SUPPORT_SITE_LINK', 'https://example.org/pilvar/support');
-export const adviceChannelLink = setting('VITE_ADVICE_CHANNEL_LINK', 'https://example.org/pilvar/advice');
-export const supportEmailAddress = setting('VITE_SUPPORT_EMAIL_ADDRESS', 'support@example.org');
+export const storeListingLink = setting('VITE_STORE_LISTING_LINK');
+export const supportSiteLink = setting('VITE_SUPPORT_SITE_LINK');
+export const adviceChannelLink = setting('VITE_ADVICE_CHANNEL_LINK');
+export const supportEmailAddress = setting('VITE_SUPPORT_EMAIL_ADDRESS');
 
 export interface ContactLink {
   /** The line shown under the entry's title. */
@@ -22,39 +22,28 @@ export interface ContactLink {
   link: string;
 }
 
-/** The six entries of the contact page; placeholders until the maker's real accounts are given. */
+/** An entry of the contact page, when its address is set; its line defaults to the address. */
+function contact(textName: string, linkName: string): ContactLink | undefined {
+  const link = setting(linkName);
+  return link === undefined ? undefined : { display: setting(textName) ?? link, link };
+}
+
+/** The six entries of the contact page; each is there only when the maker's address is given. */
 export const contactLinks: {
-  readonly telegramAccount: ContactLink;
-  readonly telegramChannel: ContactLink;
-  readonly instagram: ContactLink;
-  readonly linkedin: ContactLink;
-  readonly facebook: ContactLink;
-  readonly mail: ContactLink;
+  readonly telegramAccount?: ContactLink;
+  readonly telegramChannel?: ContactLink;
+  readonly instagram?: ContactLink;
+  readonly linkedin?: ContactLink;
+  readonly facebook?: ContactLink;
+  readonly mail?: ContactLink;
 } = {
-  telegramAccount: {
-    display: setting('VITE_CONTACT_TELEGRAM_ACCOUNT_TEXT', '@placeholder_account'),
-    link: setting('VITE_CONTACT_TELEGRAM_ACCOUNT_LINK', 'https://example.org/pilvar/telegram-account'),
-  },
-  telegramChannel: {
-    display: setting('VITE_CONTACT_TELEGRAM_CHANNEL_TEXT', '@placeholder_channel'),
-    link: setting('VITE_CONTACT_TELEGRAM_CHANNEL_LINK', 'https://example.org/pilvar/telegram-channel'),
-  },
-  instagram: {
-    display: setting('VITE_CONTACT_INSTAGRAM_TEXT', '@placeholder.company'),
-    link: setting('VITE_CONTACT_INSTAGRAM_LINK', 'https://example.org/pilvar/instagram'),
-  },
-  linkedin: {
-    display: setting('VITE_CONTACT_LINKEDIN_TEXT', 'Placeholder Profile'),
-    link: setting('VITE_CONTACT_LINKEDIN_LINK', 'https://example.org/pilvar/linkedin'),
-  },
-  facebook: {
-    display: setting('VITE_CONTACT_FACEBOOK_TEXT', 'Placeholder Page'),
-    link: setting('VITE_CONTACT_FACEBOOK_LINK', 'https://example.org/pilvar/facebook'),
-  },
-  mail: {
-    display: supportEmailAddress,
-    link: `mailto:${supportEmailAddress}`,
-  },
+  telegramAccount: contact('VITE_CONTACT_TELEGRAM_ACCOUNT_TEXT', 'VITE_CONTACT_TELEGRAM_ACCOUNT_LINK'),
+  telegramChannel: contact('VITE_CONTACT_TELEGRAM_CHANNEL_TEXT', 'VITE_CONTACT_TELEGRAM_CHANNEL_LINK'),
+  instagram: contact('VITE_CONTACT_INSTAGRAM_TEXT', 'VITE_CONTACT_INSTAGRAM_LINK'),
+  linkedin: contact('VITE_CONTACT_LINKEDIN_TEXT', 'VITE_CONTACT_LINKEDIN_LINK'),
+  facebook: contact('VITE_CONTACT_FACEBOOK_TEXT', 'VITE_CONTACT_FACEBOOK_LINK'),
+  mail: supportEmailAddress === undefined ? undefined : { display: supportEmailAddress, link: `mailto:${supportEmailAddress}` },
 };
 
-export const defaultProfilePictureLink = setting('VITE_DEFAULT_PROFILE_PICTURE_LINK', 'https://example.org/pilvar/profile.png');
+/** Written into a new profile; an unset one is stored as null. */
+export const defaultProfilePictureLink = setting('VITE_DEFAULT_PROFILE_PICTURE_LINK');

@@ -40,15 +40,43 @@ export function logoSvg(ink: string, size?: number): string {
   );
 }
 
-/** The launcher picture: white mark on the brand gradient, as a rounded square or a circle. */
-export function appIconSvg(shape: 'square' | 'circle', size: number): string {
-  const plate = shape === 'circle' ? '<circle cx="50" cy="50" r="50"/>' : '<rect width="100" height="100" rx="23"/>';
+/**
+ * The launcher picture: white mark on the brand gradient, as a rounded square, a circle, or
+ * full-bleed for platforms that cut their own shape (maskable web icons, iOS, Android layers).
+ * `markScale` shrinks the mark about the centre, into the safe zone of a cut-out shape.
+ */
+export function appIconSvg(shape: 'square' | 'circle' | 'bleed', size: number, markScale = 1): string {
+  const plate =
+    shape === 'circle' ? '<circle cx="50" cy="50" r="50"/>' : shape === 'square' ? '<rect width="100" height="100" rx="23"/>' : '<rect width="100" height="100"/>';
   return svg(
     '0 0 100 100',
-    '<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3384F9"/><stop offset=".55" stop-color="#335CF9"/><stop offset="1" stop-color="#304FD6"/></linearGradient>' +
-      `<clipPath id="plate">${plate}</clipPath></defs>` +
+    `${ICON_GRADIENT}<clipPath id="plate">${plate}</clipPath></defs>` +
       '<g clip-path="url(#plate)"><rect width="100" height="100" fill="url(#bg)"/><circle cx="84" cy="14" r="32" fill="#FFFFFF" opacity=".08"/></g>' +
-      `<g transform="translate(3 1)">${mark('#FFFFFF', '#FFB23F')}</g>`,
+      markOnly('#FFFFFF', '#FFB23F', markScale),
     size,
   );
+}
+
+const ICON_GRADIENT =
+  '<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3384F9"/><stop offset=".55" stop-color="#335CF9"/><stop offset="1" stop-color="#304FD6"/></linearGradient>';
+
+function markOnly(ink: string, spark: string, scale: number): string {
+  const about = scale === 1 ? '' : `translate(50 50) scale(${scale}) translate(-50 -50) `;
+  return `<g transform="${about}translate(3 1)">${mark(ink, spark)}</g>`;
+}
+
+/** The brand gradient alone, full-bleed (the background layer of Android's adaptive icon). */
+export function iconBackgroundSvg(size: number): string {
+  return svg('0 0 100 100', `${ICON_GRADIENT}</defs><rect width="100" height="100" fill="url(#bg)"/>`, size);
+}
+
+/** The mark alone on transparent, where the launcher picture has it (adaptive icon foreground). */
+export function iconForegroundSvg(size: number, markScale: number): string {
+  return svg('0 0 100 100', markOnly('#FFFFFF', '#FFB23F', markScale), size);
+}
+
+/** Android's small notification icon: the mark alone, white, centred on its own box and filling it. */
+export function notificationIconSvg(size: number): string {
+  // The mark's box in the launcher picture is about x 33 to 89, y 16 to 82.
+  return svg('0 0 100 100', `<g transform="translate(50 50) scale(1.32) translate(-61 -49)">${markOnly('#FFFFFF', '#FFFFFF', 1)}</g>`, size);
 }

@@ -32,8 +32,15 @@ async function find(score: string) {
 
 const openedWith = (nav: NavigatorState) => nav.pages[nav.pages.length - 1].element.props as { bal: number; qrup: number; limited: number };
 
+/** Whether the test's data marks the second-stage condition (rows with `limited` 1). */
+let marked = true;
+
 beforeEach(() => {
-  vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({ referenceYear: async () => 2017 } as unknown as DatabaseHelper);
+  marked = true;
+  vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
+    referenceYear: async () => 2017,
+    hasLimitedRows: async () => marked,
+  } as unknown as DatabaseHelper);
   vi.spyOn(IxtisasCubit.prototype, 'getIxtisasWithScore').mockResolvedValue();
 });
 afterEach(() => {
@@ -41,7 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('BalDaxilPage and the stored "limited" choice', () => {
+describe('BalDaxilPage and the stored "limited" choice, on data that marks the condition', () => {
   it.each<[string, number, Record<string, string>, boolean | 'absent', number]>([
     ['nothing stored: switch on, limited 0', 3, {}, true, 0],
     ['stored 1: switch off, limited 1', 4, { limited: '1' }, false, 1],
@@ -56,6 +63,21 @@ describe('BalDaxilPage and the stored "limited" choice', () => {
     await find('512.5');
     expect(openedWith(nav)).toMatchObject({ bal: 512.5, qrup, limited });
     expect(IxtisasCubit.prototype.getIxtisasWithScore).toHaveBeenCalledWith(512.5, limited, qrup);
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['nothing stored', 3, {}],
+    ['a stored 1 of an earlier run', 4, { limited: '1' }],
+  ])('on data without the marker the switch is inactive, shows the default, and no condition is sent: %s', async (_name, qrup, stored) => {
+    marked = false;
+    const nav = await open(qrup, stored);
+    const box = screen.getByTestId('limited-switch') as HTMLInputElement;
+    expect([box.checked, box.disabled]).toEqual([true, true]);
+    await find('512.5');
+    expect(openedWith(nav).limited).toBeUndefined();
+    expect(IxtisasCubit.prototype.getIxtisasWithScore).toHaveBeenCalledWith(512.5, undefined, qrup);
+    // The stored choice is kept for when the data marks the condition.
+    expect(prefs.getInt('limited')).toBe(stored.limited === undefined ? undefined : 1);
   });
 
   it('writes the choice at once when the check box changes, and asks with it', async () => {

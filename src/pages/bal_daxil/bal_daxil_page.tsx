@@ -1,4 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
 import { NO_SECOND_STAGE, ScoreEntryCubit } from '../../infrastructur/cubit/score_entry/score_entry_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
@@ -33,7 +36,9 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
   }, [cubit]);
 
   const year = state.kind === 'ready' ? state.referenceYear : undefined;
-  const switchOn = state.limited !== 1;
+  const secondStage = state.kind === 'ready' && state.secondStage;
+  // Inactive, it shows the default: the stored choice is kept for when the data marks the condition.
+  const switchOn = !secondStage || state.limited !== 1;
   const changeSwitch = (on: boolean) => cubit.setLimited(on ? 0 : 1);
 
   const find = (e?: FormEvent) => {
@@ -45,7 +50,7 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
     }
     setMessage(undefined);
     // The advertisement holder (AdvCubit with getRandomAdv) joins here once it exists.
-    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited: state.limited, cubit: cubit.startSelection(checked.score) });
+    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited: cubit.appliedLimited, cubit: cubit.startSelection(checked.score) });
   };
 
   const entries: MenuEntry[] = [
@@ -53,13 +58,13 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
       title: 'Bütün ixtisaslara bax',
       icon: <NumberedListIcon size={22} color={avantDefault} />,
       testId: 'all-ixtisas-entry',
-      action: () => NavigateUtils.pushPage(nav, 'allIxtisasOfGroup', { qrupId: qrup }),
+      action: () => NavigateUtils.pushPage(nav, 'allIxtisasOfGroup', { qrupId: qrup, cubit: IxtisasCubit.withLookup(catalogueLookup.ofGroup(qrup)) }),
     },
     {
       title: 'Bütün universitetlərə bax',
       icon: <CityIcon size={22} color={avantDefault} />,
       testId: 'all-unis-entry',
-      action: () => NavigateUtils.pushPage(nav, 'universities', { qrupId: qrup }),
+      action: () => NavigateUtils.pushPage(nav, 'universities', { qrupId: qrup, cubit: UniCubit.started() }),
     },
     {
       title: 'Müsabiqə şərtləri ilə tanış ol',
@@ -91,7 +96,7 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
           {year !== undefined ? `Keçid balları: ${yearOrdinal(year)} il qəbulu` : ' '}
         </p>
         <ScoreField value={text} onChange={setText} message={message} />
-        {qrup !== NO_SECOND_STAGE && <LimitedSwitch on={switchOn} onChange={changeSwitch} />}
+        {qrup !== NO_SECOND_STAGE && <LimitedSwitch on={switchOn} disabled={!secondStage} onChange={changeSwitch} />}
         <SlideIn from="up" durationMs={800} className="bal-daxil-action">
           <NeuButton onClick={() => find()} testId="find-button">
             <SearchIcon size={20} color={avantDefault} />

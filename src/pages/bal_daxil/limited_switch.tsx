@@ -32,23 +32,28 @@ function FitOneLine({ text, id }: { text: string; id: string }) {
   );
 }
 
-/** The question about the second-stage score, its check box and the note under it. */
-export function LimitedSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+/**
+ * The question about the second-stage score, its check box and the note under it;
+ * inactive until the competition conditions are announced (the note says so).
+ */
+export function LimitedSwitch({ on, disabled = false, onChange }: { on: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
   const id = useId();
   return (
-    <div className="limited-row" data-testid="limited-row">
+    <div className={`limited-row${disabled ? ' limited-row-inactive' : ''}`} data-testid="limited-row">
       <label className="limited-line">
         <FitOneLine id={`${id}-question`} text="2-ci mərhələdən topladığın bal 100-dən çoxdur?" />
         <input
           type="checkbox"
           className="limited-check"
           checked={on}
+          disabled={disabled}
           onChange={(e) => onChange(e.target.checked)}
           aria-labelledby={`${id}-question`}
+          aria-describedby={`${id}-note`}
           data-testid="limited-switch"
         />
       </label>
-      <p className="limited-note">( Bu hissə müsabiqə şərtləri elan olunduqdan sonra aktivlşəcəkdir...)</p>
+      <p id={`${id}-note`} className="limited-note">( Bu hissə müsabiqə şərtləri elan olunduqdan sonra aktivlşəcəkdir...)</p>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { Navigator } from '../../utils/delegates/navigator';
 import { routeOf } from '../../utils/delegates/routes';
 import { SnackHost } from '../../widgets/global/snack';
 import { BalaGoreIxtisasPage } from './bala_gore_ixtisas_page';
-import { BalLine } from './ixtisas_card';
+import { BalLine } from '../../widgets/results/ixtisas_card';
 import { NO_REPLACEMENT_MESSAGE } from './result_lists';
 import { EMPTY_LIST_MESSAGE } from './share_fab';
 
@@ -101,5 +101,20 @@ describe('BalLine', () => {
   ])('group %i, score %d, aptitude part %s prints "%s"', (qrup, score, bacariq, text) => {
     render(<BalLine qrup={qrup} score={score} bacariq={bacariq} />);
     expect(document.body.textContent).toBe(text);
+  });
+
+  it.each<[string, number, number, boolean, number, string]>([
+    ['rows on both sides: the line after the last row above the score, paid order', 7, 20, false, 6, 'Ödənişli bal üzrə'],
+    ['nothing above: the line first, state-funded order', 0, 20, true, 0, 'Dövlət sifarişi balı üzrə'],
+    ['nothing at or below: the line last', 8, 0, false, 8, 'Ödənişli bal üzrə'],
+  ])('says where the score falls and which score orders the list: %s', (_name, above, atOrBelow, byDS, dividerAfter, ordering) => {
+    const cubit = renderPage();
+    const w = selectionWindow(above, atOrBelow);
+    cubit.push(new IxtisasSuccess(named('l', atOrBelow), named('u', above), w.azAradakiFerq, w.coxAradakiFerq, w.getirilecekBaldanAzIxtisasSayi, w.getirilecekBaldanChoxIxtisasSayi, 2017, byDS));
+    const list = screen.getByTestId('results-list');
+    const items = [...list.children].filter((el) => el.matches('[data-testid=score-divider], [data-testid=result-row]'));
+    expect(items.findIndex((el) => el.getAttribute('data-testid') === 'score-divider')).toBe(dividerAfter);
+    expect(screen.getByTestId('score-divider').textContent).toBe('Sizin balınız: 512.5');
+    expect(screen.getByTestId('ordering').textContent).toBe(` · ${ordering}`);
   });
 });

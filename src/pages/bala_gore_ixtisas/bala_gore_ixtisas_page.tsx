@@ -1,17 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
-import { DrawerChild } from '../../widgets/filter/drawer_child';
-import { FilterButton } from '../../widgets/filter/filter_button';
-import { SideDrawer, useSideDrawerState } from '../../widgets/global/side_drawer';
+import type { FilterModel } from '../../models/filter';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { useShownAgain } from '../../widgets/global/shown_again';
 import { Snack, useSnack } from '../../widgets/global/snack';
-import { CustomAppbar } from './custom_appbar';
-import { IxtisasCard } from './ixtisas_card';
+import { IxtisasCard } from '../../widgets/results/ixtisas_card';
+import { ResultsFrame } from '../../widgets/results/results_frame';
 import { MessageText } from './message_text';
-import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, withoutRow } from './result_lists';
+import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, tiedRuns, withoutRow } from './result_lists';
+import { orderingText, ScoreDivider } from './score_divider';
+import { TiedRuns } from './tied_runs';
 import { ShareFAB } from './share_fab';
 import { useSwipeAway } from './swipe_away';
 import './bala_gore_ixtisas.css';
@@ -27,10 +28,11 @@ export interface BalaGoreIxtisasPageProps {
 }
 
 /** What the results area shows; `generation` changes with every new list, so rows get fresh keys. */
-type ResultsView =
-  | { kind: 'loading'; generation: number; year?: number }
-  | { kind: 'empty'; generation: number; year?: number }
-  | { kind: 'list'; generation: number; year?: number; lists: ResultLists };
+type ResultsView = { generation: number; year?: number; filters?: FilterModel } & (
+  | { kind: 'loading' }
+  | { kind: 'empty' }
+  | { kind: 'list'; lists: ResultLists }
+);
 
 function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsView {
   const generation = (prev?.generation ?? 0) + 1;
@@ -38,12 +40,12 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
     case 'favorited':
       return prev ?? { kind: 'loading', generation };
     case 'success':
-      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, lists: listsOf(state) };
+      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state) };
     case 'initial':
     case 'inProgress':
-      return { kind: 'loading', generation, year: prev?.year };
+      return { kind: 'loading', generation, year: prev?.year, filters: prev?.filters };
     case 'error':
-      return { kind: 'empty', generation, year: prev?.year };
+      return { kind: 'empty', generation, year: prev?.year, filters: prev?.filters };
   }
 }
 
@@ -71,7 +73,6 @@ function ResultRow({ row, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
 /** The specialties around the applicant's score, numbered, swipeable, shareable. */
 export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtisasPageProps) {
   const snack = useSnack();
-  const drawer = useSideDrawerState();
   const listArea = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ResultsView>(() => nextView(undefined, cubit.state));
   const viewRef = useRef(view);
@@ -83,6 +84,16 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
     listenWhen: listChanged,
     listener: (state) => setView((prev) => nextView(prev, state)),
     buildWhen: () => false,
+  });
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Shown again after a back: the hearts may have changed on other pages.
+  useShownAgain(() => {
+    const v = viewRef.current;
+    if (v.kind !== 'list') return;
+    void cubit.rereadMarks([...v.lists.above, ...v.lists.atOrBelow]).then((changed) => {
+      if (changed) redraw();
+    });
   });
 
   const confirmReplace = useCallback(
@@ -108,55 +119,51 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
     );
   }, []);
 
+  const rows = view.kind === 'list' ? rowsOf(view.lists) : [];
+  // Between the last row above the score and the first at or below it.
+  const firstAtOrBelow = rows.findIndex((r) => r.side === 'atOrBelow');
+  const dividerAt = firstAtOrBelow === -1 ? rows.length : firstAtOrBelow;
+
   return (
-    <div className="bala-gore-page" data-testid="bala-gore-ixtisas-page">
-      <SideDrawer
-        side="end"
-        shift={0.4}
-        drawer={drawer}
-        label="Filter tənzimləmələri"
-        testId="end-drawer"
-        panel={() => <DrawerChild cubit={cubit} bal={bal} qrup={qrup} limited={limited} />}
-      >
-        <div className="bala-gore-frame">
-          <CustomAppbar score={bal} trailing={<FilterButton drawer={drawer} />} />
-          <p className="reference-year" data-testid="reference-year">
-            {view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}
-          </p>
-          <main className="results-area">
-            {view.kind === 'loading' && (
-              <div className="results-center">
-                <IxtisasLoading />
-              </div>
-            )}
-            {view.kind === 'empty' && (
-              <div className="results-center results-white">
-                <EmptyWidget />
-              </div>
-            )}
-            {view.kind === 'list' && (
-              <div className="results-scroll" data-testid="results-scroll">
-                <div ref={listArea} className="results-column" data-testid="results-list">
-                  {rowsOf(view.lists).map((row) => (
-                    <ResultRow
-                      key={`${view.generation}:${row.side}:${row.index}`}
-                      row={row}
-                      qrup={qrup}
-                      cubit={cubit}
-                      confirm={confirmReplace}
-                      onDismissed={(r) => removeRow(r, view.generation)}
-                    />
-                  ))}
-                  <div className="results-tail" aria-hidden="true" />
-                </div>
-              </div>
-            )}
-            {/* AdvertisementLine (35 high, along the top edge) goes here, shown while the advertisement holder has one. */}
-            <div className="adv-line-slot" data-testid="adv-line-slot" />
-          </main>
-          <ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />
+    <ResultsFrame
+      testId="bala-gore-ixtisas-page"
+      cubit={cubit}
+      filter={{ bal, qrup, limited }}
+      bar={{ score: bal }}
+      strip={
+        <>
+          <span data-testid="reference-year">{view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}</span>
+          {view.kind === 'list' && <span data-testid="ordering"> · {orderingText(view.lists.byDS)}</span>}
+        </>
+      }
+      filters={view.filters}
+      overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />}
+    >
+      {view.kind === 'loading' && (
+        <div className="results-center">
+          <IxtisasLoading />
         </div>
-      </SideDrawer>
-    </div>
+      )}
+      {view.kind === 'empty' && (
+        <div className="results-center results-white">
+          <EmptyWidget />
+        </div>
+      )}
+      {view.kind === 'list' && (
+        <div className="results-scroll" data-testid="results-scroll">
+          <div ref={listArea} className="results-column" data-testid="results-list">
+            {rows.map((row, i) => (
+              <Fragment key={`${view.generation}:${row.side}:${row.index}`}>
+                {i === dividerAt && <ScoreDivider bal={bal} />}
+                <ResultRow row={row} qrup={qrup} cubit={cubit} confirm={confirmReplace} onDismissed={(r) => removeRow(r, view.generation)} />
+              </Fragment>
+            ))}
+            {dividerAt === rows.length && <ScoreDivider bal={bal} />}
+            <TiedRuns key={view.generation} runs={tiedRuns(view.lists)} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
+            <div className="results-tail" aria-hidden="true" />
+          </div>
+        </div>
+      )}
+    </ResultsFrame>
   );
 }

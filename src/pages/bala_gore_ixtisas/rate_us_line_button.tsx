@@ -4,8 +4,10 @@ import './bala_gore_ixtisas.css';
 
 /** The small outlined "Qiymətləndir" of the advertisement line; opens the store listing. */
 export function RateUsLineButton() {
+  if (!storeListingLink) return null;
+  const link = storeListingLink;
   return (
-    <button type="button" className="rate-us-line-button" data-testid="rate-us-line-button" onClick={() => externalApps().openLink(storeListingLink)}>
+    <button type="button" className="rate-us-line-button" data-testid="rate-us-line-button" onClick={() => externalApps().openLink(link)}>
       Qiymətləndir
     </button>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { Ixtisas } from '../../models/ixtisas';
-import { canReplace, listsOf, type ResultLists, rowsOf, withoutRow } from './result_lists';
+import { canReplace, listsOf, type ResultLists, rowsOf, tiedRuns, withoutRow } from './result_lists';
 import { pictureHeading, pixelRatioFor, shareCaption } from './share_fab';
 
 const named = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i, ixtisasAd: `${prefix}${i}` }));
@@ -76,5 +76,32 @@ describe('the shared picture heading', () => {
     [1, 400, undefined, ['I qrup · Topladığınız bal: 400.0', 'Pilvar Abituriyent']],
   ])('group %i, score %d, year %s', (qrup, bal, year, lines) => {
     expect(pictureHeading(qrup, bal, year)).toEqual(lines);
+  });
+});
+
+describe('runs of equal scores cut by the window', () => {
+  /** Paid scores, highest first, for each side. */
+  function scored(above: number[], atOrBelow: number[], byDS = false): ResultLists {
+    const rows = (prefix: string, scores: number[]) =>
+      scores.map((bal, i) => new Ixtisas({ ixtisasId: i, ixtisasAd: `${prefix}${i}`, ixtisasBalPL: bal, ixtisasBalDS: bal }));
+    const w = selectionWindow(above.length, atOrBelow.length);
+    return listsOf(
+      new IxtisasSuccess(rows('l', atOrBelow), rows('u', above), w.azAradakiFerq, w.coxAradakiFerq, w.getirilecekBaldanAzIxtisasSayi, w.getirilecekBaldanChoxIxtisasSayi, 2017, byDS),
+    );
+  }
+  const summary = (l: ResultLists) => tiedRuns(l).map((r) => `${r.side} ${r.score} ${r.rows.map((x) => x.ixtisasAd).join(',')}`);
+
+  it.each<[string, number[], number[], string[]]>([
+    ['no run crosses an edge', [300, 290, 280, 270, 260, 250, 240], [200, 190, 180, 170, 160, 150, 140, 130, 120, 110], []],
+    [
+      'the bottom edge cuts a run of 200s',
+      [300, 290, 280, 270, 260, 250],
+      [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 150],
+      ['atOrBelow 200 l9,l10'],
+    ],
+    ['the top edge cuts a run of 250s', [250, 250, 250, 240, 230, 220, 210], [200, 190, 180, 170, 160, 150, 140, 130, 120], ['above 250 u0']],
+    ['a short side has no edge to cut', [250, 250], [200, 200], []],
+  ])('%s', (_name, above, atOrBelow, runs) => {
+    expect(summary(scored(above, atOrBelow))).toEqual(runs);
   });
 });

@@ -1,5 +1,5 @@
 import { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
-import { type SelectionWindow, type ShownSpecialty, shownSpecialties } from '../../infrastructur/cubit/ixtisas/selection_window';
+import { type SelectionWindow, type ShownSpecialty, shownSpecialties, tiedBeyondWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import type { Ixtisas } from '../../models/ixtisas';
 
 export const NO_REPLACEMENT_MESSAGE = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
@@ -11,6 +11,8 @@ export interface ResultLists {
   /** At or below the score, highest first; shown from its start. */
   atOrBelow: readonly Ixtisas[];
   window: SelectionWindow;
+  /** Whether both lists are compared and ordered by the state-funded score. */
+  byDS: boolean;
 }
 
 /** Copies the lists out of a success state, so swiping never touches the holder's. */
@@ -24,6 +26,7 @@ export function listsOf(state: IxtisasSuccess): ResultLists {
       coxAradakiFerq: state.coxAradakiFerq,
       azAradakiFerq: state.azAradakiFerq,
     },
+    byDS: state.byDS === true,
   };
 }
 
@@ -42,4 +45,27 @@ export function canReplace(lists: ResultLists, side: ShownSpecialty['side']): bo
 export function withoutRow(lists: ResultLists, row: Pick<ShownSpecialty, 'side' | 'index'>): ResultLists {
   const drop = (list: readonly Ixtisas[]) => list.filter((_, i) => i !== row.index);
   return row.side === 'above' ? { ...lists, above: drop(lists.above) } : { ...lists, atOrBelow: drop(lists.atOrBelow) };
+}
+
+/** A run of equal scores that the window's edge cuts: the edge's score and the rows beyond it. */
+export interface TiedRun {
+  side: ShownSpecialty['side'];
+  score: number;
+  rows: readonly Ixtisas[];
+}
+
+/** The runs of equal scores cut by the window's edges (at most one per side). */
+export function tiedRuns(lists: ResultLists): TiedRun[] {
+  const ties = tiedBeyondWindow(lists.above, lists.atOrBelow, lists.window, lists.byDS);
+  const score = (i: Ixtisas | undefined) => (lists.byDS ? i?.ixtisasBalDS : i?.ixtisasBalPL) ?? 0;
+  const runs: TiedRun[] = [];
+  if (ties.atOrBelow > 0) {
+    const shown = Math.min(lists.window.getirilecekBaldanAzIxtisasSayi, lists.atOrBelow.length);
+    runs.push({ side: 'atOrBelow', score: score(lists.atOrBelow[shown - 1]), rows: lists.atOrBelow.slice(shown, shown + ties.atOrBelow) });
+  }
+  if (ties.above > 0) {
+    const first = lists.above.length - Math.min(lists.window.getirilecekBaldanChoxIxtisasSayi, lists.above.length);
+    runs.push({ side: 'above', score: score(lists.above[first]), rows: lists.above.slice(first - ties.above, first) });
+  }
+  return runs;
 }

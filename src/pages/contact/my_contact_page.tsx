@@ -27,14 +27,17 @@ interface Entry {
   mail?: boolean;
 }
 
-const ENTRIES: readonly Entry[] = [
-  { title: 'Telegram Acc.', icon: 'telegram', ...contactLinks.telegramAccount },
-  { title: 'Telegram Channel', icon: 'telegram', ...contactLinks.telegramChannel },
-  { title: 'Instagram Com. Acc.', icon: 'instagram', ...contactLinks.instagram },
-  { title: 'Linkedin Acc.', icon: 'linkedin', ...contactLinks.linkedin },
-  { title: 'Facebook Page', icon: 'facebook', ...contactLinks.facebook },
-  { title: 'Mail', icon: 'mail', ...contactLinks.mail, mail: true },
-];
+// Only the entries whose address the build sets.
+const ENTRIES: readonly Entry[] = (
+  [
+    ['Telegram Acc.', 'telegram', contactLinks.telegramAccount],
+    ['Telegram Channel', 'telegram', contactLinks.telegramChannel],
+    ['Instagram Com. Acc.', 'instagram', contactLinks.instagram],
+    ['Linkedin Acc.', 'linkedin', contactLinks.linkedin],
+    ['Facebook Page', 'facebook', contactLinks.facebook],
+    ['Mail', 'mail', contactLinks.mail],
+  ] as const
+).flatMap(([title, icon, link]) => (link ? [{ title, icon, ...link, mail: icon === 'mail' }] : []));
 
 function PlusCircleIcon() {
   return (
@@ -75,7 +78,7 @@ export function MyContactPage() {
   }, []);
 
   const open = (entry: Entry) => {
-    if (entry.mail) {
+    if (entry.mail && supportEmailAddress) {
       try {
         externalApps().composeMail({ to: supportEmailAddress, subject: contactMailSubject, body: contactMailBody });
         if (shown.current) Snack.display(<span className="contact-snack-text">Əməliyyat uğurlu oldu!</span>, snack, true);
@@ -104,16 +107,19 @@ export function MyContactPage() {
           <BackArrowButton />
         </div>
       )}
-      <section className="contact-card" aria-labelledby="contact-heading">
-        <h1 id="contact-heading" className="contact-heading">
-          Bizimlə əlaqə:
-        </h1>
-        <ul className="contact-entries">
-          {ENTRIES.map((entry) => (
-            <ContactEntry key={entry.title} entry={entry} onOpen={open} />
-          ))}
-        </ul>
-      </section>
+      {/* Without any address set there is nothing to contact: no empty card. */}
+      {ENTRIES.length > 0 && (
+        <section className="contact-card" aria-labelledby="contact-heading">
+          <h1 id="contact-heading" className="contact-heading">
+            Bizimlə əlaqə:
+          </h1>
+          <ul className="contact-entries">
+            {ENTRIES.map((entry) => (
+              <ContactEntry key={entry.title} entry={entry} onOpen={open} />
+            ))}
+          </ul>
+        </section>
+      )}
       {about}
     </div>
   );

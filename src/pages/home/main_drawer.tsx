@@ -76,6 +76,7 @@ const svgIcon = (name: string, size = 25) => <img src={assetUrl(`assets/svg/${na
 export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user: MyUser; textColor?: string; loginCubit: LoginCubit }) {
   const snack = useSnack();
   const iconProps = { size: 24, color: textColor };
+  const [advice, store, supportMail] = [adviceChannelLink, storeListingLink, supportEmailAddress];
   return (
     <div style={{ color: textColor }}>
       <WhiteLine />
@@ -86,14 +87,23 @@ export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user:
         )}
         {/* The services page gets a new AdvCubit with getAdvList here once that holder exists. */}
         <DrawerPageButton target={() => routeOf('services')} icon={<RoundedCornerIcon {...iconProps} />} title="Xidmətlər" testId="drawer-services" />
-        <DrawerCustomButton action={() => externalApps().openLink(adviceChannelLink)} icon={svgIcon('telegram_transp')} title="Məsləhət qrupu" />
-        <DrawerCustomButton action={() => externalApps().openLink(storeListingLink)} icon={svgIcon('playStore')} title="Tətbiqi qiymətləndir" />
-        <DrawerCustomButton
-          action={() => externalApps().composeMail({ to: supportEmailAddress, subject: FEEDBACK_SUBJECT, body: FEEDBACK_BODY })}
-          icon={<MailIcon {...iconProps} />}
-          title="Bizə yaz"
-        />
-        <DrawerCustomButton action={() => void shareLinkWithShareIt(snack)} icon={<PersonAddIcon {...iconProps} />} title="Dəvət et" />
+        {/* Entries whose address the build does not set are left out. */}
+        {advice && (
+          <DrawerCustomButton action={() => externalApps().openLink(advice)} icon={svgIcon('telegram_transp')} title="Məsləhət qrupu" />
+        )}
+        {store && (
+          <DrawerCustomButton action={() => externalApps().openLink(store)} icon={svgIcon('playStore')} title="Tətbiqi qiymətləndir" />
+        )}
+        {supportMail && (
+          <DrawerCustomButton
+            action={() => externalApps().composeMail({ to: supportMail, subject: FEEDBACK_SUBJECT, body: FEEDBACK_BODY })}
+            icon={<MailIcon {...iconProps} />}
+            title="Bizə yaz"
+          />
+        )}
+        {store && (
+          <DrawerCustomButton action={() => void shareLinkWithShareIt(snack)} icon={<PersonAddIcon {...iconProps} />} title="Dəvət et" />
+        )}
         <DrawerPageButton target={() => routeOf('contact')} icon={svgIcon('lumzo')} title="Haqqımızda" testId="drawer-about" />
       </ul>
       <WhiteLine />

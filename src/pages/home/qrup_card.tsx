@@ -23,8 +23,10 @@ export function QrupCard({ caption, number }: { caption: string; number: number 
   const nav = useNavigator();
   const ripple = useRipple();
   const support = number === SUPPORT_CARD;
+  // Without the build's support address the support card is left out.
+  if (support && !supportSiteLink) return null;
   const open = () => {
-    if (support) externalApps().openLink(supportSiteLink);
+    if (support && supportSiteLink) externalApps().openLink(supportSiteLink);
     else NavigateUtils.pushPage(nav, 'balDaxil', { qrup: number });
   };
   return (

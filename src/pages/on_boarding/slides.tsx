@@ -16,7 +16,7 @@ export interface SlideData {
   /** The first slide's round icon sits inset; the others stand at the bottom of their area. */
   inset?: boolean;
   body: readonly Piece[];
-  button?: { icon: string; label: readonly Piece[]; link: string };
+  button?: { icon: string; label: readonly Piece[]; link: string | undefined };
   /** The maker's logo under the body. */
   makerLogo?: boolean;
 }
@@ -92,8 +92,9 @@ const plain = (pieces: readonly Piece[]) => pieces.map((p) => p.text).join('');
 /** One slide: picture, title, body, and the slide's button or the maker's logo. */
 export function Slide({ slide, index, onMaker }: { slide: SlideData; index: number; onMaker: () => void }) {
   let extra: ReactNode = null;
-  if (slide.button) {
-    const button = slide.button;
+  // A button whose address the build does not set is left out.
+  if (slide.button?.link) {
+    const button = { ...slide.button, link: slide.button.link };
     extra = (
       <button type="button" className="ob-slide-button" aria-label={plain(button.label)} onClick={() => externalApps().openLink(button.link)}>
         <img src={assetUrl(button.icon)} alt="" width={24} height={24} />

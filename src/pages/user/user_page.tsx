@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
@@ -12,6 +13,7 @@ import { UserPageHeader } from './user_components';
 import './user.css';
 
 const openUserDataPage = () => routeOf('userData', { cubit: UserDataCubit.started() });
+const openFavorites = () => routeOf('favorites', { cubit: IxtisasCubit.favorites() });
 
 /** The account page: the user's card, favourites, personal data and the sign-out. */
 export function UserPage() {
@@ -31,7 +33,7 @@ export function UserPage() {
           <div className="user-column">
             <UserPageHeader user={state.user} />
             <div className="user-row">
-              <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={() => routeOf('favorites')} testId="user-favorites" />
+              <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={openFavorites} testId="user-favorites" />
               <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" testId="user-saved" />
             </div>
             <div className="user-row">

@@ -14,6 +14,8 @@ export const INVITE_COPIED_TEXT = 'Dəvət mətni və link kopyalandı: istədiy
 
 /** Opens the share sheet with the store link and the invitation (or copies them); tells the user when neither works. */
 export async function shareLinkWithShareIt(snack: MessageDisplay): Promise<void> {
+  // The entry is shown only when the build sets the link; an invitation without it says nothing.
+  if (!storeListingLink) return;
   try {
     const outcome = await shareSheet().shareText(storeListingLink + INVITE_TEXT);
     // Without a share sheet (desktop browsers) the invitation went to the clipboard: say so.

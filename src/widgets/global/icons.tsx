@@ -257,6 +257,27 @@ export const SwapIcon = (p: IconProps) => (
   </Svg>
 );
 
+/** The grip of a row that can be dragged. */
+export const DragHandleIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M9 6h.01M15 6h.01M9 12h.01M15 12h.01M9 18h.01M15 18h.01" strokeWidth={3.2} />
+  </Svg>
+);
+
+export const ArrowUpIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 19V5" />
+    <path d="M6 11l6-6 6 6" />
+  </Svg>
+);
+
+export const ArrowDownIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 5v14" />
+    <path d="M6 13l6 6 6-6" />
+  </Svg>
+);
+
 // Account pages: a finer line.
 const ACCOUNT_WEIGHT = 1.8;
 

@@ -1,8 +1,13 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+export interface SnackOptions {
+  /** Stays until it is hidden or replaced, for an offer the user should not miss. */
+  persistent?: boolean;
+}
+
 export interface SnackApi {
-  /** Shows a message bar at once, dropping any bar still showing (nothing queues). */
-  display(body: ReactNode, positive?: boolean): void;
+  /** Shows a message bar at once, dropping any bar still showing (nothing queues); 3 seconds unless persistent. */
+  display(body: ReactNode, positive?: boolean, options?: SnackOptions): void;
   hide(): void;
 }
 
@@ -21,11 +26,11 @@ export function SnackHost({ children }: { children: ReactNode }) {
     setBar(null);
   }, []);
 
-  const display = useCallback((body: ReactNode, positive = true) => {
+  const display = useCallback((body: ReactNode, positive = true, options: SnackOptions = {}) => {
     clearTimeout(timer.current);
     const id = nextId.current++;
     setBar({ id, body, positive });
-    timer.current = setTimeout(() => setBar((b) => (b?.id === id ? null : b)), SHOW_MS);
+    if (!options.persistent) timer.current = setTimeout(() => setBar((b) => (b?.id === id ? null : b)), SHOW_MS);
   }, []);
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -54,7 +59,7 @@ export function useSnack(): SnackApi {
 
 /** `Snack.display(body, snack, positive)`: the call the pages and holders make. */
 export const Snack = {
-  display(body: ReactNode, snack: SnackApi, positive = true): void {
-    snack.display(body, positive);
+  display(body: ReactNode, snack: SnackApi, positive = true, options?: SnackOptions): void {
+    snack.display(body, positive, options);
   },
 };

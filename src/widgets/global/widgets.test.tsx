@@ -160,8 +160,9 @@ describe('ProductFavoriteButton', () => {
   function setUp(refresh: boolean) {
     const written: number[] = [];
     const database = {
-      updateIxtisas: vi.fn(async (ix: Ixtisas) => {
-        written.push(ix.inFavorite ?? -1);
+      // A heart writes the flag alone.
+      setFavorite: vi.fn(async (_id: number, inFavorite: number) => {
+        written.push(inFavorite);
         return 1;
       }),
       getFavIxtisasList: vi.fn(async () => [new Ixtisas({ ixtisasId: 9 })]),

@@ -4,7 +4,7 @@ import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } 
 import { Ixtisas } from '../../../models/ixtisas';
 import { orderByList } from '../../../utils/constants/list';
 import type { MessageBar } from '../../../utils/message_bar';
-import { IxtisasCubit, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
+import { IxtisasCubit, PERSONAL_ORDER, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
 import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
 import { selectionWindow, shownSpecialties, tiedBeyondWindow } from './selection_window';
 import { recordStates } from '../../../test_support/record_states';
@@ -203,6 +203,53 @@ describe('catalogue operations', () => {
     await cubit.favoriteIxtisas(again, new Ixtisas({ ...a, inFavorite: 0 }));
     expect(again.calls).toEqual(['hide', `error ${UPDATE_FAILED_MESSAGE}`]);
     expect(states).toHaveLength(before);
+  });
+
+  it('a drag stores 1, 2, 3 … for the new order; a heart on a stale copy afterwards keeps it', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    // Two pages read the same favourites: the results page's copies, then the favourites page's.
+    const stale = await box.helper.getIxtisasListWithDetail({ orderByType: orderByList[6] });
+    for (const r of stale) await cubit.favoriteIxtisas(bar(), Object.assign(r, { inFavorite: 1 }));
+    await cubit.getFavoritedIxtisas(PERSONAL_ORDER, { delay: false });
+    const shown = [...(cubit.state as IxtisasSuccess).ixtisasList];
+    const dragged = [shown[2], shown[0], shown[1], shown[3]];
+    const b = bar();
+    await cubit.savePersonalOrder(b, dragged);
+    expect(b.calls).toEqual([]);
+    expect(dragged.map((r) => r.selectedOrderNumber)).toEqual([1, 2, 3, 4]);
+
+    // The stale copy still says 0 for its personal number: its heart must write only the flag.
+    const old = stale.find((r) => r.ixtisasId === dragged[1].ixtisasId)!;
+    expect(old.selectedOrderNumber).toBe(0);
+    await cubit.favoriteIxtisas(bar(), Object.assign(old, { inFavorite: 0 }));
+    await cubit.getFavoritedIxtisas(PERSONAL_ORDER, { delay: false });
+    expect(names((cubit.state as IxtisasSuccess).ixtisasList)).toEqual(names([dragged[0], dragged[2], dragged[3]]));
+
+    // Shown again, the stale page reads what changed under it.
+    expect(await cubit.rereadMarks(stale)).toBe(true);
+    expect(stale.map((r) => [r.ixtisasAd, r.inFavorite, r.selectedOrderNumber])).toEqual(
+      stale.map((r) => [r.ixtisasAd, r === old ? 0 : 1, dragged.findIndex((d) => d.ixtisasId === r.ixtisasId) + 1]),
+    );
+    expect(await cubit.rereadMarks(stale)).toBe(false);
+  });
+
+  it('a reload that read the favourites before a drag does not put the old order back', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    for (const r of await box.helper.getIxtisasListWithDetail({ uniId: 1 })) await cubit.favoriteIxtisas(bar(), Object.assign(r, { inFavorite: 1 }));
+    await cubit.getFavoritedIxtisas(PERSONAL_ORDER, { delay: false });
+    const shown = [...(cubit.state as IxtisasSuccess).ixtisasList];
+    const states = record(cubit);
+    const reload = cubit.getFavoritedIxtisas(PERSONAL_ORDER, { delay: false, loading: false });
+    await cubit.savePersonalOrder(bar(), [...shown].reverse());
+    await reload;
+    expect(states).toEqual([]);
+  });
+
+  it('tells the user when a personal order could not be stored in full', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    const b = bar();
+    await cubit.savePersonalOrder(b, [new Ixtisas({ ixtisasId: 1 }), new Ixtisas({ ixtisasId: 404 })]);
+    expect(b.calls).toEqual(['hide', `error ${UPDATE_FAILED_MESSAGE}`]);
   });
 
   it('lookup returns one specialty’s history at one university, newest first', async () => {

@@ -1,6 +1,8 @@
 import { DatabaseHelper, type LookupInput } from '../../../database/database_helper';
+import { FilterModel } from '../../../models/filter';
 import type { Ixtisas } from '../../../models/ixtisas';
 import type { OrderByType } from '../../../models/order_by_type';
+import { orderByList } from '../../../utils/constants/list';
 import { locator } from '../../../locator';
 import { PreferencesService } from '../../../service/preferences_service';
 import { StringOperations } from '../../../utils/delegates/string_operations';
@@ -12,6 +14,9 @@ import { IxtisasError, IxtisasFavorited, IxtisasInitial, IxtisasInProgress, type
 import { selectionWindow } from './selection_window';
 
 export const UPDATE_FAILED_MESSAGE = 'Düzəliş baş tutmadı!';
+
+/** "Şəxsi sıralama": the applicant's own order, the favourites page's default. */
+export const PERSONAL_ORDER = orderByList[orderByList.length - 1];
 
 /** The year of the rows when they all share one; undefined for several years or none. */
 export function commonYear(rows: readonly Ixtisas[]): number | undefined {
@@ -67,6 +72,27 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     return cubit;
   }
 
+  /** A new holder with the favourites loading in the personal order: what the favourites page is opened with. */
+  static favorites(): IxtisasCubit {
+    const cubit = new IxtisasCubit();
+    void cubit.getFavoritedIxtisas(PERSONAL_ORDER);
+    return cubit;
+  }
+
+  /** A new holder with a lookup started (a catalogue list, a specialty's history, the search's names). */
+  static withLookup(input: LookupInput): IxtisasCubit {
+    const cubit = new IxtisasCubit();
+    void cubit.getIxtisasWithName(input);
+    return cubit;
+  }
+
+  /** A new holder with the search of one specialty name started. */
+  static withSearch(ixtisasAd: string): IxtisasCubit {
+    const cubit = new IxtisasCubit();
+    void cubit.searchIxtisas(ixtisasAd);
+    return cubit;
+  }
+
   /** Starts a call; the returned function tells whether it is still the newest. */
   private begin(): () => boolean {
     const call = ++this.latestCall;
@@ -111,6 +137,13 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           this.getirilecekBaldanChoxIxtisasSayi,
           year,
           settings.prefferDS === true,
+          new FilterModel({
+            prefferDS: settings.prefferDS,
+            filial: settings.filial,
+            eduKindId: settings.eduKindId,
+            uniLocList: prefs.uniLocList,
+            uniStatusId: settings.uniStatusId,
+          }),
         ),
       );
     } catch (e) {
@@ -183,10 +216,13 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     await this.loadList(isNewest, 'getFavoritedIxtisas', (db) => db.getFavIxtisasList(orderByType), options.delay !== false ? 500 : 0);
   }
 
-  /** Saves a favourite flag the caller has already changed on the record. */
+  /**
+   * Saves a favourite flag the caller has already changed on the record. Only the flag is
+   * written: the record may be an older copy whose other columns (the personal number) are stale.
+   */
   async favoriteIxtisas(bar: MessageBar, ixtisas: Ixtisas): Promise<void> {
     try {
-      const changed = await this.database().updateIxtisas(ixtisas);
+      const changed = await this.database().setFavorite(ixtisas.ixtisasId ?? -1, ixtisas.inFavorite ?? 0);
       if (changed === 0) {
         bar.hideCurrent();
         bar.showError(UPDATE_FAILED_MESSAGE);
@@ -211,6 +247,53 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     } catch (e) {
       debugLog(`updateIxtisas failed: ${String(e)}`);
       this.emit(new IxtisasError());
+    }
+  }
+
+  /**
+   * Stores `list` as the personal order (1, 2, 3 … in list order) on the records and in the
+   * database, in one transaction that writes nothing but the numbers. Tells the user when
+   * the numbers could not all be stored.
+   */
+  async savePersonalOrder(bar: MessageBar, list: readonly Ixtisas[]): Promise<void> {
+    // A reload still on its way read the old order: it must not put the rows back.
+    this.begin();
+    list.forEach((ixtisas, i) => {
+      ixtisas.selectedOrderNumber = i + 1;
+    });
+    try {
+      const changed = await this.database().setPersonalOrder(list.map((i) => i.ixtisasId ?? -1));
+      if (changed !== list.length) {
+        bar.hideCurrent();
+        bar.showError(UPDATE_FAILED_MESSAGE);
+      }
+    } catch (e) {
+      debugLog(`savePersonalOrder failed: ${String(e)}`);
+      bar.hideCurrent();
+      bar.showError(UPDATE_FAILED_MESSAGE);
+    }
+  }
+
+  /**
+   * Reads the stored favourite flag and personal number of records a page has kept (other
+   * pages may have changed them since) into those records. True when any of them changed.
+   */
+  async rereadMarks(records: readonly Ixtisas[]): Promise<boolean> {
+    try {
+      const marks = await this.database().getFavoriteMarks(records.flatMap((r) => (r.ixtisasId === undefined ? [] : [r.ixtisasId])));
+      let changed = false;
+      for (const r of records) {
+        const m = r.ixtisasId === undefined ? undefined : marks.get(r.ixtisasId);
+        if (!m) continue;
+        if (r.inFavorite !== m.inFavorite || r.selectedOrderNumber !== m.selectedOrderNumber) changed = true;
+        r.inFavorite = m.inFavorite;
+        r.selectedOrderNumber = m.selectedOrderNumber;
+      }
+      return changed;
+    } catch (e) {
+      // What is shown stays as it was; the next heart writes only its own flag anyway.
+      debugLog(`rereadMarks failed: ${String(e)}`);
+      return false;
     }
   }
 

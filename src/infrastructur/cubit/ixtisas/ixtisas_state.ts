@@ -1,3 +1,4 @@
+import type { FilterModel } from '../../../models/filter';
 import type { Ixtisas } from '../../../models/ixtisas';
 
 export class IxtisasInitial {
@@ -35,6 +36,8 @@ export class IxtisasSuccess {
     readonly referenceYear?: number,
     /** Score selection: whether the lists are compared and sorted by the DS score (else PL). */
     readonly byDS?: boolean,
+    /** Score selection: the filter settings the lists were selected with. */
+    readonly filters?: FilterModel,
   ) {}
 }
 

@@ -29,26 +29,42 @@ export class ScoreEntryCubit extends Cubit<ScoreEntryState> {
     this.preferences = preferences;
   }
 
-  /** Reads the year the lists come from; the page says it under its title. */
+  /**
+   * Reads the year the lists come from (the page says it under its title) and whether
+   * its data marks the second-stage condition.
+   */
   async loadReferenceYear(): Promise<void> {
     let year: number | undefined;
+    let secondStage = false;
     try {
-      year = await this.database().referenceYear(this.qrup);
+      const db = this.database();
+      year = await db.referenceYear(this.qrup);
+      secondStage = this.qrup !== NO_SECOND_STAGE && (await db.hasLimitedRows(this.qrup));
     } catch (e) {
       debugLog(`reference year not read: ${String(e)}`);
     }
-    this.emit(new ScoreEntryReady(this.state.limited, year));
+    this.emit(new ScoreEntryReady(this.state.limited, year, secondStage));
   }
 
   /** Keeps the choice for this and later visits. */
   setLimited(limited: number): void {
     void this.preferences().setInt(PrefKeys.limited, limited);
     const s = this.state;
-    this.emit(s.kind === 'ready' ? new ScoreEntryReady(limited, s.referenceYear) : new ScoreEntryLoading(limited));
+    this.emit(s.kind === 'ready' ? new ScoreEntryReady(limited, s.referenceYear, s.secondStage) : new ScoreEntryLoading(limited));
+  }
+
+  /**
+   * The second-stage condition the selection takes: none while the data holds no
+   * marked row (a stored choice would empty every list), else the stored choice.
+   */
+  get appliedLimited(): number | undefined {
+    if (this.qrup === NO_SECOND_STAGE) return 0;
+    const s = this.state;
+    return s.kind === 'ready' && s.secondStage ? s.limited : undefined;
   }
 
   /** A new results holder with the selection around `bal` started. */
   startSelection(bal: number): IxtisasCubit {
-    return IxtisasCubit.withScore(bal, this.state.limited, this.qrup);
+    return IxtisasCubit.withScore(bal, this.appliedLimited, this.qrup);
   }
 }

@@ -11,6 +11,11 @@ export class ScoreEntryReady {
     readonly limited: number,
     /** The admission year whose minimum scores the lists show; undefined when it could not be read. */
     readonly referenceYear: number | undefined,
+    /**
+     * Whether that year's data marks the second-stage condition (rows with `limited` 1).
+     * Until it does, the choice is inactive and the lists take every row.
+     */
+    readonly secondStage: boolean,
   ) {}
 }
 

@@ -16,6 +16,13 @@ export class UniCubit extends Cubit<UniState> {
     super(new UniInitial());
   }
 
+  /** A new holder with the universities loading: what the universities page is opened with. */
+  static started(): UniCubit {
+    const cubit = new UniCubit();
+    void cubit.getUniData();
+    return cubit;
+  }
+
   async getUniData(): Promise<void> {
     this.emit(new UniInProgress());
     try {

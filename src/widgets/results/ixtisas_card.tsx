@@ -1,13 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
-import { formatScore } from '../../widgets/global/score';
-import { assetUrl, fonts } from '../../widgets/global/theme';
-import { SwapIcon } from '../../widgets/global/icons';
-import './bala_gore_ixtisas.css';
+import { ProductFavoriteButton } from '../global/favorite_button';
+import { formatScore } from '../global/score';
+import { assetUrl, fonts } from '../global/theme';
+import { SwapIcon } from '../global/icons';
+import './results.css';
 
 /** #448AFF darkened until small text on white and on the new-specialty green is readable (4.5:1). */
 export const NUMBER_BLUE = '#1F66E5';
@@ -57,9 +58,10 @@ export function UniAd({ name }: { name?: string }) {
 }
 
 export interface BalLineProps {
-  qrup: number;
+  /** The group; without one the aptitude part shows whenever it is non-zero. */
+  qrup?: number;
   score?: number;
-  /** The aptitude-exam part; shown only in group 5. */
+  /** The aptitude-exam part; shown only in group 5 when a group is given. */
   bacariq?: number;
   color?: string;
   size?: number;
@@ -77,7 +79,7 @@ export function BalLine({ qrup, score, bacariq, color = NUMBER_BLUE, size = 11 }
   }
   return (
     <span className="bal-line" style={style}>
-      {qrup === 5 && bacariq ? (
+      {(qrup === undefined || qrup === 5) && bacariq ? (
         <>
           {bacariq}
           <span className="bal-line-slash">/</span>
@@ -88,14 +90,22 @@ export function BalLine({ qrup, score, bacariq, color = NUMBER_BLUE, size = 11 }
   );
 }
 
-/** The packaged university logo, 75 by 75; a missing file leaves a quiet monogram, never a broken picture. */
-export function UniLogo({ uniAbb }: { uniAbb?: string }) {
+/** The packaged university logo, 75 by 75 unless told; a missing file leaves a quiet monogram, never a broken picture. */
+export function UniLogo({ uniAbb, size = 75 }: { uniAbb?: string; size?: number }) {
   const [failed, setFailed] = useState(false);
   const abb = uniAbb?.trim() ?? '';
   return (
-    <span className="uni-logo" aria-hidden="true">
+    <span className="uni-logo" aria-hidden="true" style={size === 75 ? undefined : { width: size, height: size }}>
       {abb && !failed ? (
-        <img src={assetUrl(`assets/uniLogo/${abb}.png`)} width={75} height={75} alt="" decoding="async" onError={() => setFailed(true)} />
+        <img
+          src={assetUrl(`assets/uniLogo/${abb}.png`)}
+          width={size}
+          height={size}
+          style={size === 75 ? undefined : { width: size, height: size }}
+          alt=""
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
       ) : (
         <span className="uni-logo-monogram">{abb.slice(0, 4)}</span>
       )}
@@ -116,7 +126,7 @@ export interface IxtisasCardProps {
 /** The results card: number, specialty, university, both scores, group and form, the heart. */
 export function IxtisasCard({ ixtisas, number, qrup, cubit, onReplace }: IxtisasCardProps) {
   const nav = useNavigator();
-  const openHistory = () => NavigateUtils.pushPage(nav, 'ixtisasHistory', { ixtisas });
+  const openHistory = () => NavigateUtils.pushPage(nav, 'ixtisasHistory', { ixtisas, cubit: IxtisasCubit.withLookup(catalogueLookup.history(ixtisas)) });
   return (
     <article
       className={`ixtisas-card${ixtisas.yenidirMi === 1 ? ' ixtisas-card-new' : ''}`}

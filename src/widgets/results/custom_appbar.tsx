@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AvantText } from '../../widgets/global/avant_text';
-import { BackArrowButton } from '../../widgets/global/head';
-import { formatScore } from '../../widgets/global/score';
-import './bala_gore_ixtisas.css';
+import { AvantText } from '../global/avant_text';
+import { BackArrowButton } from '../global/head';
+import { formatScore } from '../global/score';
+import './results.css';
 
 export interface CustomAppbarProps {
   score?: number;

@@ -1,0 +1,5 @@
+package com.nadro.pilvar;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

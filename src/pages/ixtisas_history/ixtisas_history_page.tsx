@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
+import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import type { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
+import type { Ixtisas } from '../../models/ixtisas';
+import { NavigateUtils } from '../../utils/delegates/navigate_utils';
+import { useNavigator } from '../../utils/delegates/navigator';
+import { yearOrdinal } from '../../utils/year_text';
+import { ByListState, NOTHING_FOUND_TEXT } from '../../widgets/catalogue/by_list_state';
+import { GoToFavButton } from '../../widgets/catalogue/catalogue_buttons';
+import { DetailItem, NeuBodyCard } from '../../widgets/catalogue/ixtisas_neu_card';
+import { useListState } from '../../widgets/catalogue/use_list_state';
+import { AvantText } from '../../widgets/global/avant_text';
+import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
+import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { SearchIcon } from '../../widgets/global/icons';
+import { NeuButton, StyledNeu } from '../../widgets/global/neu';
+import { EmptyWidget } from '../../widgets/global/placeholders';
+import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
+import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
+import { BalHistoryChart } from './bal_history_chart';
+import './ixtisas_history.css';
+
+function screenWidth(): number {
+  return typeof window === 'undefined' ? 400 : Math.min(window.innerWidth, 600);
+}
+
+/** The university's logo, the specialty and the university, and the heart. */
+function DetailPageHeader({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: IxtisasCubit }) {
+  return (
+    <StyledNeu height={160} className="history-header" testId="history-header">
+      <UniLogo uniAbb={ixtisas.uniAbb} />
+      <h1 className="history-header-name">{ixtisas.ixtisasAd ?? ''}</h1>
+      <p className="history-header-uni">( {ixtisas.uniAd ?? ''} )</p>
+      <span className="history-header-heart">
+        <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />
+      </span>
+    </StyledNeu>
+  );
+}
+
+/** One year's scores of the specialty. */
+function NeuIxtisasCard({ ixtisas }: { ixtisas: Ixtisas }) {
+  const fullTime = ixtisas.ixtisasNov === 'Əyani';
+  return (
+    <NeuBodyCard ixtisas={ixtisas} onOpen={null} label="" className="year-card" testId="year-card">
+      <span className="year-card-year">{ixtisas.ixtisasYear ?? ''}</span>
+      <DetailItem label="Ödənişli: ">
+        <BalLine score={ixtisas.ixtisasBalPL} bacariq={ixtisas.ixtisasBacariqPL} color={avantDefault} size={14} />
+      </DetailItem>
+      <DetailItem label="Dövlət sifarişli: ">
+        <BalLine score={ixtisas.ixtisasBalDS} bacariq={ixtisas.ixtisasBacariqDS} color={avantDefault} size={14} />
+      </DetailItem>
+      <DetailItem label="Təhsil növü: ">
+        <span className="year-card-value" style={{ color: fullTime ? avantDefault : blueGrey }}>
+          {ixtisas.ixtisasNov ?? ''}
+        </span>
+      </DetailItem>
+      <DetailItem label="Qrup: ">
+        <span className="year-card-value" style={{ color: avantDefault }}>
+          {ixtisas.qrupId ?? ''}
+        </span>
+      </DetailItem>
+    </NeuBodyCard>
+  );
+}
+
+/** "Digər universitetlərdə axtar": the same specialty name at every university, in its year. */
+function SearchInOtherUnisButton({ ixtisas }: { ixtisas: Ixtisas }) {
+  const nav = useNavigator();
+  const open = () => NavigateUtils.pushPage(nav, 'allIxtisasWithName', { ixtisas, cubit: IxtisasCubit.withLookup(catalogueLookup.withName(ixtisas)) });
+  return (
+    <NeuButton onClick={open} testId="search-in-other-unis">
+      <SearchIcon size={20} color={negativeRed} />
+      <AvantText text="Digər universitetlərdə axtar" size={15} color={avantDefault} weight={600} />
+    </NeuButton>
+  );
+}
+
+export interface IxtisasHistoryPageProps {
+  /** The specialty opened (after a reload it may carry only its name, university and key). */
+  ixtisas: Ixtisas;
+  /** A new holder on which the specialty's history is loading. */
+  cubit: IxtisasCubit;
+}
+
+/** One specialty at one university over the years the database holds: a card per record and two charts. */
+export function IxtisasHistoryPage({ ixtisas, cubit }: IxtisasHistoryPageProps) {
+  const state = useListState(cubit);
+  const width = screenWidth();
+
+  const body = (success: IxtisasSuccess): ReactNode => {
+    const records = success.ixtisasList;
+    if (records.length === 0) return <EmptyWidget text={NOTHING_FOUND_TEXT} />;
+    const shown = records.find((r) => r.ixtisasId !== undefined && r.ixtisasId === ixtisas.ixtisasId) ?? (ixtisas.uniAd ? ixtisas : records[0]);
+    const cardWidth = Math.floor(width / 2.38);
+    return (
+      <>
+        <DetailPageHeader ixtisas={shown} cubit={cubit} />
+        <h2 className="history-heading">Əvvəlki illərə uyğun göstəricilər:</h2>
+        {success.referenceYear !== undefined && (
+          <p className="history-year-note" data-testid="history-year-note">
+            Bazada bu ixtisasın yalnız {yearOrdinal(success.referenceYear)} il qəbulunun göstəriciləri var.
+          </p>
+        )}
+        <div className="history-cards" data-testid="history-cards">
+          {records.map((r, i) => (
+            <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} />
+          ))}
+        </div>
+        <div className="history-charts">
+          <BalHistoryChart records={records} kind="stateFunded" title="DS-ya əsasən" cardWidth={cardWidth} chartHeight={Math.round(width / 2.5 - 14)} />
+          <BalHistoryChart records={records} kind="paid" title="Ödənişli əsasla" cardWidth={cardWidth} chartHeight={Math.round(width / 2.5 - 14)} />
+        </div>
+        <SearchInOtherUnisButton ixtisas={shown} />
+        <GoToFavButton />
+      </>
+    );
+  };
+
+  return (
+    <div className="page catalogue-page" data-testid="ixtisas-history-page">
+      <HeadCorneredContainer />
+      <HeadCorneredAppbar />
+      <div className="catalogue-column" aria-busy={state.kind === 'inProgress'}>
+        <ByListState state={state}>{body}</ByListState>
+        <div className="catalogue-tail" aria-hidden="true" />
+      </div>
+    </div>
+  );
+}

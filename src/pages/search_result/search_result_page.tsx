@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { AdvSlot } from '../../widgets/catalogue/adv_slot';
+import { useListState } from '../../widgets/catalogue/use_list_state';
+import { CenteredEmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { IxtisasCard } from '../../widgets/results/ixtisas_card';
+import { ResultsFrame } from '../../widgets/results/results_frame';
+import './search_result.css';
+
+export interface SearchResultPageProps {
+  /** The specialty name searched. */
+  ixtisasAd: string;
+  /** A new holder on which the search of the name has been started. */
+  cubit: IxtisasCubit;
+}
+
+/** Every specialty of one name in the reference years, numbered, with the filter drawer. */
+export function SearchResultPage({ ixtisasAd, cubit }: SearchResultPageProps) {
+  const state = useListState(cubit);
+
+  const body = ((): ReactNode => {
+    switch (state.kind) {
+      case 'inProgress':
+        return (
+          <div className="results-center">
+            <IxtisasLoading />
+          </div>
+        );
+      case 'success':
+        if (state.ixtisasList.length > 0) {
+          return (
+            <div className="results-scroll search-results-scroll" data-testid="search-results">
+              {state.ixtisasList.map((ixtisas, i) => (
+                <div key={ixtisas.ixtisasId ?? i} className="search-result-row" data-testid="search-result-row">
+                  {i > 0 && <AdvSlot position={i - 1} />}
+                  <IxtisasCard ixtisas={ixtisas} number={i + 1} qrup={ixtisas.qrupId ?? 0} cubit={cubit} />
+                </div>
+              ))}
+              <div className="results-tail" aria-hidden="true" />
+            </div>
+          );
+        }
+        return <CenteredEmptyWidget />;
+      case 'initial':
+      case 'error':
+      case 'favorited':
+        return <CenteredEmptyWidget />;
+    }
+  })();
+
+  return (
+    <ResultsFrame
+      testId="search-result-page"
+      cubit={cubit}
+      filter={{ searchName: ixtisasAd }}
+      bar={{ title: 'Axtarış nəticələri' }}
+      stripTestId="searched-name"
+      strip={ixtisasAd}
+    >
+      {body}
+    </ResultsFrame>
+  );
+}

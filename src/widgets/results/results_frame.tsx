@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { DrawerChild } from '../filter/drawer_child';
+import { FilterButton } from '../filter/filter_button';
+import { FilterChips } from '../filter/filter_chips';
+import type { FilterModel } from '../../models/filter';
+import { SideDrawer, useSideDrawerState } from '../global/side_drawer';
+import { CustomAppbar } from './custom_appbar';
+import './results.css';
+
+export interface ResultsFrameProps {
+  testId: string;
+  /** The list's holder, which the filter drawer refreshes. */
+  cubit: IxtisasCubit;
+  /** What the drawer's refreshes search: a score selection, or one name. */
+  filter: { bal: number; qrup: number; limited?: number } | { searchName: string };
+  /** The bar's score, or its title. */
+  bar: { score: number } | { title: string };
+  /** The strip under the bar. */
+  strip: ReactNode;
+  stripTestId?: string;
+  /** The filters the list was selected with: those in force show as chips under the strip. */
+  filters?: FilterModel;
+  /** The results area's content. */
+  children: ReactNode;
+  /** Over the page, beside the results (a floating button). */
+  overlay?: ReactNode;
+}
+
+/** The results pages' frame: the filter drawer from the right, the bar with the filter button, a strip, the results on white. */
+export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, filters, children, overlay }: ResultsFrameProps) {
+  const drawer = useSideDrawerState();
+  return (
+    <div className="bala-gore-page" data-testid={testId}>
+      <SideDrawer
+        side="end"
+        shift={0.4}
+        drawer={drawer}
+        label="Filter tənzimləmələri"
+        testId="end-drawer"
+        panel={() => <DrawerChild cubit={cubit} {...filter} />}
+      >
+        <div className="bala-gore-frame">
+          <CustomAppbar {...bar} trailing={<FilterButton drawer={drawer} />} />
+          <p className="reference-year" data-testid={stripTestId}>
+            {strip}
+          </p>
+          <FilterChips filters={filters} onOpen={drawer.open} />
+          <main className="results-area">
+            {children}
+            {/* AdvertisementLine (35 high, along the top edge) goes here, shown while the advertisement holder has one. */}
+            <div className="adv-line-slot" data-testid="adv-line-slot" />
+          </main>
+          {overlay}
+        </div>
+      </SideDrawer>
+    </div>
+  );
+}
