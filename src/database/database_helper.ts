@@ -2,10 +2,18 @@ import { Ixtisas, IXTISAS_COLUMNS } from '../models/ixtisas';
 import type { OrderByType } from '../models/order_by_type';
 import { Qrup } from '../models/qrup';
 import { Uni, UNI_COLUMNS } from '../models/uni';
-import type { DBmodel } from '../models/db';
+import { DBmodel } from '../models/db';
 import { orderByList } from '../utils/constants/list';
 import { debugLog } from '../utils/log';
-import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type SqlValue } from './driver';
+import {
+  DEFAULT_DB_NAME,
+  type DatabaseStorage,
+  type OpenedDatabase,
+  PACKAGED_DB_VERSION,
+  type Row,
+  type SqlDriver,
+  type SqlValue,
+} from './driver';
 
 /** The columns every query relies on; a file without them cannot serve. */
 const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
@@ -22,6 +30,14 @@ const JOINED_ALL = `select * ${JOIN}`;
 const BY_DS = 'order by ixtisasBalDS Desc';
 const BY_PL = 'order by ixtisasBalPL Desc';
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
+
+/** The packaged database as an installed version: it has no link, as nothing downloaded it. */
+export const PACKAGED_DB = new DBmodel({ dbVersion: PACKAGED_DB_VERSION, dbLink: '', dbName: DEFAULT_DB_NAME });
+
+/** Whether an installed model stands for a downloaded file (the packaged copy has no link). */
+export function isDownloaded(model: DBmodel): boolean {
+  return model.dbLink !== undefined && model.dbLink !== '';
+}
 
 /** The two settings the database needs: which downloaded file, if any, is the one installed. */
 export interface InstalledDatabaseSetting {
@@ -86,7 +102,7 @@ export class DatabaseHelper {
   private opening?: Promise<Connection>;
 
   constructor(
-    private readonly storage: DatabaseStorage,
+    readonly storage: DatabaseStorage,
     private readonly preferences: () => InstalledDatabaseSetting,
   ) {}
 
@@ -135,6 +151,9 @@ export class DatabaseHelper {
     } catch {
       installed = undefined;
     }
+    // Nothing recorded yet: the packaged copy is what this device has installed.
+    const recordPackaged = installed === undefined;
+    if (installed && !isDownloaded(installed)) installed = undefined;
     if (installed) {
       debugLog(`oold db: ${installed.toString()}`);
       const candidate = installed.dbName === undefined ? undefined : storage.downloadedPath(installed.dbName);
@@ -159,6 +178,7 @@ export class DatabaseHelper {
       await checkSchema(db, path);
       const [row] = await db.query('select max(ixtisasYear) as year from "ixtisas"');
       const year = row?.year;
+      if (recordPackaged) void this.preferences().persistOldDB(PACKAGED_DB);
       return { db, path, referenceYear: typeof year === 'number' ? year : undefined };
     } catch (e) {
       await db.close().catch(() => undefined);
@@ -176,6 +196,20 @@ export class DatabaseHelper {
    */
   warmUp(): void {
     this.database().catch((e) => debugLog(`early opening failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  /**
+   * The file that serves this process and its connection (for the update, which reads the
+   * favourites from it and must never touch it); undefined when it cannot be opened.
+   */
+  async fileInUse(): Promise<{ path: string; db: SqlDriver } | undefined> {
+    try {
+      const { path, db } = await this.database();
+      return { path, db };
+    } catch (e) {
+      debugLog(`no database in use: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
   }
 
   /** The admission year the applicant-side lists show (newest year in the file). */
@@ -362,7 +396,8 @@ export class DatabaseHelper {
   }
 }
 
-async function checkSchema(db: OpenedDatabase, path: string): Promise<void> {
+/** Throws DatabaseUnusableError when a table or column every query relies on is missing. */
+export async function checkSchema(db: SqlDriver, path: string): Promise<void> {
   for (const [table, required] of Object.entries(REQUIRED_COLUMNS)) {
     const present = new Set((await db.query('select name from pragma_table_info(?)', [table])).map((r) => r.name));
     if (present.size === 0) throw new DatabaseUnusableError(path, `table "${table}" is missing`);

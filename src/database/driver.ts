@@ -45,12 +45,34 @@ export interface DatabaseStorage {
   copyPackaged(path: string): Promise<void>;
   /** Opens an existing file; rejects when it is missing or cannot be opened. */
   open(path: string): Promise<OpenedDatabase>;
+  /**
+   * Writes a downloaded database to `path` (a path of `downloadedPath`), replacing any
+   * closed file there, as a rollback-journal database; resolves once flushed. Rejects
+   * for any other path and for a file that is open.
+   */
+  writeDownloaded(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Moves a downloaded file to another downloaded path, replacing a closed file there.
+   * The target name appears only with its whole content. Both must be closed.
+   */
+  moveDownloaded(from: string, to: string): Promise<void>;
+  /** Deletes a downloaded file with its journal; a missing one is no error; refuses an open file and every other path. */
+  deleteDownloaded(path: string): Promise<void>;
+  /** The paths of the downloaded files present (journals left out). */
+  listDownloaded(): Promise<string[]>;
 }
 
 export const DEFAULT_DB_NAME = 'pilvar_v3.db';
 export const NEW_DB_FOLDER = 'newDB/';
+/** The version of the packaged database: what a device has before any update. */
+export const PACKAGED_DB_VERSION = 3;
+/** A downloaded file under check: never a name an installed file gets. */
+export const DOWNLOAD_TEMP_NAME = 'download.partial';
 
 /** Plain file names only: no folders, no dot-names, nothing a path could climb with. */
 export function isSafeDbName(dbName: string): boolean {
   return /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(dbName) && !dbName.includes('..');
 }
+
+/** The journal files SQLite keeps beside a database. */
+export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'] as const;

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
+import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
 import { type LazyPage, lazyPage } from '../utils/delegates/lazy_page';
@@ -64,7 +65,9 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
         const limitedText = q.get('limited');
         const limited = limitedText === null ? undefined : Number(limitedText);
         if (qrup === undefined || !('score' in score) || (limited !== undefined && limited !== 0 && limited !== 1)) return undefined;
-        return { params: { bal: score.score, qrup, limited, cubit: IxtisasCubit.withScore(score.score, limited, qrup) } };
+        return {
+          params: { bal: score.score, qrup, limited, cubit: IxtisasCubit.withScore(score.score, limited, qrup), advCubit: AdvCubit.withRandomAdv() },
+        };
       },
     },
   },
@@ -85,14 +88,18 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   },
   contact: { page: () => import('./contact/my_contact_page').then((m) => m.MyContactPage), address: plainAddress },
   empty: { page: () => import('./empty/empty_page').then((m) => m.EmptyPage) },
+  services: {
+    page: () => import('./services/services_page').then((m) => m.ServicesPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: AdvCubit.withAdvList() } }) },
+  },
+  // No address: a reload never brings an advertisement back.
+  advertisement: { page: () => import('./advertisement/advertisement_page').then((m) => m.SingleReklamPage) },
   universities: {},
   searchIxtisas: {},
   favorites: {},
   ixtisasHistory: {},
   allIxtisasOfGroup: {},
-  services: {},
   admin: {},
-  advertisement: {},
 };
 
 const views = { fallback: <PageLoading />, failed: (retry: () => void) => <PageLoadFailed retry={retry} /> };

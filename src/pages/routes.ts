@@ -1,3 +1,4 @@
+import type { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { LoginCubit } from '../infrastructur/cubit/login/login_cubit';
 import type { RegistrationCubit } from '../infrastructur/cubit/registration/registration_cubit';
@@ -20,14 +21,18 @@ declare module '../utils/delegates/routes' {
     home: undefined;
     /** The score entry of one exam group. */
     balDaxil: { qrup: number };
-    /** The specialties around a score. */
-    balaGoreIxtisas: { bal: number; qrup: number; limited?: number; cubit: IxtisasCubit };
+    /** The specialties around a score, and the advertisement picked for its line (none without a holder). */
+    balaGoreIxtisas: { bal: number; qrup: number; limited?: number; cubit: IxtisasCubit; advCubit?: AdvCubit };
     /** The competition conditions of one group. */
     pdf: { qrupId: number };
     user: undefined;
     userData: { cubit: UserDataCubit };
     contact: undefined;
     empty: undefined;
+    /** Every advertisement: a holder reading the whole list. */
+    services: { cubit: AdvCubit };
+    /** The full-page advertisement of the page pacing; it picks its advertisement itself. */
+    advertisement: undefined;
 
     // Not built yet: each shows the "coming" page, and their openers start no query.
     universities: { qrupId?: number };
@@ -35,10 +40,7 @@ declare module '../utils/delegates/routes' {
     favorites: undefined;
     ixtisasHistory: { ixtisas: Ixtisas };
     allIxtisasOfGroup: { qrupId: number };
-    services: undefined;
     admin: undefined;
-    /** The full-page advertisement of the page pacing. */
-    advertisement: undefined;
   }
 }
 

@@ -121,6 +121,10 @@ class FakeWorker implements EngineWorker {
         this.handles.delete(m.handle);
         return null;
       case 'copyPackaged':
+      case 'writeDownloaded':
+      case 'moveDownloaded':
+      case 'deleteDownloaded':
+      case 'listDownloaded':
         throw new Error('not used here');
     }
   }

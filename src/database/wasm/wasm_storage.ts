@@ -292,6 +292,22 @@ export class WasmDatabaseStorage implements DatabaseStorage {
     return this.call('copyPackaged', { path, assetUrl }).then(() => undefined);
   }
 
+  writeDownloaded(path: string, bytes: Uint8Array): Promise<void> {
+    return this.call('writeDownloaded', { path, bytes }).then(() => undefined);
+  }
+
+  moveDownloaded(from: string, to: string): Promise<void> {
+    return this.call('moveDownloaded', { from, to }).then(() => undefined);
+  }
+
+  deleteDownloaded(path: string): Promise<void> {
+    return this.call('deleteDownloaded', { path }).then(() => undefined);
+  }
+
+  listDownloaded(): Promise<string[]> {
+    return this.call('listDownloaded', {});
+  }
+
   async open(path: string): Promise<OpenedDatabase> {
     const { engine, notifyWaiting } = this;
     // The call either answers from this generation's worker or rejects with it.

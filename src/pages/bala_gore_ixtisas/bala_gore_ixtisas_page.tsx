@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
+import type { AdvState } from '../../infrastructur/cubit/adv/adv_state';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
+import { AdvertisementLine } from '../../widgets/adv/advertisement_line';
 import { DrawerChild } from '../../widgets/filter/drawer_child';
 import { FilterButton } from '../../widgets/filter/filter_button';
 import { SideDrawer, useSideDrawerState } from '../../widgets/global/side_drawer';
@@ -24,6 +27,16 @@ export interface BalaGoreIxtisasPageProps {
   limited?: number;
   /** A new holder on which the score selection has been started. */
   cubit: IxtisasCubit;
+  /** A new holder picking the advertisement of the line; without one the line's room is given to the list. */
+  advCubit?: AdvCubit;
+}
+
+/** Stands in when the page has no advertisement holder; hooks need one to follow. */
+const NO_ADVERTISEMENT = new AdvCubit();
+
+/** Whether the line's room stays: while an advertisement is being picked or is shown. */
+function lineKept(state: AdvState): boolean {
+  return state.kind === 'success' || state.kind === 'initial' || state.kind === 'inProgress';
 }
 
 /** What the results area shows; `generation` changes with every new list, so rows get fresh keys. */
@@ -69,11 +82,13 @@ function ResultRow({ row, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
 }
 
 /** The specialties around the applicant's score, numbered, swipeable, shareable. */
-export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtisasPageProps) {
+export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: BalaGoreIxtisasPageProps) {
   const snack = useSnack();
   const drawer = useSideDrawerState();
   const listArea = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ResultsView>(() => nextView(undefined, cubit.state));
+  const advState = useCubit<AdvState>(advCubit ?? NO_ADVERTISEMENT);
+  const withLine = advCubit !== undefined && lineKept(advState);
   const viewRef = useRef(view);
   useEffect(() => {
     viewRef.current = view;
@@ -123,7 +138,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
           <p className="reference-year" data-testid="reference-year">
             {view.year !== undefined ? `${yearOrdinal(view.year)} il qəbulunun keçid balları` : ' '}
           </p>
-          <main className="results-area">
+          <main className={`results-area${withLine ? '' : ' results-area-no-line'}`}>
             {view.kind === 'loading' && (
               <div className="results-center">
                 <IxtisasLoading />
@@ -151,8 +166,11 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
                 </div>
               </div>
             )}
-            {/* AdvertisementLine (35 high, along the top edge) goes here, shown while the advertisement holder has one. */}
-            <div className="adv-line-slot" data-testid="adv-line-slot" />
+            {withLine && (
+              <div className="adv-line-slot" data-testid="adv-line-slot">
+                {advState.kind === 'success' && <AdvertisementLine advertisement={advState.advertisement} />}
+              </div>
+            )}
           </main>
           <ShareFAB qrup={qrup} bal={bal} listArea={listArea} />
         </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
+import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
@@ -84,8 +85,12 @@ export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user:
         {user.seviye === ADMIN_LEVEL && (
           <DrawerPageButton target={() => routeOf('admin')} icon={<PoliceBadgeIcon {...iconProps} />} title="Admin" testId="drawer-admin" />
         )}
-        {/* The services page gets a new AdvCubit with getAdvList here once that holder exists. */}
-        <DrawerPageButton target={() => routeOf('services')} icon={<RoundedCornerIcon {...iconProps} />} title="Xidmətlər" testId="drawer-services" />
+        <DrawerPageButton
+          target={() => routeOf('services', { cubit: AdvCubit.withAdvList() })}
+          icon={<RoundedCornerIcon {...iconProps} />}
+          title="Xidmətlər"
+          testId="drawer-services"
+        />
         <DrawerCustomButton action={() => externalApps().openLink(adviceChannelLink)} icon={svgIcon('telegram_transp')} title="Məsləhət qrupu" />
         <DrawerCustomButton action={() => externalApps().openLink(storeListingLink)} icon={svgIcon('playStore')} title="Tətbiqi qiymətləndir" />
         <DrawerCustomButton

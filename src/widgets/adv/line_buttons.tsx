@@ -1,0 +1,25 @@
+import type { Advertisement } from '../../models/advertisement';
+import { storeListingLink } from '../../utils/app_settings';
+import { externalApps } from '../../utils/platform/external';
+import { advLink } from './adv_rules';
+import './adv.css';
+
+/** The small outlined "Qiymətləndir" of the advertisement line; opens the store listing. */
+export function RateUsLineButton() {
+  return (
+    <button type="button" className="line-button" data-testid="rate-us-line-button" onClick={() => externalApps().openLink(storeListingLink)}>
+      Qiymətləndir
+    </button>
+  );
+}
+
+/** The advertisement's button on the line: shown only with a label and a link to open. */
+export function AdvLineButton({ advertisement }: { advertisement: Advertisement }) {
+  const link = advLink(advertisement);
+  if (!link || !advertisement.buttonText) return null;
+  return (
+    <button type="button" className="line-button" data-testid="adv-line-button" onClick={() => externalApps().openLink(link)}>
+      {advertisement.buttonText}
+    </button>
+  );
+}
