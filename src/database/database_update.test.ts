@@ -426,3 +426,36 @@ describe('a good download', () => {
     expect(box.store.values.has('oldDB')).toBe(false);
   });
 });
+
+describe('what the update may touch', () => {
+  it('only downloaded files that are closed: never the default copy, a path elsewhere, or an open file', async () => {
+    const { storage } = box;
+    const inUse = storage.downloadedPath('in-use.db')!;
+    await storage.writeDownloaded(inUse, good);
+    const db = await storage.open(inUse);
+    const refusals = await Promise.all(
+      [
+        () => storage.writeDownloaded(storage.defaultPath, good),
+        () => storage.deleteDownloaded(storage.defaultPath),
+        () => storage.writeDownloaded(join(box.dir, 'elsewhere.db'), good),
+        () => storage.deleteDownloaded(join(box.dir, 'newDB', '..', 'databases', 'pilvar_v3.db')),
+        () => storage.writeDownloaded(inUse, good),
+        () => storage.deleteDownloaded(inUse),
+        () => storage.moveDownloaded(inUse, storage.downloadedPath('other.db')!),
+      ].map((act) => act().then(() => 'done', (e: Error) => e.message.split(':')[0])),
+    );
+    expect(refusals).toEqual([
+      'Not a downloaded database path',
+      'Not a downloaded database path',
+      'Not a downloaded database path',
+      'Not a downloaded database path',
+      expect.stringMatching(/^Cannot change/),
+      expect.stringMatching(/^Cannot change/),
+      expect.stringMatching(/^Cannot change/),
+    ]);
+    expect((await db.query('select count(*) as n from ixtisas'))[0].n).toBe(NEW_ROWS.length);
+    await db.close();
+    await storage.deleteDownloaded(inUse);
+    expect(await storage.listDownloaded()).toEqual([]);
+  });
+});
