@@ -17,6 +17,7 @@ import { PreferencesService } from '../src/service/preferences_service';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { summary, workload } from './workload';
 import { measureApp } from './app_bench';
+import { measureUpdate } from './update_bench';
 import { initialJsGzip } from './bundle';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -24,6 +25,7 @@ const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
 const APP_RUNS = Number(process.env.BENCH_APP_RUNS ?? 15);
+const UPDATE_RUNS = Number(process.env.BENCH_UPDATE_RUNS ?? 3);
 
 async function native(dbFile: string, work: string): Promise<number[]> {
   const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'databases'), newDbDir: join(work, 'newDB'), packagedPath: dbFile });
@@ -67,6 +69,7 @@ async function main() {
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
     const selection: string[][] = [];
     let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let updateFigures: Awaited<ReturnType<typeof measureUpdate>> | undefined;
     const openings: string[][] = [];
     try {
       const load = async (page: import('playwright-core').Page, query: string) => {
@@ -116,6 +119,7 @@ async function main() {
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
       appFigures = await measureApp(browser, APP_RUNS);
+      updateFigures = await measureUpdate(browser, packaged, UPDATE_RUNS);
     } finally {
       await browser.close();
       await server.close();
@@ -137,6 +141,15 @@ async function main() {
         [`tap on "Uyğun ixtisasları tap" → 15 rows painted (median of ${appFigures?.searchToRows.runs}; p95)`, `${fmt(appFigures!.searchToRows.median)} (p95 ${fmt(appFigures!.searchToRows.p95)})`, '≤ 100'],
         [`first contentful paint after navigation (median of ${appFigures?.firstContentfulPaint.runs})`, fmt(appFigures!.firstContentfulPaint.median), '≤ 500'],
         [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
+      ],
+    );
+    const u = updateFigures!;
+    console.log(`\nDatabase update of ${u.megabytes.toFixed(1)} MB through the local backend (download + check + install), median, ms`);
+    table(
+      ['where', 'value', 'runs'],
+      [
+        ['native (better-sqlite3)', fmt(u.native.median), String(u.native.runs)],
+        ['the built app in Chromium, tap on "Yenilə" → done', fmt(u.app.median), String(u.app.runs)],
       ],
     );
   } finally {

@@ -196,7 +196,7 @@ describe('WasmDatabaseStorage in Chromium', () => {
     expect(result.defaultExists).toBe(false);
   });
 
-  test('an update in the browser: checked in the pool, the favourites and their order carried over, opened at the next start', async () => {
+  test('an update in the browser: checked in memory, written to the pool with the favourites and their order, opened at the next start', async () => {
     const newer = join(outDir, 'db-files', 'newer.db');
     mkdirSync(dirname(newer), { recursive: true });
     copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), newer);

@@ -17,15 +17,16 @@ export interface PublishOptions {
   baseUrl?: string;
 }
 
-/** A read-only view of a file through the driver interface the app's checks use. */
+/** A read-only connection (SQLite refuses every write) through the driver interface the app's checks use. */
 function readOnly(path: string): SqlDriver & { close(): void } {
   const db = new Database(path, { readonly: true, fileMustExist: true });
   return {
     async query(sql, params = []) {
       return db.prepare(sql).all(...params) as Row[];
     },
-    async run() {
-      throw new Error('read only');
+    async run(sql, params = []) {
+      const r = db.prepare(sql).run(...params);
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
     },
     close: () => db.close(),
   };

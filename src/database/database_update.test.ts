@@ -441,7 +441,6 @@ describe('what the update may touch', () => {
         () => storage.deleteDownloaded(join(box.dir, 'newDB', '..', 'databases', 'pilvar_v3.db')),
         () => storage.writeDownloaded(inUse, good),
         () => storage.deleteDownloaded(inUse),
-        () => storage.moveDownloaded(inUse, storage.downloadedPath('other.db')!),
       ].map((act) => act().then(() => 'done', (e: Error) => e.message.split(':')[0])),
     );
     expect(refusals).toEqual([
@@ -449,7 +448,6 @@ describe('what the update may touch', () => {
       'Not a downloaded database path',
       'Not a downloaded database path',
       'Not a downloaded database path',
-      expect.stringMatching(/^Cannot change/),
       expect.stringMatching(/^Cannot change/),
       expect.stringMatching(/^Cannot change/),
     ]);

@@ -1,7 +1,7 @@
 import { DBmodel } from '../models/db';
 import { debugLog } from '../utils/log';
 import { checkSchema, DatabaseUnusableError, type InstalledDatabaseSetting, isDownloaded } from './database_helper';
-import { type DatabaseStorage, DOWNLOAD_TEMP_NAME, isSafeDbName, type OpenedDatabase, type SqlDriver, type SqlValue } from './driver';
+import { type DatabaseCopy, type DatabaseStorage, isSafeDbName, type OpenedDatabase, type SqlDriver, type SqlValue } from './driver';
 
 /** Why an update was not installed; the dialog turns it into plain words. */
 export type UpdateFailure =
@@ -57,6 +57,11 @@ function u32(bytes: Uint8Array, at: number): number {
   return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
 }
 
+function pageSizeOf(bytes: Uint8Array): number {
+  const raw = u16(bytes, 16);
+  return raw === 1 ? 65536 : raw;
+}
+
 async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -73,7 +78,7 @@ export async function checkDatabaseBytes(bytes: Uint8Array, model: Pick<DBmodel,
   const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
   if (header !== SQLITE_HEADER) throw damaged('no SQLite header');
   const raw = u16(bytes, 16);
-  const pageSize = raw === 1 ? 65536 : raw;
+  const pageSize = pageSizeOf(bytes);
   if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) throw damaged(`page size ${raw}`);
   if (bytes.length % pageSize !== 0) throw damaged(`${bytes.length} bytes is not a whole number of ${pageSize}-byte pages`);
   // The page count in the header is valid when its change counter matches the one beside it.
@@ -253,7 +258,7 @@ export interface InstallDeps {
 
 /**
  * The device's name for an announced file: its own name, unless that is the file in
- * use or the temporary file, then the name with its version in front.
+ * use (or recorded), then the name with its version in front.
  */
 function deviceName(storage: DatabaseStorage, model: DBmodel, taken: ReadonlySet<string>): string | undefined {
   const name = model.dbName ?? '';
@@ -272,18 +277,25 @@ function storageError(step: string, e: unknown): DatabaseUpdateError {
   return e instanceof DatabaseUpdateError ? e : new DatabaseUpdateError('storage', `${step}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
+/** A copy of the bytes marked as a rollback-journal database: SQLite reads a WAL-mode file in memory only so. */
+function asRollbackJournal(bytes: Uint8Array): Uint8Array {
+  if (bytes[18] === 1 && bytes[19] === 1) return bytes;
+  const copy = Uint8Array.from(bytes);
+  copy[18] = copy[19] = 1;
+  return copy;
+}
+
 /**
- * Installs downloaded bytes for the next opening of the database: checks them, writes
- * them under a temporary name, checks the file, carries the favourites over, moves it
- * into place and records it as installed. Until that record the database in use is
- * untouched and keeps serving; any failure leaves "oldDB" as it was and removes what
- * this attempt wrote. Throws DatabaseUpdateError.
+ * Installs downloaded bytes for the next opening of the database: checks the bytes,
+ * then the database they hold (in memory, so nothing is written yet), carries the
+ * favourites over in it, writes the result under the name the device opens (which
+ * appears only with the whole file) and records it as installed. Until that record the
+ * database in use is untouched and keeps serving; any failure leaves "oldDB" as it was
+ * and removes what this attempt wrote. Throws DatabaseUpdateError.
  */
 export async function installDatabase(deps: InstallDeps, model: DBmodel, bytes: Uint8Array): Promise<InstallResult> {
   const { storage } = deps;
   await checkDatabaseBytes(bytes, model);
-  const temp = storage.downloadedPath(DOWNLOAD_TEMP_NAME);
-  if (temp === undefined) throw new DatabaseUpdateError('storage', 'no place for the download');
   const current = await deps.inUse();
   let recorded: string | undefined;
   try {
@@ -293,58 +305,49 @@ export async function installDatabase(deps: InstallDeps, model: DBmodel, bytes: 
     recorded = undefined;
   }
   const keep = new Set([current?.path, recorded].filter((p): p is string => p !== undefined));
-  const name = deviceName(storage, model, new Set([...keep, temp]));
+  const name = deviceName(storage, model, keep);
   const target = name === undefined ? undefined : storage.downloadedPath(name);
   if (name === undefined || target === undefined) throw new DatabaseUpdateError('announcement', `no usable file name for ${JSON.stringify(model.dbName)}`);
+
+  let copy: DatabaseCopy | undefined;
+  let checked: Uint8Array;
+  let carried: { favourites: number; kept: number };
+  try {
+    try {
+      copy = await storage.openCopy(asRollbackJournal(bytes));
+    } catch (e) {
+      throw new DatabaseUpdateError('damaged', e instanceof Error ? e.message : String(e));
+    }
+    await checkDatabaseFile(copy, 'the download');
+    carried = await carryFavourites(current?.db, copy).catch((e: unknown) => {
+      throw storageError('carrying the favourites', e);
+    });
+    checked = await copy.bytes();
+  } finally {
+    await closeQuietly(copy);
+  }
 
   // Leftovers of earlier attempts and replaced versions; never the file in use or the one recorded.
   for (const path of await storage.listDownloaded().catch(() => [])) {
     if (keep.has(path)) continue;
     await storage.deleteDownloaded(path).catch((e: unknown) => debugLog(`update: ${path} not removed: ${String(e)}`));
   }
-
-  let db: OpenedDatabase | undefined;
   try {
+    await storage.writeDownloaded(target, checked);
+    // The written file must be the checked one, whole.
+    const db = await storage.open(target);
     try {
-      await storage.writeDownloaded(temp, bytes);
-      db = await storage.open(temp);
-    } catch (e) {
-      throw storageError('writing the download', e);
-    }
-    let specialties: number;
-    try {
-      specialties = await checkDatabaseFile(db, temp);
-    } catch (e) {
-      throw e instanceof DatabaseUpdateError ? e : new DatabaseUpdateError('damaged', String(e));
-    }
-    const carried = await carryFavourites(current?.db, db).catch((e: unknown) => {
-      throw storageError('carrying the favourites', e);
-    });
-    await closeQuietly(db);
-    db = undefined;
-    try {
-      await storage.moveDownloaded(temp, target);
-      // The moved file must be the checked one.
-      db = await storage.open(target);
-      if ((await count(db, SPECIALTIES)) !== specialties) throw new Error('the moved file differs from the checked one');
+      const [row] = await db.query('pragma page_count');
+      if (Number(row?.page_count) * pageSizeOf(checked) !== checked.length) throw new Error('the written file differs from the checked one');
+    } finally {
       await closeQuietly(db);
-      db = undefined;
-    } catch (e) {
-      throw storageError('moving the download into place', e);
     }
     const installed = new DBmodel({ ...model, dbName: name });
-    try {
-      await Promise.resolve(deps.settings().persistOldDB(installed));
-    } catch (e) {
-      throw storageError('recording the update', e);
-    }
+    await Promise.resolve(deps.settings().persistOldDB(installed));
     debugLog(`update Dialog: ${name} -> installed, ${carried.kept} of ${carried.favourites} favourites kept`);
     return { ...carried, installed };
   } catch (e) {
-    await closeQuietly(db);
-    for (const path of [temp, target]) {
-      if (!keep.has(path)) await storage.deleteDownloaded(path).catch(() => undefined);
-    }
-    throw e;
+    await storage.deleteDownloaded(target).catch(() => undefined);
+    throw storageError('writing the download', e);
   }
 }

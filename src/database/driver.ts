@@ -21,6 +21,11 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
 }
 
+/** A database held in memory: it can be changed, and its content taken out as the bytes of a file. */
+export interface DatabaseCopy extends OpenedDatabase {
+  bytes(): Promise<Uint8Array>;
+}
+
 /** A connection that can also be closed, for the storage that opened it. */
 export interface OpenedDatabase extends SqlDriver {
   close(): Promise<void>;
@@ -47,15 +52,12 @@ export interface DatabaseStorage {
   open(path: string): Promise<OpenedDatabase>;
   /**
    * Writes a downloaded database to `path` (a path of `downloadedPath`), replacing any
-   * closed file there, as a rollback-journal database; resolves once flushed. Rejects
-   * for any other path and for a file that is open.
+   * closed file there, as a rollback-journal database; the name appears only with the
+   * whole content. Resolves once flushed; rejects for any other path and for an open file.
    */
   writeDownloaded(path: string, bytes: Uint8Array): Promise<void>;
-  /**
-   * Moves a downloaded file to another downloaded path, replacing a closed file there.
-   * The target name appears only with its whole content. Both must be closed.
-   */
-  moveDownloaded(from: string, to: string): Promise<void>;
+  /** A database in memory made from the bytes of a file; no file is touched. Rejects when SQLite cannot read them. */
+  openCopy(bytes: Uint8Array): Promise<DatabaseCopy>;
   /** Deletes a downloaded file with its journal; a missing one is no error; refuses an open file and every other path. */
   deleteDownloaded(path: string): Promise<void>;
   /** The paths of the downloaded files present (journals left out). */
@@ -66,8 +68,6 @@ export const DEFAULT_DB_NAME = 'pilvar_v3.db';
 export const NEW_DB_FOLDER = 'newDB/';
 /** The version of the packaged database: what a device has before any update. */
 export const PACKAGED_DB_VERSION = 3;
-/** A downloaded file under check: never a name an installed file gets. */
-export const DOWNLOAD_TEMP_NAME = 'download.partial';
 
 /** Plain file names only: no folders, no dot-names, nothing a path could climb with. */
 export function isSafeDbName(dbName: string): boolean {

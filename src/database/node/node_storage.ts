@@ -14,6 +14,7 @@ import {
 import { basename, dirname, join } from 'node:path';
 import {
   DEFAULT_DB_NAME,
+  type DatabaseCopy,
   type DatabaseStorage,
   isSafeDbName,
   JOURNAL_SUFFIXES,
@@ -27,7 +28,10 @@ export function openNodeDatabase(
   path: string,
   options: { fileMustExist?: boolean; onClose?: () => void } = {},
 ): OpenedDatabase {
-  const db = new Database(path, { fileMustExist: options.fileMustExist ?? true });
+  return driverOf(new Database(path, { fileMustExist: options.fileMustExist ?? true }), options.onClose);
+}
+
+function driverOf(db: Database.Database, onClose?: () => void): OpenedDatabase {
   const params = (p: readonly SqlValue[] = []) => p.map((v) => v);
   return {
     // better-sqlite3 runs in this process: its connection lives until closed.
@@ -42,7 +46,7 @@ export function openNodeDatabase(
     async close() {
       if (!db.open) return;
       db.close();
-      options.onClose?.();
+      onClose?.();
     },
   };
 }
@@ -139,11 +143,9 @@ export class NodeDatabaseStorage implements DatabaseStorage {
     writeWhole(path, copy);
   }
 
-  async moveDownloaded(from: string, to: string): Promise<void> {
-    this.closed(this.downloaded(from));
-    this.closed(this.downloaded(to));
-    for (const suffix of JOURNAL_SUFFIXES) rmSync(to + suffix, { force: true });
-    renameSync(from, to);
+  async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
+    const db = new Database(Buffer.from(bytes));
+    return { ...driverOf(db), bytes: async () => new Uint8Array(db.serialize()) };
   }
 
   async deleteDownloaded(path: string): Promise<void> {

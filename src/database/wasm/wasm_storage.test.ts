@@ -122,7 +122,8 @@ class FakeWorker implements EngineWorker {
         return null;
       case 'copyPackaged':
       case 'writeDownloaded':
-      case 'moveDownloaded':
+      case 'openCopy':
+      case 'copyBytes':
       case 'deleteDownloaded':
       case 'listDownloaded':
         throw new Error('not used here');

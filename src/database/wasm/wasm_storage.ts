@@ -2,6 +2,7 @@ import {
   DEFAULT_DB_NAME,
   NEW_DB_FOLDER,
   isSafeDbName,
+  type DatabaseCopy,
   type DatabaseStorage,
   type OpenedDatabase,
   type Row,
@@ -296,8 +297,10 @@ export class WasmDatabaseStorage implements DatabaseStorage {
     return this.call('writeDownloaded', { path, bytes }).then(() => undefined);
   }
 
-  moveDownloaded(from: string, to: string): Promise<void> {
-    return this.call('moveDownloaded', { from, to }).then(() => undefined);
+  async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
+    const generation = this.engine.currentGeneration;
+    const handle = await this.call('openCopy', { bytes });
+    return { ...this.connectionOf(generation, handle), bytes: () => this.engine.callOn(generation, 'copyBytes', { handle }, this.notifyWaiting) };
   }
 
   deleteDownloaded(path: string): Promise<void> {
@@ -309,10 +312,15 @@ export class WasmDatabaseStorage implements DatabaseStorage {
   }
 
   async open(path: string): Promise<OpenedDatabase> {
-    const { engine, notifyWaiting } = this;
     // The call either answers from this generation's worker or rejects with it.
-    const generation = engine.currentGeneration;
+    const generation = this.engine.currentGeneration;
     const handle = await this.call('open', { path });
+    return this.connectionOf(generation, handle);
+  }
+
+  /** The calls on a handle of the worker that opened it; a later worker refuses them. */
+  private connectionOf(generation: number, handle: number): OpenedDatabase {
+    const { engine, notifyWaiting } = this;
     const on = <K extends CallType>(type: K, args: Calls[K]['args']) => engine.callOn(generation, type, args, notifyWaiting);
     return {
       get lost() {

@@ -226,19 +226,25 @@ const handlers: Handlers = {
     return null;
   },
 
-  async moveDownloaded({ from, to }) {
-    const { pool } = ready();
-    const source = downloadedName(from);
-    const target = downloadedName(to);
-    mustBeClosed(source);
-    mustBeClosed(target);
-    // The pool cannot rename: the content goes under the new name, then the old name goes.
-    const bytes = pool.exportFile(source);
-    unlinkWithJournals(pool, target);
-    await freeSlots(pool, 2);
-    await pool.importDb(target, bytes);
-    unlinkWithJournals(pool, source);
-    return null;
+  openCopy({ bytes }) {
+    const { sqlite3 } = ready();
+    const { capi, wasm } = sqlite3;
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    // SQLite owns the buffer from here on and frees it when the database closes.
+    const buffer = wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const rc = capi.sqlite3_deserialize(db.pointer as number, 'main', buffer, bytes.byteLength, bytes.byteLength, flags);
+    if (rc !== 0) {
+      db.close();
+      throw new Error(`SQLite error ${rc}: the bytes cannot be read as a database`);
+    }
+    const handle = nextHandle++;
+    handles.set(handle, { db, name: '', statements: new Map() });
+    return handle;
+  },
+
+  copyBytes({ handle }) {
+    return ready().sqlite3.capi.sqlite3_js_db_export(connection(handle));
   },
 
   deleteDownloaded({ path }) {

@@ -19,7 +19,7 @@ export function AdvLineButton({ advertisement }: { advertisement: Advertisement 
   if (!link || !advertisement.buttonText) return null;
   return (
     <button type="button" className="line-button" data-testid="adv-line-button" onClick={() => externalApps().openLink(link)}>
-      {advertisement.buttonText}
+      <span className="line-button-label">{advertisement.buttonText}</span>
     </button>
   );
 }
