@@ -4,7 +4,7 @@ import type { DocData } from '../src/service/hosted/hosted_services';
 import { readConfigFile, setConfigDocument } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
+import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -34,17 +34,20 @@ function configure(changes: DocData): void {
 }
 
 async function signedUp(): Promise<Page> {
-  context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  errors = [];
-  alerts = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  await registerAndReachHome(page, app.server.url);
-  return page;
+  const profile = await signedUpProfile(app.browser, app.server.url);
+  ({ context, errors, alerts } = profile);
+  return profile.page;
+}
+
+/** From the results, back home and through the drawer's "Xidmətlər". */
+async function servicesFromResults(page: Page) {
+  await page.goBack();
+  await page.goBack();
+  await topPage(page).getByTestId('menu-button').click();
+  await page.getByTestId('drawer-services').click();
+  const services = topPage(page).getByTestId('services-page');
+  await services.waitFor();
+  return services;
 }
 
 async function restart(page: Page): Promise<void> {
@@ -68,12 +71,7 @@ describe('advertisements', () => {
     const first = (await results.getByTestId('result-row').first().boundingBox())!;
     expect(first.y).toBeGreaterThanOrEqual((await line.boundingBox())!.y + 35);
 
-    await page.goBack();
-    await page.goBack();
-    await topPage(page).getByTestId('menu-button').click();
-    await page.getByTestId('drawer-services').click();
-    const services = topPage(page).getByTestId('services-page');
-    await services.waitFor();
+    const services = await servicesFromResults(page);
     const cards = services.getByTestId('adv-card');
     expect(await cards.count()).toBe(2);
     expect(await cards.nth(1).locator('h3').textContent()).toBe(HOSTILE_TITLE);
@@ -113,12 +111,7 @@ describe('advertisements', () => {
     const scroll = (await results.getByTestId('results-scroll').boundingBox())!;
     expect(scroll.y).toBe(area.y);
 
-    await page.goBack();
-    await page.goBack();
-    await topPage(page).getByTestId('menu-button').click();
-    await page.getByTestId('drawer-services').click();
-    const services = topPage(page).getByTestId('services-page');
-    await services.waitFor();
+    const services = await servicesFromResults(page);
     expect(await services.getByTestId('empty-widget').textContent()).toContain('Nəticə tapılmadı :(');
     expect(await page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain('advertisement');
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { makeAdmin, readConfigFile, setConfigDocument } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, topPage } from './flows';
+import { openScoreEntry, signedUpProfile, topPage } from './flows';
 
 const TOO_SHORT = 'Ən az 3 simvol daxil edin';
 const INVALID = 'Topladığınız balı düzgün daxil edin!';
@@ -33,12 +33,9 @@ afterEach(async () => {
 });
 
 async function signedUp(): Promise<Page> {
-  context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await registerAndReachHome(page, app.server.url);
-  return page;
+  const profile = await signedUpProfile(app.browser, app.server.url);
+  ({ context, errors } = profile);
+  return profile.page;
 }
 
 /** A start of the app with the signed-in user known: the splash, then the home page ("tap" back at 1). */

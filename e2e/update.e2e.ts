@@ -8,7 +8,7 @@ import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { publishDatabase } from '../server/db_publish';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
+import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
 
 const packaged = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'assets', 'pilvar_v3.db');
 const app = startAppAndBrowser();
@@ -40,12 +40,9 @@ async function publishNewerYear(year: number): Promise<void> {
 }
 
 async function signedUp(): Promise<Page> {
-  context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await registerAndReachHome(page, app.server.url);
-  return page;
+  const profile = await signedUpProfile(app.browser, app.server.url);
+  ({ context, errors } = profile);
+  return profile.page;
 }
 
 const updateDialog = (page: Page) => page.getByRole('dialog');

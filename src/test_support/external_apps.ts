@@ -1,12 +1,17 @@
+import { afterEach, beforeEach } from 'vitest';
 import { type ExternalApps, PlatformExternalApps, setExternalApps } from '../utils/platform/external';
 
 /**
- * The real link rules with a recording opener: what would have been opened outside
- * the app. Call `restore` after the test.
+ * For each test of the calling file: the real link rules with a recording opener, so
+ * `opened` lists what would have been opened outside the app (emptied before each test).
  */
-export function recordOpenedLinks(): { opened: string[]; restore(): void } {
+export function recordOpenedLinks(): { readonly opened: string[] } {
   const opened: string[] = [];
-  const apps: ExternalApps = new PlatformExternalApps({ open: (url) => opened.push(url) });
-  setExternalApps(apps);
-  return { opened, restore: () => setExternalApps(new PlatformExternalApps()) };
+  beforeEach(() => {
+    opened.length = 0;
+    const apps: ExternalApps = new PlatformExternalApps({ open: (url) => opened.push(url) });
+    setExternalApps(apps);
+  });
+  afterEach(() => setExternalApps(new PlatformExternalApps()));
+  return { opened };
 }

@@ -11,14 +11,10 @@ import { Navigator } from '../../utils/delegates/navigator';
 import { routeOf } from '../../utils/delegates/routes';
 import { SingleReklamPage } from './advertisement_page';
 
-let links: ReturnType<typeof recordOpenedLinks>;
-beforeEach(() => {
-  links = recordOpenedLinks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const links = recordOpenedLinks();
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {
   cleanup();
-  links.restore();
   locator.reset();
   vi.restoreAllMocks();
 });

@@ -10,12 +10,13 @@ import { CustomCachedImage } from '../../widgets/global/cached_image';
 import { CloseIcon } from '../../widgets/global/icons';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { assetUrl } from '../../widgets/global/theme';
+import '../../widgets/global/widgets.css';
 import './advertisement.css';
 
 function SingleReklamCloseButton() {
   const nav = useNavigator();
   return (
-    <button type="button" className="single-reklam-close" aria-label="Bağla" data-testid="single-reklam-close" onClick={() => nav.pop()}>
+    <button type="button" className="single-reklam-close focus-ring" aria-label="Bağla" data-testid="single-reklam-close" onClick={() => nav.pop()}>
       <CloseIcon size={24} color="white" />
     </button>
   );
@@ -25,7 +26,7 @@ function SingleReklamButton({ advertisement }: { advertisement: Advertisement })
   const link = advLink(advertisement);
   if (!link || !isSet(advertisement.buttonText)) return null;
   return (
-    <button type="button" className="single-reklam-button" data-testid="single-reklam-button" onClick={() => externalApps().openLink(link)}>
+    <button type="button" className="single-reklam-button focus-ring" data-testid="single-reklam-button" onClick={() => externalApps().openLink(link)}>
       {advertisement.buttonText}
     </button>
   );

@@ -11,14 +11,10 @@ import { advDeterminator } from './adv_determinator';
 import { advBodyControl, advSlotAfter, lineScrolls, RATE_US_LINE_TEXT, singleBodyText } from './adv_rules';
 import { AdvertisementLine } from './advertisement_line';
 
-let links: ReturnType<typeof recordOpenedLinks>;
-beforeEach(() => {
-  links = recordOpenedLinks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const links = recordOpenedLinks();
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {
   cleanup();
-  links.restore();
   vi.restoreAllMocks();
 });
 

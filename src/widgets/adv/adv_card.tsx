@@ -31,9 +31,9 @@ export function AdvCard({ advertisement, width }: AdvCardProps) {
         {isSet(title) && <h3 className="adv-card-title">{title}</h3>}
         {isSet(advertisement.body) && <p className="adv-card-body">{advertisement.body}</p>}
       </div>
-      {open && <button type="button" className="adv-card-open" aria-label={title || 'Reklamı aç'} data-testid="adv-card-open" onClick={open} />}
+      {open && <button type="button" className="adv-card-open focus-ring" aria-label={title || 'Reklamı aç'} data-testid="adv-card-open" onClick={open} />}
       {open && isSet(advertisement.buttonText) && (
-        <button type="button" className="adv-card-button" data-testid="adv-card-button" onClick={open}>
+        <button type="button" className="adv-card-button focus-ring" data-testid="adv-card-button" onClick={open}>
           {advertisement.buttonText}
         </button>
       )}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { InfoIcon } from '../global/icons';
+import '../global/widgets.css';
 import './dialogs.css';
 
 export interface DialogFrameProps {

@@ -15,14 +15,10 @@ import { recordOpenedLinks } from '../../test_support/external_apps';
 import { GeneralDialog } from './general_dialog';
 import { FAILURE_TEXTS, UpdateDialogView } from './update_dialog';
 
-let links: ReturnType<typeof recordOpenedLinks>;
-beforeEach(() => {
-  links = recordOpenedLinks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const links = recordOpenedLinks();
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {
   cleanup();
-  links.restore();
   vi.restoreAllMocks();
 });
 

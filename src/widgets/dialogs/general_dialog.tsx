@@ -28,10 +28,10 @@ export function GeneralDialog({ dialog, onAnswer, onClose }: GeneralDialogProps)
       testId="general-dialog"
       actions={
         <>
-          <button type="button" className="remote-dialog-filled" onClick={() => answer()}>
+          <button type="button" className="remote-dialog-filled focus-ring" onClick={() => answer()}>
             Geri
           </button>
-          <button type="button" className="remote-dialog-outlined" onClick={() => answer(safeHttpLink(dialog.url))}>
+          <button type="button" className="remote-dialog-outlined focus-ring" onClick={() => answer(safeHttpLink(dialog.url))}>
             {dialog.buttonText || 'Yenilə'}
           </button>
         </>

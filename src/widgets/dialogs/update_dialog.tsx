@@ -65,7 +65,7 @@ export interface UpdateDialogViewProps {
 /** The update dialog for one state of its holder. */
 export function UpdateDialogView({ state, onDownload, onCancel, onClose, onRestart }: UpdateDialogViewProps) {
   const back = (
-    <button type="button" className="remote-dialog-filled" onClick={onClose}>
+    <button type="button" className="remote-dialog-filled focus-ring" onClick={onClose}>
       Geri
     </button>
   );
@@ -76,7 +76,7 @@ export function UpdateDialogView({ state, onDownload, onCancel, onClose, onResta
           title={UPDATE_TITLE}
           testId="update-dialog"
           actions={
-            <button type="button" className="remote-dialog-outlined" onClick={onCancel}>
+            <button type="button" className="remote-dialog-outlined focus-ring" onClick={onCancel}>
               Dayandır
             </button>
           }
@@ -100,10 +100,10 @@ export function UpdateDialogView({ state, onDownload, onCancel, onClose, onResta
           testId="update-dialog"
           actions={
             <>
-              <button type="button" className="remote-dialog-filled" onClick={onClose}>
+              <button type="button" className="remote-dialog-filled focus-ring" onClick={onClose}>
                 Bağla
               </button>
-              <button type="button" className="remote-dialog-outlined" onClick={onRestart}>
+              <button type="button" className="remote-dialog-outlined focus-ring" onClick={onRestart}>
                 Yenidən başlat
               </button>
             </>
@@ -127,7 +127,7 @@ export function UpdateDialogView({ state, onDownload, onCancel, onClose, onResta
           actions={
             <>
               {back}
-              <button type="button" className="remote-dialog-outlined" onClick={onDownload}>
+              <button type="button" className="remote-dialog-outlined focus-ring" onClick={onDownload}>
                 Yenidən cəhd et
               </button>
             </>
@@ -151,7 +151,7 @@ export function UpdateDialogView({ state, onDownload, onCancel, onClose, onResta
           actions={
             <>
               {back}
-              <button type="button" className="remote-dialog-outlined" onClick={onDownload}>
+              <button type="button" className="remote-dialog-outlined focus-ring" onClick={onDownload}>
                 Yenilə
               </button>
             </>
