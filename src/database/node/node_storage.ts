@@ -145,7 +145,7 @@ export class NodeDatabaseStorage implements DatabaseStorage {
 
   async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
     const db = new Database(Buffer.from(bytes));
-    return { ...driverOf(db), bytes: async () => new Uint8Array(db.serialize()) };
+    return Object.assign(driverOf(db), { bytes: async () => new Uint8Array(db.serialize()) });
   }
 
   async deleteDownloaded(path: string): Promise<void> {

@@ -300,7 +300,10 @@ export class WasmDatabaseStorage implements DatabaseStorage {
   async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
     const generation = this.engine.currentGeneration;
     const handle = await this.call('openCopy', { bytes });
-    return { ...this.connectionOf(generation, handle), bytes: () => this.engine.callOn(generation, 'copyBytes', { handle }, this.notifyWaiting) };
+    // Assigned, not spread: `lost` is a getter that must stay one.
+    return Object.assign(this.connectionOf(generation, handle), {
+      bytes: () => this.engine.callOn(generation, 'copyBytes', { handle }, this.notifyWaiting),
+    });
   }
 
   deleteDownloaded(path: string): Promise<void> {
