@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import { catalogueLookup } from '../infrastructur/cubit/ixtisas/catalogue_lookups';
+import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
@@ -88,7 +89,9 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
         const limitedText = q.get('limited');
         const limited = limitedText === null ? undefined : Number(limitedText);
         if (qrup === undefined || !('score' in score) || (limited !== undefined && limited !== 0 && limited !== 1)) return undefined;
-        return { params: { bal: score.score, qrup, limited, cubit: IxtisasCubit.withScore(score.score, limited, qrup) } };
+        return {
+          params: { bal: score.score, qrup, limited, cubit: IxtisasCubit.withScore(score.score, limited, qrup), advCubit: AdvCubit.withRandomAdv() },
+        };
       },
     },
   },
@@ -166,7 +169,7 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
       write: ({ ixtisasAd }) => ({ ad: ixtisasAd }),
       read: (q) => {
         const ixtisasAd = nameOf(q.get('ad'));
-        return ixtisasAd === undefined ? undefined : { params: { ixtisasAd, cubit: IxtisasCubit.withSearch(ixtisasAd) } };
+        return ixtisasAd === undefined ? undefined : { params: { ixtisasAd, cubit: IxtisasCubit.withSearch(ixtisasAd), advCubit: AdvCubit.withRandomAdv() } };
       },
     },
   },
@@ -188,9 +191,13 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
       },
     },
   },
-  services: {},
+  services: {
+    page: () => import('./services/services_page').then((m) => m.ServicesPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: AdvCubit.withAdvList() } }) },
+  },
+  // No address: a reload never brings an advertisement back.
+  advertisement: { page: () => import('./advertisement/advertisement_page').then((m) => m.SingleReklamPage) },
   admin: {},
-  advertisement: {},
 };
 
 const views = { fallback: <PageLoading />, failed: (retry: () => void) => <PageLoadFailed retry={retry} /> };

@@ -130,6 +130,11 @@ class FakeWorker implements EngineWorker {
         this.handles.delete(m.handle);
         return null;
       case 'copyPackaged':
+      case 'writeDownloaded':
+      case 'openCopy':
+      case 'copyBytes':
+      case 'deleteDownloaded':
+      case 'listDownloaded':
         throw new Error('not used here');
     }
   }
