@@ -22,6 +22,7 @@ import { measureApp, measureCatalogue } from './app_bench';
 import { initialJsGzip, precacheSize } from './bundle';
 import { auditApp, printAudit } from './lighthouse';
 import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
+import { measureUpdate } from './update_bench';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
@@ -29,6 +30,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 300);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
 const APP_RUNS = Number(process.env.BENCH_APP_RUNS ?? 15);
 const IMPORT_RUNS = Number(process.env.BENCH_IMPORT_RUNS ?? 5);
+const UPDATE_RUNS = Number(process.env.BENCH_UPDATE_RUNS ?? 3);
 
 async function native(dbFile: string, work: string): Promise<number[]> {
   const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'databases'), newDbDir: join(work, 'newDB'), packagedPath: dbFile });
@@ -83,6 +85,7 @@ async function main() {
     let catalogueFigures: Awaited<ReturnType<typeof measureCatalogue>> | undefined;
     let floodFigures: FloodFigures | undefined;
     let audit: Awaited<ReturnType<typeof auditApp>> | undefined;
+    let updateFigures: Awaited<ReturnType<typeof measureUpdate>> | undefined;
     const openings: string[][] = [];
     try {
       const load = async (page: import('playwright-core').Page, query: string) => {
@@ -146,6 +149,7 @@ async function main() {
       catalogueFigures = await measureCatalogue(browser, APP_RUNS);
       floodFigures = await measureServerFlood();
       audit = await auditApp();
+      updateFigures = await measureUpdate(browser, packaged, UPDATE_RUNS);
     } finally {
       await browser.close();
       await server.close();
@@ -185,6 +189,15 @@ async function main() {
     );
     printFlood(floodFigures!, table);
     printAudit(audit!);
+    const u = updateFigures!;
+    console.log(`\nDatabase update of ${u.megabytes.toFixed(1)} MB through the local backend (download + check + install), median, ms`);
+    table(
+      ['where', 'value', 'runs'],
+      [
+        ['native (better-sqlite3)', fmt(u.native.median), String(u.native.runs)],
+        ['the built app in Chromium, tap on "Yenilə" → done', fmt(u.app.median), String(u.app.runs)],
+      ],
+    );
   } finally {
     console.debug = console_debug;
     rmSync(work, { recursive: true, force: true });

@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, seriousViolations, topPage } from './flows';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { publishDatabase } from '../server/db_publish';
+import { readConfigFile, setConfigDocument } from '../server/operator';
+import { Store } from '../server/store';
+import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
 
 const app = startAppAndBrowser();
 
@@ -58,6 +63,49 @@ describe('accessibility of the main pages', () => {
     await settled(page);
     found.scoreEntry = await seriousViolations(page);
     expect(found).toEqual({ home: [], drawer: [], account: [], scoreEntry: [] });
+    await context.close();
+  });
+
+  test('the update dialog, the services page, the results with their line and the full-page advertisement have no serious violation', async () => {
+    const store = new Store(app.server.dataDir);
+    try {
+      setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), tapLimit: 2 });
+      const file = join(app.server.dataDir, 'newer.db');
+      copyFileSync(new URL('../public/assets/pilvar_v3.db', import.meta.url), file);
+      await publishDatabase(store, file, { version: 4 });
+    } finally {
+      store.close();
+    }
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    const found: Record<string, string[]> = {};
+    await registerAndReachHome(page, app.server.url);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Geri' }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    found.updateDialog = await seriousViolations(page);
+    await dialog.getByRole('button', { name: 'Geri' }).click();
+    await topPage(page).getByRole('button', { name: 'Menyu' }).click();
+    await page.getByTestId('drawer-services').click();
+    await topPage(page).getByTestId('services-page').waitFor();
+    await settled(page);
+    found.services = await seriousViolations(page);
+    await page.goBack();
+    await openScoreEntry(page, 3);
+    const results = await searchScore(page, '512.5');
+    await results.getByTestId('advertisement-line').waitFor();
+    await settled(page);
+    found.resultsWithLine = await seriousViolations(page);
+    await page.goBack();
+    await page.goBack();
+    await topPage(page).getByTestId('home-page').waitFor();
+    await page.reload();
+    await dialog.getByRole('button', { name: 'Geri' }).click({ timeout: 20_000 });
+    await topPage(page).getByRole('button', { name: 'I qrup', exact: true }).click();
+    await topPage(page).getByTestId('single-reklam-page').waitFor();
+    await settled(page);
+    found.advertisement = await seriousViolations(page);
+    expect(found).toEqual({ updateDialog: [], services: [], resultsWithLine: [], advertisement: [] });
     await context.close();
   });
 });

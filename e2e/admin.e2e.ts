@@ -7,7 +7,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { makeAdmin } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { registerAndReachHome, seriousViolations, signInAgain, topPage } from './flows';
+import { seriousViolations, signedUpProfile, signInAgain, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -20,11 +20,10 @@ afterEach(async () => {
 });
 
 async function signedUp(): Promise<{ page: Page; email: string }> {
-  context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await registerAndReachHome(page, app.server.url);
+  const profile = await signedUpProfile(app.browser, app.server.url);
+  context = profile.context;
+  errors = profile.errors;
+  const { page } = profile;
   await topPage(page).getByRole('button', { name: 'Menyu', exact: true }).click();
   const email = (await page.getByTestId('main-drawer').getByTestId('drawer-email').textContent())!.trim();
   await topPage(page).getByRole('button', { name: 'Menyunu bağla' }).click();

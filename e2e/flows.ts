@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The page on top of the stack; pages below it stay mounted but hidden. */
 export const topPage = (page: Page): Locator => page.getByTestId('top-page');
@@ -25,6 +25,21 @@ export async function registerAndReachHome(page: Page, url: string): Promise<voi
   await top.getByLabel('Nömrənizi daxil edin', { exact: true }).fill('501234567');
   await top.getByRole('button', { name: 'Qeyd ol', exact: true }).click();
   await top.getByTestId('home-page').waitFor({ timeout: 20_000 });
+}
+
+/** A fresh phone-sized profile signed up and on the home page, with the page's errors and alert texts gathered. */
+export async function signedUpProfile(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; errors: string[]; alerts: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  await registerAndReachHome(page, url);
+  return { context, page, errors, alerts };
 }
 
 const ROMAN = ['I', 'II', 'III', 'IV', 'V'];

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { makeAdmin, readConfigFile, setConfigDocument } from '../server/operator';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, searchScore, registerAndReachHome, signInAgain, topPage } from './flows';
+import { openScoreEntry, searchScore, signedUpProfile, signInAgain, topPage } from './flows';
 
 const TOO_SHORT = 'Ən az 3 simvol daxil edin';
 const INVALID = 'Topladığınız balı düzgün daxil edin!';
@@ -33,12 +33,9 @@ afterEach(async () => {
 });
 
 async function signedUp(): Promise<Page> {
-  context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await registerAndReachHome(page, app.server.url);
-  return page;
+  const profile = await signedUpProfile(app.browser, app.server.url);
+  ({ context, errors } = profile);
+  return profile.page;
 }
 
 /** A start of the app with the signed-in user known: the splash, then the home page ("tap" back at 1). */
@@ -107,19 +104,23 @@ describe('home page and score entry', () => {
     expect(await topPage(page).getByRole('checkbox').count()).toBe(0);
   });
 
-  test('the seventh counted opening after a signed-in start opens only the page asked for while there is no advertisement page, and the counting starts again', async () => {
+  test('the seventh counted opening after a signed-in start opens the page asked for with the advertisement page above it, and the counting starts again', async () => {
     const page = await signedUp();
     await restart(page);
     for (let opening = 1; opening <= 6; opening++) {
       await openScoreEntry(page, 1);
       await back(page, 'home-page');
     }
-    await openScoreEntry(page, 1);
-    expect(await page.getByTestId('top-page').getAttribute('data-route')).toBe('balDaxil');
-    expect(await page.locator('.nav-page').count()).toBe(2);
+    await topPage(page).getByRole('button', { name: 'I qrup', exact: true }).click();
+    await topPage(page).getByTestId('single-reklam-page').waitFor();
+    expect(await page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['landing', 'balDaxil', 'advertisement']);
+    // Closing it shows the page asked for.
+    await topPage(page).getByRole('button', { name: 'Bağla' }).click();
+    await topPage(page).getByTestId('bal-daxil-page').waitFor();
     // The counter started again: the next opening is plain.
     await back(page, 'home-page');
     await openScoreEntry(page, 2);
+    expect(await page.locator('.nav-page').count()).toBe(2);
   });
 
   test('"Admin" is in the drawer only for an administrator, between "Hesab" and "Xidmətlər"', async () => {

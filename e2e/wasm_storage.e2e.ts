@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -224,6 +225,44 @@ describe('WasmDatabaseStorage in Chromium', () => {
     expect(result.afterClose).toBe('The database is closed');
     expect(result.recopied).toEqual([{ n: rowCount }]);
     expect(result.defaultExists).toBe(false);
+  });
+
+  test('an update in the browser: checked in memory, written to the pool with the favourites and their order, opened at the next start', async () => {
+    const newer = join(outDir, 'db-files', 'newer.db');
+    mkdirSync(dirname(newer), { recursive: true });
+    copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), newer);
+    const db = new Database(newer);
+    db.prepare('UPDATE ixtisas SET ixtisasYear = ixtisasYear + 1').run();
+    // A file left in WAL mode by its maker: the pool takes it as a rollback-journal file.
+    db.pragma('journal_mode = WAL');
+    db.close();
+    const bytes = readFileSync(newer);
+    const context = await freshContext();
+    const page = await openPage(context);
+    const year = await page.evaluate(async () => {
+      await window.pilvar.favourite(5, 3);
+      await window.pilvar.favourite(1, 1);
+      await window.pilvar.favourite(9, 2);
+      return window.pilvar.referenceYear();
+    });
+    const refused = await page.evaluate(
+      (sha) => window.pilvar.update('db-files/newer.db', 4, sha).then(() => 'installed', (e: Error) => e.message),
+      'f'.repeat(64),
+    );
+    expect(refused).toMatch(/^checksum/);
+    const result = await page.evaluate((sha) => window.pilvar.update('db-files/newer.db', 4, sha), createHash('sha256').update(bytes).digest('hex'));
+    expect(result).toEqual({ favourites: 3, kept: 3, files: ['newDB/pilvar_v4.db'] });
+    // This page keeps its file until it starts again.
+    expect(await page.evaluate(() => window.pilvar.referenceYear())).toBe(year);
+
+    await page.reload();
+    await page.waitForFunction(() => 'pilvar' in window);
+    expect(await page.evaluate(() => window.pilvar.referenceYear())).toBe((year ?? 0) + 1);
+    expect(await page.evaluate(() => window.pilvar.favourites())).toEqual([
+      [1, 1],
+      [9, 2],
+      [5, 3],
+    ]);
   });
 
   test('a second tab waits with the message, then goes on by itself once the first closes', async () => {

@@ -20,7 +20,13 @@ const isInt = (v: DocValue | undefined) => typeof v === 'number' && Number.isInt
 export function configProblems(data: DocData): string[] {
   const problems: string[] = [];
   if (!isMap(data.db)) problems.push('"db" must be a map');
-  else if (!isInt(data.db.dbVersion)) problems.push('"db.dbVersion" must be an integer');
+  else {
+    if (!isInt(data.db.dbVersion)) problems.push('"db.dbVersion" must be an integer');
+    if (data.db.dbSha256 !== undefined && (typeof data.db.dbSha256 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(data.db.dbSha256))) {
+      problems.push('"db.dbSha256" must be 64 hexadecimal digits');
+    }
+    if (data.db.dbSize !== undefined && !(isInt(data.db.dbSize) && (data.db.dbSize as number) > 0)) problems.push('"db.dbSize" must be a positive integer');
+  }
   if (!isMap(data.dialog)) problems.push('"dialog" must be a map');
   else {
     if (!isInt(data.dialog.version)) problems.push('"dialog.version" must be an integer');

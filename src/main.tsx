@@ -9,6 +9,7 @@ import { DatabaseHelper } from './database/database_helper';
 import { OTHER_TAB_MESSAGE, WasmDatabaseStorage } from './database/wasm/wasm_storage';
 import { messaging } from './infrastructur/services/notification_handler';
 import { locator } from './locator';
+import { AdvCubit } from './infrastructur/cubit/adv/adv_cubit';
 import { StartCubit } from './infrastructur/cubit/start/start_cubit';
 import { MyApp } from './my_app';
 import { appRoutes } from './pages/route_table';
@@ -146,7 +147,12 @@ async function main() {
     const first = firstPages(prefs);
     // The first pages' code is in before the first draw, so no loading view flashes.
     await Promise.all((Array.isArray(first) ? first : [first]).map((route) => appRoutes.preload(route.name)));
-    const options = { routes: appRoutes, pacing: prefs, advertisement: routeOf('advertisement') };
+    const options = {
+      routes: appRoutes,
+      pacing: prefs,
+      advertisement: routeOf('advertisement'),
+      advertisementAvailable: () => AdvCubit.hasAdvertisement(prefs),
+    };
     root.render(
       <StrictMode>
         <OtherTabBanner />

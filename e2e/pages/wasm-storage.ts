@@ -1,6 +1,9 @@
 import { DatabaseHelper } from '../../src/database/database_helper';
+import { installDatabase } from '../../src/database/database_update';
 import { OTHER_TAB_MESSAGE, WasmDatabaseStorage } from '../../src/database/wasm/wasm_storage';
-import { MemoryKeyValueStore } from '../../src/service/key_value_store';
+import { DBmodel } from '../../src/models/db';
+import { downloadDatabase } from '../../src/service/database_download';
+import type { KeyValueStore } from '../../src/service/key_value_store';
 import { PreferencesService } from '../../src/service/preferences_service';
 
 // Every worker the page starts, so a test can end one as the browser might.
@@ -16,7 +19,13 @@ window.Worker = class extends PageWorker {
 // `?asset=` points the packaged database elsewhere (a missing file, for the failure case).
 const asset = new URLSearchParams(location.search).get('asset') ?? undefined;
 const storage = new WasmDatabaseStorage(asset);
-const prefs = await PreferencesService.load(new MemoryKeyValueStore());
+/** Settings that outlive a reload of this page, as the app's do. */
+const settings: KeyValueStore = {
+  loadAll: async () => new Map(Object.entries(localStorage)),
+  set: async (key, value) => localStorage.setItem(key, value),
+  remove: async (key) => localStorage.removeItem(key),
+};
+const prefs = await PreferencesService.load(settings);
 const helper = new DatabaseHelper(storage, () => prefs);
 
 let holder: Worker | undefined;
@@ -34,6 +43,25 @@ const page = {
     return rows.map((r) => r.ixtisasId ?? 0);
   },
   workersStarted: () => workers.length,
+  /** The favourites in their personal order, as [id, order]. */
+  async favourites(): Promise<[number, number][]> {
+    const rows = await helper.getFavIxtisasList();
+    return rows.map((r): [number, number] => [r.ixtisasId ?? 0, r.selectedOrderNumber ?? 0]).sort((a, b) => a[1] - b[1]);
+  },
+  async favourite(id: number, order: number): Promise<void> {
+    const [row] = (await helper.getIxtisasListWithDetail({})).filter((r) => r.ixtisasId === id);
+    row.inFavorite = 1;
+    row.selectedOrderNumber = order;
+    await helper.updateIxtisas(row);
+  },
+  referenceYear: () => helper.referenceYear(),
+  /** The update as the app runs it: download, check, install for the next start. */
+  async update(link: string, version: number, dbSha256?: string) {
+    const model = new DBmodel({ dbVersion: version, dbLink: link, dbName: `pilvar_v${version}.db`, dbSha256 });
+    const bytes = await downloadDatabase(new URL(link, location.href).href);
+    const result = await installDatabase({ storage, inUse: () => helper.fileInUse(), settings: () => prefs }, model, bytes);
+    return { favourites: result.favourites, kept: result.kept, files: (await storage.listDownloaded()).sort() };
+  },
   /** Ends the database's worker without a word, as a crash would. */
   killDatabaseWorker(): void {
     workers.at(-1)?.terminate();

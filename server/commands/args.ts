@@ -21,16 +21,23 @@ export function parseArgs(argv: string[]): { options: Record<string, string>; po
 
 /** Runs an operator command on the data folder; prints the failure and sets the exit code. */
 export function runCommand(usage: string, body: (store: Store, args: ReturnType<typeof parseArgs>) => string): void {
-  let store: Store | undefined;
-  try {
-    const args = parseArgs(process.argv.slice(2));
-    store = new Store(resolveDataDir());
-    console.log(body(store, args));
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
-    console.error(`usage: ${usage}`);
-    process.exitCode = 1;
-  } finally {
-    store?.close();
-  }
+  runAsyncCommand(usage, async (store, args) => body(store, args));
+}
+
+/** `runCommand` for a body that waits. */
+export function runAsyncCommand(usage: string, body: (store: Store, args: ReturnType<typeof parseArgs>) => Promise<string>): void {
+  void (async () => {
+    let store: Store | undefined;
+    try {
+      const args = parseArgs(process.argv.slice(2));
+      store = new Store(resolveDataDir());
+      console.log(await body(store, args));
+    } catch (e) {
+      console.error(e instanceof Error ? e.message : String(e));
+      console.error(`usage: ${usage}`);
+      process.exitCode = 1;
+    } finally {
+      store?.close();
+    }
+  })();
 }

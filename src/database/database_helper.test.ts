@@ -58,6 +58,19 @@ describe('opening the database', () => {
     expect(next.storage.copies).toBe(0);
   });
 
+  it('records the packaged file as installed at the first opening, and a record without a link keeps the default copy', async () => {
+    expect(() => box.prefs.oldDB).toThrow();
+    await box.helper.getQrupGetir();
+    expect(box.prefs.oldDB.toMap()).toEqual({ dbVersion: 3, dbLink: '', dbName: 'pilvar_v3.db' });
+    const ix = (await box.helper.getIxtisasListWithDetail({ uniId: 3 }))[0];
+    ix.inFavorite = 1;
+    await box.helper.updateIxtisas(ix);
+
+    const next = await box.restart();
+    expect(ids(await next.helper.getFavIxtisasList())).toEqual([3]);
+    expect(next.storage.copies).toBe(0);
+  });
+
   it('opens once and copies at most once when callers ask at the same moment', async () => {
     const open = vi.spyOn(box.storage, 'open');
     await Promise.all([box.helper.getQrupGetir(), box.helper.getUniGetir(), box.helper.getFavIxtisas(), box.helper.referenceYear()]);

@@ -2,10 +2,20 @@ import { Ixtisas, IXTISAS_COLUMNS } from '../models/ixtisas';
 import type { OrderByType } from '../models/order_by_type';
 import { Qrup } from '../models/qrup';
 import { Uni, UNI_COLUMNS } from '../models/uni';
-import type { DBmodel } from '../models/db';
+import { DBmodel } from '../models/db';
 import { orderByList } from '../utils/constants/list';
 import { debugLog } from '../utils/log';
-import { DEFAULT_DB_NAME, type DatabaseStorage, type OpenedDatabase, type Row, type RunResult, type SqlValue, type Statement } from './driver';
+import {
+  DEFAULT_DB_NAME,
+  type DatabaseStorage,
+  type OpenedDatabase,
+  PACKAGED_DB_VERSION,
+  type Row,
+  type RunResult,
+  type SqlDriver,
+  type SqlValue,
+  type Statement,
+} from './driver';
 
 /** The columns every query relies on; a file without them cannot serve. */
 const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
@@ -28,6 +38,14 @@ export const BY_PL = `order by ixtisasBalPL Desc, ixtisasBalDS Desc, ${TIE_BREAK
 const REFERENCE_YEARS = `select q.qrupId as qrupId, (select max(i.ixtisasYear) from "ixtisas" i inner join uni u on u.uniId = i.uniId
   where i.qrupId = q.qrupId and i.ixtisasId > 0) as year from qrup q`;
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
+
+/** The packaged database as an installed version: it has no link, as nothing downloaded it. */
+export const PACKAGED_DB = new DBmodel({ dbVersion: PACKAGED_DB_VERSION, dbLink: '', dbName: DEFAULT_DB_NAME });
+
+/** Whether an installed model stands for a downloaded file (the packaged copy has no link). */
+export function isDownloaded(model: DBmodel): boolean {
+  return model.dbLink !== undefined && model.dbLink !== '';
+}
 
 /** The two settings the database needs: which downloaded file, if any, is the one installed. */
 export interface InstalledDatabaseSetting {
@@ -124,7 +142,7 @@ export class DatabaseHelper {
   private opening?: Promise<Connection>;
 
   constructor(
-    private readonly storage: DatabaseStorage,
+    readonly storage: DatabaseStorage,
     private readonly preferences: () => InstalledDatabaseSetting,
   ) {}
 
@@ -173,6 +191,9 @@ export class DatabaseHelper {
     } catch {
       installed = undefined;
     }
+    // Nothing recorded yet: the packaged copy is what this device has installed.
+    const recordPackaged = installed === undefined;
+    if (installed && !isDownloaded(installed)) installed = undefined;
     if (installed) {
       debugLog(`oold db: ${installed.toString()}`);
       const candidate = installed.dbName === undefined ? undefined : storage.downloadedPath(installed.dbName);
@@ -195,6 +216,7 @@ export class DatabaseHelper {
     const db = await storage.open(path);
     try {
       await checkSchema(db, path);
+      if (recordPackaged) void this.preferences().persistOldDB(PACKAGED_DB);
       return { db, path, years: await readReferenceYears(db), writes: 0 };
     } catch (e) {
       await db.close().catch(() => undefined);
@@ -212,6 +234,20 @@ export class DatabaseHelper {
    */
   warmUp(): void {
     this.database().catch((e) => debugLog(`early opening failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  /**
+   * The file that serves this process and its connection (for the update, which reads the
+   * favourites from it and must never touch it); undefined when it cannot be opened.
+   */
+  async fileInUse(): Promise<{ path: string; db: SqlDriver } | undefined> {
+    try {
+      const { path, db } = await this.database();
+      return { path, db };
+    } catch (e) {
+      debugLog(`no database in use: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
   }
 
   /**
@@ -599,7 +635,8 @@ function insertStatement(table: 'uni' | 'ixtisas', map: Record<string, SqlValue>
   };
 }
 
-async function checkSchema(db: OpenedDatabase, path: string): Promise<void> {
+/** Throws DatabaseUnusableError when a table or column every query relies on is missing. */
+export async function checkSchema(db: SqlDriver, path: string): Promise<void> {
   for (const [table, required] of Object.entries(REQUIRED_COLUMNS)) {
     const present = new Set((await db.query('select name from pragma_table_info(?)', [table])).map((r) => r.name));
     if (present.size === 0) throw new DatabaseUnusableError(path, `table "${table}" is missing`);

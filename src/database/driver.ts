@@ -32,6 +32,11 @@ export interface Statement {
   params?: readonly SqlValue[];
 }
 
+/** A database held in memory: it can be changed, and its content taken out as the bytes of a file. */
+export interface DatabaseCopy extends OpenedDatabase {
+  bytes(): Promise<Uint8Array>;
+}
+
 /** A connection that can also be closed, for the storage that opened it. */
 export interface OpenedDatabase extends SqlDriver {
   close(): Promise<void>;
@@ -61,12 +66,29 @@ export interface DatabaseStorage {
   copyPackaged(path: string): Promise<void>;
   /** Opens an existing file; rejects when it is missing or cannot be opened. */
   open(path: string): Promise<OpenedDatabase>;
+  /**
+   * Writes a downloaded database to `path` (a path of `downloadedPath`), replacing any
+   * closed file there, as a rollback-journal database; the name appears only with the
+   * whole content. Resolves once flushed; rejects for any other path and for an open file.
+   */
+  writeDownloaded(path: string, bytes: Uint8Array): Promise<void>;
+  /** A database in memory made from the bytes of a file; no file is touched. Rejects when SQLite cannot read them. */
+  openCopy(bytes: Uint8Array): Promise<DatabaseCopy>;
+  /** Deletes a downloaded file with its journal; a missing one is no error; refuses an open file and every other path. */
+  deleteDownloaded(path: string): Promise<void>;
+  /** The paths of the downloaded files present (journals left out). */
+  listDownloaded(): Promise<string[]>;
 }
 
 export const DEFAULT_DB_NAME = 'pilvar_v3.db';
 export const NEW_DB_FOLDER = 'newDB/';
+/** The version of the packaged database: what a device has before any update. */
+export const PACKAGED_DB_VERSION = 3;
 
 /** Plain file names only: no folders, no dot-names, nothing a path could climb with. */
 export function isSafeDbName(dbName: string): boolean {
   return /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(dbName) && !dbName.includes('..');
 }
+
+/** The journal files SQLite keeps beside a database. */
+export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'] as const;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { Ixtisas } from '../models/ixtisas';
@@ -20,6 +21,7 @@ describe('the route table', () => {
     expect(params).toMatchObject({ bal: 512.5, qrup: 3, limited: 1 });
     expect(params.cubit).toBeInstanceOf(IxtisasCubit);
     expect(started).toHaveBeenCalledWith(512.5, 1, 3);
+    expect(params.advCubit).toBeInstanceOf(AdvCubit);
   });
 
   it.each<[string, Route]>([
@@ -85,10 +87,21 @@ describe('the route table', () => {
     expect(appRoutes.routeAt(address)).toBeUndefined();
   });
 
-  it('knows which pages are built; an unbuilt one is never written into the address', () => {
+  it('knows which pages are built: the administration too, the last route that showed the "coming" page', () => {
     expect(appRoutes.isBuilt('home')).toBe(true);
-    expect(appRoutes.isBuilt('services')).toBe(false);
-    expect(appRoutes.isBuilt('advertisement')).toBe(false);
-    expect(appRoutes.addressOf(routeOf('services'))).toBeUndefined();
+    expect(appRoutes.isBuilt('admin')).toBe(true);
+  });
+
+  it('builds the advertisement page but never writes it into the address: a reload does not bring it back', () => {
+    expect(appRoutes.isBuilt('advertisement')).toBe(true);
+    expect(appRoutes.addressOf(routeOf('advertisement'))).toBeUndefined();
+  });
+
+  it('brings the services page back from its address with a holder reading the list', () => {
+    const started = vi.spyOn(AdvCubit.prototype, 'getAdvList').mockResolvedValue();
+    const back = appRoutes.routeAt(appRoutes.addressOf(routeOf('services', { cubit: new AdvCubit() }))!);
+    expect(back?.name).toBe('services');
+    expect((back as Extract<Route, { name: 'services' }>).params.cubit).toBeInstanceOf(AdvCubit);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { AdminGroupIxtisasCubit } from '../infrastructur/cubit/admin_group_ixtis
 import { AdminImportCubit } from '../infrastructur/cubit/admin_import/admin_import_cubit';
 import { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit';
 import { catalogueLookup } from '../infrastructur/cubit/ixtisas/catalogue_lookups';
+import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
@@ -108,7 +109,9 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
         const limitedText = q.get('limited');
         const limited = limitedText === null ? undefined : Number(limitedText);
         if (qrup === undefined || !('score' in score) || (limited !== undefined && limited !== 0 && limited !== 1)) return undefined;
-        return { params: { bal: score.score, qrup, limited, cubit: IxtisasCubit.withScore(score.score, limited, qrup) } };
+        return {
+          params: { bal: score.score, qrup, limited, cubit: IxtisasCubit.withScore(score.score, limited, qrup), advCubit: AdvCubit.withRandomAdv() },
+        };
       },
     },
   },
@@ -186,7 +189,7 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
       write: ({ ixtisasAd }) => ({ ad: ixtisasAd }),
       read: (q) => {
         const ixtisasAd = nameOf(q.get('ad'));
-        return ixtisasAd === undefined ? undefined : { params: { ixtisasAd, cubit: IxtisasCubit.withSearch(ixtisasAd) } };
+        return ixtisasAd === undefined ? undefined : { params: { ixtisasAd, cubit: IxtisasCubit.withSearch(ixtisasAd), advCubit: AdvCubit.withRandomAdv() } };
       },
     },
   },
@@ -208,7 +211,12 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
       },
     },
   },
-  services: {},
+  services: {
+    page: () => import('./services/services_page').then((m) => m.ServicesPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: AdvCubit.withAdvList() } }) },
+  },
+  // No address: a reload never brings an advertisement back.
+  advertisement: { page: () => import('./advertisement/advertisement_page').then((m) => m.SingleReklamPage) },
   admin: { page: adminPage(() => import('./admin_console/admin_page').then((m) => m.AdminPage)), address: plainAddress },
   adminIxtisasListAdd: {
     page: adminPage(() => import('./admin_import/ixtisas_list_add_page').then((m) => m.IxtisasListAddPage)),
@@ -235,7 +243,6 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   },
   // Opened with a specialty record: no address, a reload brings back the page below it.
   adminIxtisasDetail: { page: adminPage(() => import('./admin_ixtisas_detail/ixtisas_detail_page').then((m) => m.IxtisasDetailPage)) },
-  advertisement: {},
 };
 
 const views = { fallback: <PageLoading />, failed: (retry: () => void) => <PageLoadFailed retry={retry} /> };

@@ -4,6 +4,7 @@ import type { AdminGroupIxtisasCubit } from '../infrastructur/cubit/admin_group_
 import type { AdminImportCubit } from '../infrastructur/cubit/admin_import/admin_import_cubit';
 import type { AdminIxtisasDetailCubit } from '../infrastructur/cubit/admin_ixtisas_detail/admin_ixtisas_detail_cubit';
 import type { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit';
+import type { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { LoginCubit } from '../infrastructur/cubit/login/login_cubit';
 import type { RegistrationCubit } from '../infrastructur/cubit/registration/registration_cubit';
@@ -28,14 +29,18 @@ declare module '../utils/delegates/routes' {
     home: undefined;
     /** The score entry of one exam group. */
     balDaxil: { qrup: number };
-    /** The specialties around a score. */
-    balaGoreIxtisas: { bal: number; qrup: number; limited?: number; cubit: IxtisasCubit };
+    /** The specialties around a score, and the advertisement picked for its line (none without a holder). */
+    balaGoreIxtisas: { bal: number; qrup: number; limited?: number; cubit: IxtisasCubit; advCubit?: AdvCubit };
     /** The competition conditions of one group. */
     pdf: { qrupId: number };
     user: undefined;
     userData: { cubit: UserDataCubit };
     contact: undefined;
     empty: undefined;
+    /** Every advertisement: a holder reading the whole list. */
+    services: { cubit: AdvCubit };
+    /** The full-page advertisement of the page pacing; it picks its advertisement itself. */
+    advertisement: undefined;
 
     /** All universities; each opens its specialties of the group when one is given. */
     universities: { qrupId?: number; cubit: UniCubit };
@@ -48,14 +53,11 @@ declare module '../utils/delegates/routes' {
     /** The search by specialty name; the holder loads the names. */
     searchIxtisas: { cubit: IxtisasCubit };
     /** The search results of one name, with the filter drawer. */
-    searchResult: { ixtisasAd: string; cubit: IxtisasCubit };
+    searchResult: { ixtisasAd: string; cubit: IxtisasCubit; advCubit?: AdvCubit };
     /** The favourites, in the personal order at first. */
     favorites: { cubit: IxtisasCubit };
     /** One specialty at one university over the years held. */
     ixtisasHistory: { ixtisas: Ixtisas; cubit: IxtisasCubit };
-
-    // Not built yet: each shows the "coming" page.
-    services: undefined;
 
     // The administration (each page shows nothing of itself to anyone but an administrator).
     /** The administration menu. */
@@ -72,8 +74,6 @@ declare module '../utils/delegates/routes' {
     adminIxtisasOfGroup: { qrupId: number; cubit: AdminGroupIxtisasCubit };
     /** The specialty form: adding one, or correcting the holder's specialty. */
     adminIxtisasDetail: { cubit: AdminIxtisasDetailCubit };
-    /** The full-page advertisement of the page pacing. */
-    advertisement: undefined;
   }
 }
 

@@ -31,7 +31,7 @@ async function load() {
     import('../pages/contact/my_contact_page'),
     import('../pages/home/home_buttons'),
     import('../pages/home/qrup_card'),
-    import('../pages/bala_gore_ixtisas/rate_us_line_button'),
+    import('../widgets/adv/line_buttons'),
     import('./delegates/navigator'),
     import('../widgets/global/snack'),
     import('../widgets/global/side_drawer'),

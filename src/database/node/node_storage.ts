@@ -1,19 +1,40 @@
 import Database from 'better-sqlite3';
-import { closeSync, copyFileSync, existsSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import {
   DEFAULT_DB_NAME,
+  type DatabaseCopy,
   type DatabaseStorage,
   isSafeDbName,
+  JOURNAL_SUFFIXES,
   type OpenedDatabase,
   type Row,
   type SqlValue,
 } from '../driver';
 
 /** The Node engine (tests and tools): real files through better-sqlite3. */
-export function openNodeDatabase(path: string, options: { fileMustExist?: boolean } = {}): OpenedDatabase {
-  const db = new Database(path, { fileMustExist: options.fileMustExist ?? true });
+export function openNodeDatabase(
+  path: string,
+  options: { fileMustExist?: boolean; onClose?: () => void } = {},
+): OpenedDatabase {
+  return driverOf(new Database(path, { fileMustExist: options.fileMustExist ?? true }), options.onClose);
+}
+
+function driverOf(db: Database.Database, onClose?: () => void): OpenedDatabase {
   const params = (p: readonly SqlValue[] = []) => p.map((v) => v);
   return {
     // better-sqlite3 runs in this process: its connection lives until closed.
@@ -40,7 +61,9 @@ export function openNodeDatabase(path: string, options: { fileMustExist?: boolea
       ).immediate();
     },
     async close() {
+      if (!db.open) return;
       db.close();
+      onClose?.();
     },
     async snapshot() {
       const dir = mkdtempSync(join(tmpdir(), 'pilvar-snapshot-'));
@@ -53,6 +76,20 @@ export function openNodeDatabase(path: string, options: { fileMustExist?: boolea
       }
     },
   };
+}
+
+/** Writes the file beside `path` and renames it into place, so no one sees half of it. */
+function writeWhole(path: string, bytes: Uint8Array): void {
+  const partial = `${path}.writing`;
+  const fd = openSync(partial, 'w');
+  try {
+    let written = 0;
+    while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(partial, path);
 }
 
 export interface NodeStorageFolders {
@@ -68,6 +105,8 @@ export class NodeDatabaseStorage implements DatabaseStorage {
   readonly defaultPath: string;
   /** How many times the packaged file was copied (for tests of the one-opening rule). */
   copies = 0;
+  /** Open connections by path, so an open file is never replaced or deleted. */
+  private readonly openCount = new Map<string, number>();
 
   constructor(private readonly folders: NodeStorageFolders) {
     this.defaultPath = join(folders.databasesDir, DEFAULT_DB_NAME);
@@ -101,6 +140,51 @@ export class NodeDatabaseStorage implements DatabaseStorage {
   }
 
   async open(path: string): Promise<OpenedDatabase> {
-    return openNodeDatabase(path);
+    const db = openNodeDatabase(path, {
+      onClose: () => this.openCount.set(path, (this.openCount.get(path) ?? 1) - 1),
+    });
+    this.openCount.set(path, (this.openCount.get(path) ?? 0) + 1);
+    return db;
+  }
+
+  /** The path itself when it is a downloaded file's place; throws otherwise. */
+  private downloaded(path: string): string {
+    if (dirname(path) !== this.folders.newDbDir || this.downloadedPath(basename(path)) !== path) {
+      throw new Error(`Not a downloaded database path: ${JSON.stringify(path)}`);
+    }
+    return path;
+  }
+
+  private closed(path: string): string {
+    if ((this.openCount.get(path) ?? 0) > 0) throw new Error(`Cannot change ${path} while it is open`);
+    return path;
+  }
+
+  async writeDownloaded(path: string, bytes: Uint8Array): Promise<void> {
+    this.closed(this.downloaded(path));
+    mkdirSync(this.folders.newDbDir, { recursive: true });
+    for (const suffix of JOURNAL_SUFFIXES) rmSync(path + suffix, { force: true });
+    // As the browser's pool does on import: the file is a rollback-journal database from now on.
+    const copy = Uint8Array.from(bytes);
+    if (copy.length > 19) copy[18] = copy[19] = 1;
+    writeWhole(path, copy);
+  }
+
+  async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
+    const db = new Database(Buffer.from(bytes));
+    return Object.assign(driverOf(db), { bytes: async () => new Uint8Array(db.serialize()) });
+  }
+
+  async deleteDownloaded(path: string): Promise<void> {
+    this.closed(this.downloaded(path));
+    for (const suffix of ['', ...JOURNAL_SUFFIXES]) rmSync(path + suffix, { force: true });
+  }
+
+  async listDownloaded(): Promise<string[]> {
+    if (!existsSync(this.folders.newDbDir)) return [];
+    return readdirSync(this.folders.newDbDir)
+      .filter((name) => !JOURNAL_SUFFIXES.some((suffix) => name.endsWith(suffix)))
+      .map((name) => this.downloadedPath(name))
+      .filter((path): path is string => path !== undefined);
   }
 }

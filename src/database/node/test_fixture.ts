@@ -21,6 +21,7 @@ export interface FixtureIxtisas {
   limited?: number;
   inFavorite?: number;
   selectedOrderNumber?: number;
+  ixtisasKod?: string;
 }
 
 export const FIXTURE_UNIS = [
@@ -39,7 +40,7 @@ export function writeFixtureDatabase(path: string, rows: readonly FixtureIxtisas
   for (const u of unis) uni.run(u.uniId, u.uniAd, u.uniAbb, u.uniLoc, u.uniStatus);
   const ix = db.prepare(
     `insert into ixtisas (ixtisasId, ixtisasAd, ixtisasNov, ixtisasBalDS, ixtisasBalPL, qrupId, uniId, ixtisasYear,
-      filial, limited, inFavorite, selectedOrderNumber) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      filial, limited, inFavorite, selectedOrderNumber, ixtisasKod) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const r of rows) {
     ix.run(
@@ -55,6 +56,7 @@ export function writeFixtureDatabase(path: string, rows: readonly FixtureIxtisas
       r.limited ?? 0,
       r.inFavorite ?? 0,
       r.selectedOrderNumber ?? 0,
+      r.ixtisasKod ?? null,
     );
   }
   db.close();

@@ -8,6 +8,12 @@ export interface Calls {
   /** `assetUrl` is absolute: the worker cannot see the page's base path. */
   copyPackaged: { args: { path: string; assetUrl: string }; result: null };
   open: { args: { path: string }; result: number };
+  writeDownloaded: { args: { path: string; bytes: Uint8Array }; result: null };
+  /** A database in memory from a file's bytes; its handle serves query, run, close and copyBytes. */
+  openCopy: { args: { bytes: Uint8Array }; result: number };
+  copyBytes: { args: { handle: number }; result: Uint8Array };
+  deleteDownloaded: { args: { path: string }; result: null };
+  listDownloaded: { args: Record<string, never>; result: string[] };
   /** Rows travel as arrays under one list of column names: far cheaper to copy than objects. */
   query: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: { columns: string[]; rows: SqlValue[][] } };
   run: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: RunResult };

@@ -137,6 +137,11 @@ class FakeWorker implements EngineWorker {
         return bytes;
       }
       case 'copyPackaged':
+      case 'writeDownloaded':
+      case 'openCopy':
+      case 'copyBytes':
+      case 'deleteDownloaded':
+      case 'listDownloaded':
         throw new Error('not used here');
     }
   }

@@ -2,6 +2,7 @@ import {
   DEFAULT_DB_NAME,
   NEW_DB_FOLDER,
   isSafeDbName,
+  type DatabaseCopy,
   type DatabaseStorage,
   type OpenedDatabase,
   type Row,
@@ -292,11 +293,37 @@ export class WasmDatabaseStorage implements DatabaseStorage {
     return this.call('copyPackaged', { path, assetUrl }).then(() => undefined);
   }
 
+  writeDownloaded(path: string, bytes: Uint8Array): Promise<void> {
+    return this.call('writeDownloaded', { path, bytes }).then(() => undefined);
+  }
+
+  async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
+    const generation = this.engine.currentGeneration;
+    const handle = await this.call('openCopy', { bytes });
+    // Assigned, not spread: `lost` is a getter that must stay one.
+    return Object.assign(this.connectionOf(generation, handle), {
+      bytes: () => this.engine.callOn(generation, 'copyBytes', { handle }, this.notifyWaiting),
+    });
+  }
+
+  deleteDownloaded(path: string): Promise<void> {
+    return this.call('deleteDownloaded', { path }).then(() => undefined);
+  }
+
+  listDownloaded(): Promise<string[]> {
+    return this.call('listDownloaded', {});
+  }
+
   async open(path: string): Promise<OpenedDatabase> {
-    const { engine, notifyWaiting } = this;
     // The call either answers from this generation's worker or rejects with it.
-    const generation = engine.currentGeneration;
+    const generation = this.engine.currentGeneration;
     const handle = await this.call('open', { path });
+    return this.connectionOf(generation, handle);
+  }
+
+  /** The calls on a handle of the worker that opened it; a later worker refuses them. */
+  private connectionOf(generation: number, handle: number): OpenedDatabase {
+    const { engine, notifyWaiting } = this;
     const on = <K extends CallType>(type: K, args: Calls[K]['args']) => engine.callOn(generation, type, args, notifyWaiting);
     return {
       get lost() {

@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DEFAULT_DB_NAME, NEW_DB_FOLDER, isSafeDbName, type RunResult, type SqlValue } from '../driver';
+import { DEFAULT_DB_NAME, JOURNAL_SUFFIXES, NEW_DB_FOLDER, isSafeDbName, type RunResult, type SqlValue } from '../driver';
 import { debugLog } from '../../utils/log';
 import type { Calls, CallType, WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 
@@ -42,6 +42,12 @@ function poolName(path: string): string {
   return `/${path}`;
 }
 
+/** The pool's name for a downloaded file's path; every other path is refused. */
+function downloadedName(path: string): string {
+  if (!path.startsWith(NEW_DB_FOLDER)) throw new Error(`Not a downloaded database path: ${JSON.stringify(path)}`);
+  return poolName(path);
+}
+
 function ready(): Engine {
   if (!engine) throw new Error('The database engine is not started');
   return engine;
@@ -50,6 +56,21 @@ function ready(): Engine {
 function isOpen(name: string): boolean {
   for (const h of handles.values()) if (h.name === name) return true;
   return false;
+}
+
+function mustBeClosed(name: string): void {
+  if (isOpen(name)) throw new Error(`Cannot change ${name} while it is open`);
+}
+
+/** Drops a file and its journals; a stale journal would be replayed onto new content. */
+function unlinkWithJournals(pool: SAHPoolUtil, name: string): void {
+  for (const suffix of ['', ...JOURNAL_SUFFIXES]) pool.unlink(name + suffix);
+}
+
+/** An import takes a free slot of the pool; a downloaded file beside two others may need more. */
+async function freeSlots(pool: SAHPoolUtil, wanted: number): Promise<void> {
+  const free = pool.getCapacity() - pool.getFileCount();
+  if (free < wanted) await pool.addCapacity(wanted - free);
 }
 
 function connection(handle: number): Database {
@@ -190,9 +211,59 @@ const handlers: Handlers = {
     if (isOpen(name)) throw new Error(`Cannot replace ${path} while it is open`);
     // Dropping the old name first means a failed import leaves no file rather than half a
     // file; a stale journal would be replayed onto the new content, so it goes too.
-    for (const suffix of ['', '-journal', '-wal']) pool.unlink(name + suffix);
+    unlinkWithJournals(pool, name);
     await pool.importDb(name, bytes);
     return null;
+  },
+
+  async writeDownloaded({ path, bytes }) {
+    const { pool } = ready();
+    const name = downloadedName(path);
+    mustBeClosed(name);
+    // Under a fresh name the pool names the slot only once every byte is in,
+    // so a write cut short leaves no file rather than half a file.
+    unlinkWithJournals(pool, name);
+    await freeSlots(pool, 2);
+    await pool.importDb(name, bytes);
+    return null;
+  },
+
+  openCopy({ bytes }) {
+    const { sqlite3 } = ready();
+    const { capi, wasm } = sqlite3;
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    // SQLite owns the buffer from here on and frees it when the database closes.
+    const buffer = wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const rc = capi.sqlite3_deserialize(db.pointer as number, 'main', buffer, bytes.byteLength, bytes.byteLength, flags);
+    if (rc !== 0) {
+      db.close();
+      throw new Error(`SQLite error ${rc}: the bytes cannot be read as a database`);
+    }
+    const handle = nextHandle++;
+    handles.set(handle, { db, name: '', statements: new Map() });
+    return handle;
+  },
+
+  copyBytes({ handle }) {
+    return ready().sqlite3.capi.sqlite3_js_db_export(connection(handle));
+  },
+
+  deleteDownloaded({ path }) {
+    const { pool } = ready();
+    const name = downloadedName(path);
+    mustBeClosed(name);
+    unlinkWithJournals(pool, name);
+    return null;
+  },
+
+  listDownloaded() {
+    const prefix = `/${NEW_DB_FOLDER}`;
+    return ready()
+      .pool.getFileNames()
+      .filter((name) => name.startsWith(prefix) && !JOURNAL_SUFFIXES.some((suffix) => name.endsWith(suffix)))
+      .map((name) => name.slice(1))
+      .filter((path) => isSafeDbName(path.slice(NEW_DB_FOLDER.length)));
   },
 
   open({ path }) {

@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
+import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import { NO_SECOND_STAGE, ScoreEntryCubit } from '../../infrastructur/cubit/score_entry/score_entry_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
@@ -49,8 +50,13 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
       return;
     }
     setMessage(undefined);
-    // The advertisement holder (AdvCubit with getRandomAdv) joins here once it exists.
-    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited: cubit.appliedLimited, cubit: cubit.startSelection(checked.score) });
+    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', {
+      bal: checked.score,
+      qrup,
+      limited: cubit.appliedLimited,
+      cubit: cubit.startSelection(checked.score),
+      advCubit: AdvCubit.withRandomAdv(),
+    });
   };
 
   const entries: MenuEntry[] = [

@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
@@ -25,6 +26,8 @@ export interface BalaGoreIxtisasPageProps {
   limited?: number;
   /** A new holder on which the score selection has been started. */
   cubit: IxtisasCubit;
+  /** A new holder picking the advertisement of the line; without one the line's room is given to the list. */
+  advCubit?: AdvCubit;
 }
 
 /** What the results area shows; `generation` changes with every new list, so rows get fresh keys. */
@@ -71,7 +74,7 @@ function ResultRow({ row, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
 }
 
 /** The specialties around the applicant's score, numbered, swipeable, shareable. */
-export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtisasPageProps) {
+export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: BalaGoreIxtisasPageProps) {
   const snack = useSnack();
   const listArea = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ResultsView>(() => nextView(undefined, cubit.state));
@@ -138,6 +141,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
       }
       filters={view.filters}
       overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />}
+      advCubit={advCubit}
     >
       {view.kind === 'loading' && (
         <div className="results-center">

@@ -1,6 +1,13 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { DatabaseControlCubit } from '../../infrastructur/cubit/database_control/database_control_cubit';
+import { DialogCubit } from '../../infrastructur/cubit/dialog/dialog_cubit';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
+import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { useUserModel } from '../../infrastructur/root/root_holders';
+import type { Dialog } from '../../models/alert';
+import { useIsTopPage } from '../../utils/delegates/navigator';
+import { GeneralDialog } from '../../widgets/dialogs/general_dialog';
+import { UpdateDialog } from '../../widgets/dialogs/update_dialog';
 import { SlideIn } from '../../widgets/global/slide_in';
 import { assetUrl } from '../../widgets/global/theme';
 import { TypewriterText } from '../../widgets/global/typewriter';
@@ -21,13 +28,39 @@ function MenuButton() {
   );
 }
 
+const restartApp = () => window.location.reload();
+
+/**
+ * The two checks of every home page: a newer database (its dialog has a holder of its
+ * own, which downloads) and a due announcement, shown after the update dialog, and
+ * only while the home page is the page on top.
+ */
+function RemoteDialogs() {
+  const top = useIsTopPage();
+  const [control] = useState(() => new DatabaseControlCubit());
+  const [dialogCubit] = useState(() => new DialogCubit());
+  const [update, setUpdate] = useState<DatabaseControlCubit | null>(null);
+  const [announcement, setAnnouncement] = useState<Dialog | null>(null);
+  useCubit(control, { listener: (s) => s.kind === 'mustDownload' && setUpdate(new DatabaseControlCubit()), buildWhen: () => false });
+  useCubit(dialogCubit, { listener: (s) => s.kind === 'mustShow' && setAnnouncement(s.dialog), buildWhen: () => false });
+  useEffect(() => {
+    // Once per holder, also under the double effects of development mode.
+    if (control.state.kind === 'initial') void control.control();
+    if (dialogCubit.state.kind === 'initial') void dialogCubit.control();
+  }, [control, dialogCubit]);
+  useEffect(() => () => update?.close(), [update]);
+
+  if (!top) return null;
+  if (update) return <UpdateDialog cubit={update} onClose={() => setUpdate(null)} onRestart={restartApp} />;
+  if (announcement) return <GeneralDialog dialog={announcement} onAnswer={() => void dialogCubit.showed()} onClose={() => setAnnouncement(null)} />;
+  return null;
+}
+
 /** Where the applicant starts: the exam groups, the catalogue, support, and the side drawer. */
 export function HomePage() {
   // Follows the signed-in user and rebuilds when it changes.
   useUserModel();
   const loginCubit = useMemo(() => new LoginCubit(), []);
-  // The database version check (DatabaseControlCubit.control) and the announcement
-  // check (DialogCubit.control) are created here, with their dialogs, once those holders exist.
 
   return (
     <div className="home-root" data-testid="home-page">
@@ -64,6 +97,7 @@ export function HomePage() {
           </div>
         </div>
       </SideDrawer>
+      <RemoteDialogs />
     </div>
   );
 }

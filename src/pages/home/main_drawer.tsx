@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
+import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
@@ -85,8 +86,12 @@ export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user:
         {user.seviye === ADMIN_LEVEL && (
           <DrawerPageButton target={() => routeOf('admin')} icon={<PoliceBadgeIcon {...iconProps} />} title="Admin" testId="drawer-admin" />
         )}
-        {/* The services page gets a new AdvCubit with getAdvList here once that holder exists. */}
-        <DrawerPageButton target={() => routeOf('services')} icon={<RoundedCornerIcon {...iconProps} />} title="Xidmətlər" testId="drawer-services" />
+        <DrawerPageButton
+          target={() => routeOf('services', { cubit: AdvCubit.withAdvList() })}
+          icon={<RoundedCornerIcon {...iconProps} />}
+          title="Xidmətlər"
+          testId="drawer-services"
+        />
         {/* Entries whose address the build does not set are left out. */}
         {advice && (
           <DrawerCustomButton action={() => externalApps().openLink(advice)} icon={svgIcon('telegram_transp')} title="Məsləhət qrupu" />

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
@@ -144,8 +145,8 @@ export function SearchIxtisasPage({ cubit }: { cubit: IxtisasCubit }) {
   const records = state.kind === 'success' ? state.ixtisasList : undefined;
   const index = useMemo(() => nameIndex(records ? distinctNames(records) : []), [records]);
 
-  // The advertisement holder (AdvCubit with getRandomAdv) joins the opening here once it exists.
-  const open = (ixtisasAd: string) => NavigateUtils.pushPage(nav, 'searchResult', { ixtisasAd, cubit: IxtisasCubit.withSearch(ixtisasAd) });
+  const open = (ixtisasAd: string) =>
+    NavigateUtils.pushPage(nav, 'searchResult', { ixtisasAd, cubit: IxtisasCubit.withSearch(ixtisasAd), advCubit: AdvCubit.withRandomAdv() });
 
   const body = ((): ReactNode => {
     switch (state.kind) {

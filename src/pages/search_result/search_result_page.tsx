@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { AdvSlot } from '../../widgets/catalogue/adv_slot';
 import { useListState } from '../../widgets/catalogue/use_list_state';
@@ -12,10 +13,12 @@ export interface SearchResultPageProps {
   ixtisasAd: string;
   /** A new holder on which the search of the name has been started. */
   cubit: IxtisasCubit;
+  /** A new holder picking the advertisement of the line; without one the line's room is given to the list. */
+  advCubit?: AdvCubit;
 }
 
 /** Every specialty of one name in the reference years, numbered, with the filter drawer. */
-export function SearchResultPage({ ixtisasAd, cubit }: SearchResultPageProps) {
+export function SearchResultPage({ ixtisasAd, cubit, advCubit }: SearchResultPageProps) {
   const state = useListState(cubit);
 
   const body = ((): ReactNode => {
@@ -56,6 +59,7 @@ export function SearchResultPage({ ixtisasAd, cubit }: SearchResultPageProps) {
       bar={{ title: 'Axtarış nəticələri' }}
       stripTestId="searched-name"
       strip={ixtisasAd}
+      advCubit={advCubit}
     >
       {body}
     </ResultsFrame>

@@ -55,6 +55,21 @@ describe('NavigateUtils.pushPage', () => {
     expect(prefs.tap).toBe(1);
   });
 
+  it('with no advertisement to show, its turn opens only the page asked for', async () => {
+    const prefs = await PreferencesService.load(new MemoryKeyValueStore({ tap: '1', tap_limit: '1' }));
+    let available = false;
+    const nav = testNavigator(
+      routeOf('home'),
+      { advertisement: AdvertisementPage },
+      { pacing: prefs, advertisement: routeOf('advertisement'), advertisementAvailable: () => available },
+    );
+    NavigateUtils.pushPage(nav, 'user');
+    expect(names(nav)).toEqual(['home', 'target']);
+    available = true;
+    NavigateUtils.pushPage(nav, 'user');
+    expect(names(nav)).toEqual(['home', 'target', 'target', 'ad']);
+  });
+
   it('plain openings never count, and a replacement leaves the stack as long as before', async () => {
     const { prefs, nav } = await setUp({ tap: '3' });
     NavigateUtils.pushX(nav, 'balDaxil', { qrup: 1 });

@@ -10,6 +10,15 @@ function floorMod(a: number, b: number): number {
   return r < 0 ? r + Math.abs(b) : r;
 }
 
+function advertisementToShow(nav: NavigatorState): boolean {
+  try {
+    return nav.advertisementAvailable?.() ?? true;
+  } catch (e) {
+    debugLog(`pushPage: advertisements not read (${String(e)})`);
+    return false;
+  }
+}
+
 /** How the pages open other pages, by route name; `pushPage` counts openings and paces the advertisement page. */
 export const NavigateUtils = {
   /** Opens the page, counted: every time the count reaches the limit, the advertisement page opens above it. */
@@ -36,8 +45,8 @@ export const NavigateUtils = {
     }
     nav.push(route, 'axis');
     const advertisement = nav.advertisement;
-    // Until the advertisement page exists, its turn opens nothing.
-    if (withAdvertisement && advertisement && nav.routes.isBuilt(advertisement.name)) {
+    // Until the advertisement page exists, or with no advertisement to show, its turn opens nothing.
+    if (withAdvertisement && advertisement && nav.routes.isBuilt(advertisement.name) && advertisementToShow(nav)) {
       try {
         nav.push(advertisement, 'axis');
       } catch (e) {

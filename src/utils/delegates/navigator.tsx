@@ -28,6 +28,8 @@ export interface NavigatorOptions {
   pacing?: PacingCounter;
   /** The full-page advertisement the pacing opens. */
   advertisement?: Route;
+  /** Whether there is an advertisement to show; without an answer the pacing assumes one. */
+  advertisementAvailable?: () => boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export class NavigatorState {
   readonly routes: RouteTable;
   readonly pacing?: PacingCounter;
   readonly advertisement?: Route;
+  readonly advertisementAvailable?: () => boolean;
   private entries: Entry[];
   private nextKey = 1;
   private version = 0;
@@ -56,6 +59,7 @@ export class NavigatorState {
     this.routes = options.routes;
     this.pacing = options.pacing;
     this.advertisement = options.advertisement;
+    this.advertisementAvailable = options.advertisementAvailable;
     const hasWindow = typeof window !== 'undefined';
     this.history = options.history === null ? undefined : (options.history ?? (hasWindow ? window.history : undefined));
     this.baseUrl = options.baseUrl ?? (hasWindow ? window.location.pathname + window.location.search : '');

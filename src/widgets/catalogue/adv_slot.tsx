@@ -1,8 +1,12 @@
+import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
+import { AdvCubitProvider } from '../adv/adv_determinator';
+import { advSlotAfter } from '../adv/adv_rules';
+
 /**
- * Where an advertisement card may stand between list rows (after the row at `position`,
- * from 0). Draws nothing until the advertisements are built; the slot that
- * `WOperations.advDeterminator` gives for the position replaces it then.
+ * Where an advertisement card may stand between catalogue rows (after the row at
+ * `position`, from 0): a card by the one spacing rule of every list, else nothing
+ * (the list keeps its own gaps).
  */
-export function AdvSlot(_props: { position: number }) {
-  return null;
+export function AdvSlot({ position }: { position: number }) {
+  return advSlotAfter(position, AdvCubit.velocity()) ? <AdvCubitProvider /> : null;
 }

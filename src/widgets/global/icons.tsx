@@ -311,3 +311,10 @@ export const UserGroupIcon = (p: IconProps) => (
     <path d="M18 14.4c2.1.7 3.5 2.8 3.5 5.6" />
   </Svg>
 );
+
+export const InfoIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="9.5" />
+    <path d="M12 11v6M12 7.5v.5" />
+  </Svg>
+);

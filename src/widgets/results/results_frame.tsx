@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
+import type { AdvState } from '../../infrastructur/cubit/adv/adv_state';
+import { useCubit } from '../../infrastructur/cubit/use_cubit';
+import { AdvertisementLine } from '../adv/advertisement_line';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { DrawerChild } from '../filter/drawer_child';
 import { FilterButton } from '../filter/filter_button';
@@ -25,11 +29,26 @@ export interface ResultsFrameProps {
   children: ReactNode;
   /** Over the page, beside the results (a floating button). */
   overlay?: ReactNode;
+  /**
+   * The holder picking the advertisement of the line along the top of the results (35
+   * high); without one the line's room goes to the list.
+   */
+  advCubit?: AdvCubit;
+}
+
+/** Stands in when the page has no advertisement holder; hooks need one to follow. */
+const NO_ADVERTISEMENT = new AdvCubit();
+
+/** Whether the line's room stays: while an advertisement is being picked or is shown. */
+function lineKept(state: AdvState): boolean {
+  return state.kind === 'success' || state.kind === 'initial' || state.kind === 'inProgress';
 }
 
 /** The results pages' frame: the filter drawer from the right, the bar with the filter button, a strip, the results on white. */
-export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, filters, children, overlay }: ResultsFrameProps) {
+export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, filters, children, overlay, advCubit }: ResultsFrameProps) {
   const drawer = useSideDrawerState();
+  const adv = useCubit<AdvState>(advCubit ?? NO_ADVERTISEMENT);
+  const withLine = advCubit !== undefined && lineKept(adv);
   return (
     <div className="bala-gore-page" data-testid={testId}>
       <SideDrawer
@@ -46,10 +65,14 @@ export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, f
             {strip}
           </p>
           <FilterChips filters={filters} onOpen={drawer.open} />
-          <main className="results-area">
+          <main className={`results-area${withLine ? '' : ' results-area-no-line'}`}>
             {children}
-            {/* AdvertisementLine (35 high, along the top edge) goes here, shown while the advertisement holder has one. */}
-            <div className="adv-line-slot" data-testid="adv-line-slot" />
+            {withLine && (
+              // While the advertisement is being picked its room is kept, empty, so the list does not jump.
+              <div className="adv-line-slot" data-testid="adv-line-slot">
+                {adv.kind === 'success' && <AdvertisementLine advertisement={adv.advertisement} />}
+              </div>
+            )}
           </main>
           {overlay}
         </div>

@@ -1,0 +1,118 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { DocData } from '../src/service/hosted/hosted_services';
+import { readConfigFile, setConfigDocument } from '../server/operator';
+import { Store } from '../server/store';
+import { startAppAndBrowser } from './app_server';
+import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
+
+const app = startAppAndBrowser();
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+let alerts: string[] = [];
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  expect(errors).toEqual([]);
+  expect(alerts).toEqual([]);
+});
+
+const HOSTILE_TITLE = '<img src=x onerror="alert(1)">Kurs';
+const advertisements = [
+  { version: 1, imgURL: '', link: 'https://example.org/kurs', buttonText: 'Ətraflı', title: 'Hazırlıq kursu', advLineText: 'Hazırlıq kursu: qeydiyyat davam edir', body: 'Sınaq imtahanları' },
+  { version: 1, imgURL: 'javascript:alert(2)', link: ' JavaScript:alert(3)', buttonText: 'Bax', title: HOSTILE_TITLE, advLineText: '<b>alert(4)</b>', body: '<script>alert(5)</script>' },
+];
+
+function configure(changes: DocData): void {
+  const store = new Store(app.server.dataDir);
+  try {
+    setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), ...changes });
+  } finally {
+    store.close();
+  }
+}
+
+async function signedUp(): Promise<Page> {
+  const profile = await signedUpProfile(app.browser, app.server.url);
+  ({ context, errors, alerts } = profile);
+  return profile.page;
+}
+
+/** From the results, back home and through the drawer's "Xidmətlər". */
+async function servicesFromResults(page: Page) {
+  await page.goBack();
+  await page.goBack();
+  await topPage(page).getByTestId('menu-button').click();
+  await page.getByTestId('drawer-services').click();
+  const services = topPage(page).getByTestId('services-page');
+  await services.waitFor();
+  return services;
+}
+
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+}
+
+describe('advertisements', () => {
+  test('the line runs above the results, the services page lists every advertisement, and hostile texts and links do nothing', async () => {
+    configure({ advList: advertisements });
+    const page = await signedUp();
+    await openScoreEntry(page, 3);
+    const results = await searchScore(page, '512.5');
+    const line = results.getByTestId('advertisement-line');
+    await line.waitFor();
+    expect((await line.boundingBox())?.height).toBe(35);
+    const lineText = await line.textContent();
+    expect([advertisements[0].advLineText, advertisements[1].advLineText].some((t) => lineText?.includes(t))).toBe(true);
+    expect(await line.locator('b').count()).toBe(0);
+    // The list starts below the line.
+    const first = (await results.getByTestId('result-row').first().boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual((await line.boundingBox())!.y + 35);
+
+    const services = await servicesFromResults(page);
+    const cards = services.getByTestId('adv-card');
+    expect(await cards.count()).toBe(2);
+    expect(await cards.nth(1).locator('h3').textContent()).toBe(HOSTILE_TITLE);
+    expect(await cards.nth(1).locator('img').count()).toBe(0);
+    // The hostile card is no button; the good one opens its address outside the app.
+    expect(await cards.nth(1).getByRole('button').count()).toBe(0);
+    await cards.nth(1).click();
+    await context!.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>kurs</title>' }));
+    const popup = context!.waitForEvent('page');
+    await cards.nth(0).getByRole('button', { name: 'Ətraflı' }).click();
+    const opened = await popup;
+    await opened.waitForURL('https://example.org/kurs');
+  });
+
+  test('the full-page advertisement comes on the counted openings and closes onto the page asked for', async () => {
+    configure({ advList: advertisements, tapLimit: 2 });
+    const page = await signedUp();
+    await restart(page);
+    await topPage(page).getByRole('button', { name: 'II qrup', exact: true }).click();
+    const ad = topPage(page).getByTestId('single-reklam-page');
+    await ad.waitFor();
+    expect(await ad.locator('img:not(.single-reklam-background)').count()).toBe(0);
+    await ad.getByRole('button', { name: 'Bağla' }).click();
+    await topPage(page).getByTestId('bal-daxil-page').waitFor();
+  });
+
+  test('with no advertisement stored: no advertisement page, the line’s room goes to the list, and the services page says so', async () => {
+    configure({ advList: [], tapLimit: 2 });
+    const page = await signedUp();
+    await restart(page);
+    await openScoreEntry(page, 3);
+    expect(await page.locator('.nav-page').count()).toBe(2);
+    const results = await searchScore(page, '512.5');
+    await results.getByTestId('result-row').first().waitFor();
+    expect(await results.getByTestId('adv-line-slot').count()).toBe(0);
+    const area = (await results.locator('.results-area').boundingBox())!;
+    const scroll = (await results.getByTestId('results-scroll').boundingBox())!;
+    expect(scroll.y).toBe(area.y);
+
+    const services = await servicesFromResults(page);
+    expect(await services.getByTestId('empty-widget').textContent()).toContain('Nəticə tapılmadı :(');
+    expect(await page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain('advertisement');
+  });
+});

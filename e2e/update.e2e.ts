@@ -1,0 +1,139 @@
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { publishDatabase } from '../server/db_publish';
+import { Store } from '../server/store';
+import { startAppAndBrowser } from './app_server';
+import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
+
+const packaged = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'assets', 'pilvar_v3.db');
+const app = startAppAndBrowser();
+const work = mkdtempSync(join(tmpdir(), 'pilvar-e2e-update-'));
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+let published = 3;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  expect(errors).toEqual([]);
+});
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** The operator's newer file: the packaged data as the next admission year. */
+async function publishNewerYear(year: number): Promise<void> {
+  const file = join(work, `newer-${year}.db`);
+  copyFileSync(packaged, file);
+  const db = new Database(file);
+  db.prepare('update ixtisas set ixtisasYear = ?').run(year);
+  db.close();
+  const store = new Store(app.server.dataDir);
+  try {
+    await publishDatabase(store, file, { version: ++published });
+  } finally {
+    store.close();
+  }
+}
+
+async function signedUp(): Promise<Page> {
+  const profile = await signedUpProfile(app.browser, app.server.url);
+  ({ context, errors } = profile);
+  return profile.page;
+}
+
+const updateDialog = (page: Page) => page.getByRole('dialog');
+
+/** A start with the signed-in user known: the splash, then the home page. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+}
+
+async function yearOnScoreEntry(page: Page): Promise<string | null> {
+  await openScoreEntry(page, 3);
+  const year = topPage(page).getByTestId('reference-year');
+  await expect.poll(() => year.textContent()).toMatch(/\d{4}/);
+  return year.textContent();
+}
+
+const favourites = async (results: Locator) => {
+  const rows = await results.getByTestId('result-row').all();
+  const hearts: string[] = [];
+  for (const row of rows) {
+    if ((await row.getByTestId('favorite-button').getAttribute('data-favorite')) === 'yes') hearts.push(await row.getByTestId('ixtisas-card-body').textContent() ?? '');
+  }
+  return hearts;
+};
+
+describe('the database update', () => {
+  test('a newer file is offered, downloaded with a bar, checked, installed with the favourites, and serves from the next start', async () => {
+    const page = await signedUp();
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    const results = await searchScore(page, '512.5');
+    await results.getByTestId('result-row').first().waitFor();
+    for (const n of [0, 2]) await results.getByTestId('result-row').nth(n).getByRole('button', { name: 'Seçilmişlərə əlavə et' }).click();
+    await expect.poll(() => favourites(results).then((f) => f.length)).toBe(2);
+    const before = await favourites(results);
+
+    await publishNewerYear(2018);
+    await page.goBack();
+    await page.goBack();
+    await topPage(page).getByTestId('home-page').waitFor();
+    await restart(page);
+    const dialog = updateDialog(page);
+    await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('Yeni versiya mövcuddur :');
+    await dialog.getByRole('button', { name: 'Yenilə', exact: true }).click();
+    await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 20_000 }).toBe('Yenilənmə tamamlandı');
+    expect(await dialog.getByTestId('update-kept').textContent()).toBe('Saxlanılan seçilmiş ixtisaslar: 2 / 2.');
+
+    await dialog.getByRole('button', { name: 'Yenidən başlat' }).click();
+    await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    // Nothing more to offer once it is installed.
+    await page.waitForTimeout(600);
+    expect(await updateDialog(page).count()).toBe(0);
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2018-ci il qəbulu');
+    const after = await searchScore(page, '512.5');
+    await after.getByTestId('result-row').first().waitFor();
+    expect(await favourites(after)).toEqual(before);
+  });
+
+  test('a reload during the download leaves the old database serving, and the update is offered again', async () => {
+    await publishNewerYear(2019);
+    const page = await signedUp();
+    // The file comes only when the test lets it.
+    let release: (() => void) | undefined;
+    await page.route('**/db-files/**', (route) => new Promise<void>((done) => (release = () => void route.continue().then(done, done))));
+    const dialog = updateDialog(page);
+    await dialog.getByRole('button', { name: 'Yenilə', exact: true }).click({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'Dayandır' }).waitFor();
+    await expect.poll(() => release !== undefined).toBe(true);
+
+    await restart(page);
+    await page.unroute('**/db-files/**');
+    await dialog.getByRole('button', { name: 'Geri', exact: true }).click({ timeout: 10_000 });
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    const results = await searchScore(page, '400');
+    await expect.poll(() => results.getByTestId('result-row').count()).toBe(15);
+  });
+
+  test('a refused download says so in plain words, the lists keep working, and another try succeeds', async () => {
+    await publishNewerYear(2020);
+    const page = await signedUp();
+    await page.route('**/db-files/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Pilvar</title>' }));
+    const dialog = updateDialog(page);
+    await dialog.getByRole('button', { name: 'Yenilə', exact: true }).click({ timeout: 10_000 });
+    await expect.poll(() => dialog.getByRole('heading').textContent()).toBe('Yenilənmə alınmadı');
+    expect(await dialog.getByTestId('update-failure').textContent()).toBe('Yüklənən fayl zədəlidir və ya tətbiqə uyğun deyil.');
+
+    await page.unroute('**/db-files/**');
+    await dialog.getByRole('button', { name: 'Yenidən cəhd et' }).click();
+    await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 20_000 }).toBe('Yenilənmə tamamlandı');
+    await dialog.getByRole('button', { name: 'Bağla' }).click();
+    // This start keeps its file.
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+  });
+});

@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFixtureDatabase } from '../src/database/node/test_fixture';
+import { DBmodel } from '../src/models/db';
+import { publishDatabase } from './db_publish';
+import { readStoredDoc } from './doc_routes';
+import { Store } from './store';
+import { startTestServer, type TestServer } from './test_server';
+
+let server: TestServer;
+let store: Store;
+let work: string;
+let goodFile: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  store = new Store(server.dataDir);
+  work = mkdtempSync(join(tmpdir(), 'pilvar-publish-'));
+  goodFile = join(work, 'newer.db');
+  writeFixtureDatabase(goodFile, [{ ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2021 }]);
+});
+afterAll(async () => {
+  store.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('npm run db:publish', () => {
+  it('copies a checked file where the backend serves it and announces it with its size and checksum', async () => {
+    const db = await publishDatabase(store, goodFile, { version: 4 });
+    const bytes = readFileSync(goodFile);
+    expect(db).toEqual({
+      dbVersion: 4,
+      dbLink: '/db-files/pilvar_v4.db',
+      dbName: 'pilvar_v4.db',
+      dbSha256: createHash('sha256').update(bytes).digest('hex'),
+      dbSize: bytes.length,
+    });
+    // The app reads it as it reads any configuration.
+    const config = readStoredDoc(store, 'app', 'adv')!;
+    expect(DBmodel.fromMap(config.db as Record<string, unknown>)).toMatchObject({ dbVersion: 4, dbSize: bytes.length });
+    expect(config.dialog).toBeDefined();
+    const served = await fetch(`${server.url}/db-files/pilvar_v4.db`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it('writes an absolute link for another origin', async () => {
+    const db = await publishDatabase(store, goodFile, { version: 5, name: 'pilvar-2021.db', baseUrl: 'https://pilvar.example.org/' });
+    expect(db.dbLink).toBe('https://pilvar.example.org/db-files/pilvar-2021.db');
+  });
+
+  it.each<[string, () => string, { version: number; name?: string; baseUrl?: string }, RegExp]>([
+    ['a file that is no database', () => (writeFileSync(join(work, 'page.html'), '<!doctype html>'.repeat(20)), join(work, 'page.html')), { version: 9 }, /damaged/],
+    ['a database without specialties', () => (writeFixtureDatabase(join(work, 'empty.db'), []), join(work, 'empty.db')), { version: 9 }, /no specialty/],
+    ['a version not above the announced one', () => goodFile, { version: 5 }, /not above the announced version 5/],
+    ['a name with a folder', () => goodFile, { version: 9, name: '../x.db' }, /not a plain file name/],
+    ['a base address with a query', () => goodFile, { version: 9, baseUrl: 'https://example.org/?x=1' }, /plain http\(s\) address/],
+    ['a base address of another scheme', () => goodFile, { version: 9, baseUrl: 'ftp://example.org' }, /plain http\(s\) address/],
+  ])('refuses %s and announces nothing', async (_name, file, options, message) => {
+    const before = readStoredDoc(store, 'app', 'adv');
+    await expect(publishDatabase(store, file(), options)).rejects.toThrow(message);
+    expect(readStoredDoc(store, 'app', 'adv')).toEqual(before);
+  });
+});

@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { closeSync, copyFileSync, fsyncSync, openSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkDatabaseBytes, checkDatabaseFile } from '../src/database/database_update';
+import { isSafeDbName, type Row, type SqlDriver } from '../src/database/driver';
+import type { DocData } from '../src/service/hosted/hosted_services';
+import { readStoredDoc } from './doc_routes';
+import { setConfigDocument } from './operator';
+import { DB_FILES_FOLDER, type Store } from './store';
+
+export interface PublishOptions {
+  version: number;
+  /** The file name devices download; by default "pilvar_v<version>.db". */
+  name?: string;
+  /** The address the backend is reached at (https://host); without it the link is "/db-files/<name>", for the app served from here. */
+  baseUrl?: string;
+}
+
+/** A read-only connection (SQLite refuses every write) through the driver interface the app's checks use. */
+function readOnly(path: string): SqlDriver & { close(): void } {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  return {
+    async query(sql, params = []) {
+      return db.prepare(sql).all(...params) as Row[];
+    },
+    async run(sql, params = []) {
+      const r = db.prepare(sql).run(...params);
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    },
+    async runBatch() {
+      throw new Error('the file is opened read-only');
+    },
+    close: () => db.close(),
+  };
+}
+
+function linkBase(baseUrl: string | undefined): string {
+  if (baseUrl === undefined) return '';
+  const url = new URL(baseUrl);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new Error('--base-url must be a plain http(s) address such as https://pilvar.example.org');
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/**
+ * Checks a database file as the app will, copies it to where the backend serves it and
+ * announces it: "db" of the configuration gets the version, link, name, size and SHA-256.
+ * Returns the announced "db".
+ */
+export async function publishDatabase(store: Store, file: string, options: PublishOptions, now = Date.now()): Promise<DocData> {
+  const { version } = options;
+  if (!Number.isSafeInteger(version) || version <= 0) throw new Error('--version must be a positive integer');
+  const name = options.name ?? `pilvar_v${version}.db`;
+  if (!isSafeDbName(name)) throw new Error(`"${name}" is not a plain file name (letters, digits, ".", "_", "-")`);
+  const base = linkBase(options.baseUrl);
+  const config = readStoredDoc(store, 'app', 'adv');
+  if (!config) throw new Error('no configuration document app/adv to announce the file in');
+  const current = config.db;
+  const currentVersion = typeof current === 'object' && current !== null && 'dbVersion' in current ? current.dbVersion : undefined;
+  if (typeof currentVersion === 'number' && version <= currentVersion) {
+    throw new Error(`version ${version} is not above the announced version ${currentVersion}: devices would not take it`);
+  }
+
+  const bytes = new Uint8Array(readFileSync(file));
+  await checkDatabaseBytes(bytes, {});
+  const db = readOnly(file);
+  try {
+    await checkDatabaseFile(db, file);
+  } finally {
+    db.close();
+  }
+
+  const target = join(store.dataDir, DB_FILES_FOLDER, name);
+  const partial = `${target}.partial`;
+  copyFileSync(file, partial);
+  const fd = openSync(partial, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    renameSync(partial, target);
+  } catch (e) {
+    rmSync(partial, { force: true });
+    throw e;
+  }
+  const announced: DocData = {
+    dbVersion: version,
+    dbLink: `${base}/db-files/${name}`,
+    dbName: name,
+    dbSha256: createHash('sha256').update(bytes).digest('hex'),
+    dbSize: bytes.length,
+  };
+  setConfigDocument(store, { ...config, db: announced }, now);
+  return announced;
+}

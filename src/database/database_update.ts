@@ -1,0 +1,353 @@
+import { DBmodel } from '../models/db';
+import { debugLog } from '../utils/log';
+import { checkSchema, DatabaseUnusableError, type InstalledDatabaseSetting, isDownloaded } from './database_helper';
+import { type DatabaseCopy, type DatabaseStorage, isSafeDbName, type OpenedDatabase, type SqlDriver, type SqlValue } from './driver';
+
+/** Why an update was not installed; the dialog turns it into plain words. */
+export type UpdateFailure =
+  /** The announcement cannot be downloaded from: no http(s) link, or no plain file name. */
+  | 'announcement'
+  /** No answer, a broken connection, or a response that stalled. */
+  | 'network'
+  /** The server answered with an error status. */
+  | 'status'
+  /** More bytes than any database of the app can have. */
+  | 'tooLarge'
+  /** The bytes are not a whole, sound specialty database. */
+  | 'damaged'
+  /** The bytes differ from the announced checksum. */
+  | 'checksum'
+  /** The file could not be written or recorded on the device. */
+  | 'storage'
+  /** The user stopped the download. */
+  | 'cancelled';
+
+export class DatabaseUpdateError extends Error {
+  constructor(
+    readonly reason: UpdateFailure,
+    detail: string,
+  ) {
+    super(`${reason}: ${detail}`);
+    this.name = 'DatabaseUpdateError';
+  }
+}
+
+export interface InstallResult {
+  /** Favourites in the database that served until now. */
+  favourites: number;
+  /** Of those, how many were found in the new file and marked there, in their order. */
+  kept: number;
+  /** The model recorded as installed ("oldDB"): the announced one, with the file name used on the device. */
+  installed: DBmodel;
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+
+/** Whether the announced checksum is one (64 hex digits, either case). */
+export function isChecksum(text: string): boolean {
+  return SHA256_HEX.test(text.toLowerCase());
+}
+
+function u16(bytes: Uint8Array, at: number): number {
+  return (bytes[at] << 8) | bytes[at + 1];
+}
+
+function u32(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
+}
+
+function pageSizeOf(bytes: Uint8Array): number {
+  const raw = u16(bytes, 16);
+  return raw === 1 ? 65536 : raw;
+}
+
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * What can be told from the bytes alone: an SQLite file, whole (its length a multiple
+ * of its page size, and the page count its header gives), of the announced size and
+ * checksum. Throws DatabaseUpdateError ("damaged" or "checksum").
+ */
+export async function checkDatabaseBytes(bytes: Uint8Array, model: Pick<DBmodel, 'dbSha256' | 'dbSize'>): Promise<void> {
+  const damaged = (detail: string) => new DatabaseUpdateError('damaged', detail);
+  if (bytes.length < 100) throw damaged(`${bytes.length} bytes cannot hold a database`);
+  const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
+  if (header !== SQLITE_HEADER) throw damaged('no SQLite header');
+  const raw = u16(bytes, 16);
+  const pageSize = pageSizeOf(bytes);
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) throw damaged(`page size ${raw}`);
+  if (bytes.length % pageSize !== 0) throw damaged(`${bytes.length} bytes is not a whole number of ${pageSize}-byte pages`);
+  // The page count in the header is valid when its change counter matches the one beside it.
+  const pages = u32(bytes, 28);
+  if (pages !== 0 && u32(bytes, 24) === u32(bytes, 92) && pages * pageSize !== bytes.length) {
+    throw damaged(`the header counts ${pages} pages, the file holds ${bytes.length / pageSize}`);
+  }
+  if (model.dbSize !== undefined && model.dbSize !== bytes.length) {
+    throw damaged(`${bytes.length} bytes received, ${model.dbSize} announced`);
+  }
+  if (model.dbSha256 !== undefined) {
+    if (!isChecksum(model.dbSha256)) throw new DatabaseUpdateError('checksum', 'the announced checksum is not a SHA-256');
+    if ((await sha256Hex(bytes)) !== model.dbSha256.toLowerCase()) throw new DatabaseUpdateError('checksum', 'the file differs from the announced checksum');
+  }
+}
+
+/** The storage classes the records read, per table; a value of another class fails a list for good. */
+const COLUMN_CLASSES: Record<string, Record<string, 'integer' | 'real' | 'text'>> = {
+  ixtisas: {
+    ixtisasId: 'integer',
+    ixtisasAd: 'text',
+    ixtisasNov: 'text',
+    ixtisasBalDS: 'real',
+    ixtisasBalPL: 'real',
+    ixtisasBacariqDS: 'integer',
+    ixtisasBacariqPL: 'integer',
+    qrupId: 'integer',
+    uniId: 'integer',
+    ixtisasYear: 'integer',
+    inFavorite: 'integer',
+    selectedOrderNumber: 'integer',
+    yenidirMi: 'integer',
+    filial: 'integer',
+  },
+  uni: { uniId: 'integer', uniAd: 'text', uniAbb: 'text', uniLoc: 'integer', uniStatus: 'text' },
+  qrup: { qrupId: 'integer', qrupAd: 'text' },
+};
+
+function badValue(column: string, kind: 'integer' | 'real' | 'text'): string {
+  // Column names come from the fixed table above, never from the file.
+  if (kind === 'text') return `typeof(${column}) not in ('text', 'null')`;
+  if (kind === 'real') return `typeof(${column}) not in ('integer', 'real', 'null')`;
+  return `(typeof(${column}) not in ('integer', 'real', 'null') or (typeof(${column}) = 'real' and ${column} <> cast(${column} as integer)))`;
+}
+
+const SPECIALTIES =
+  'select count(*) as n from "ixtisas" inner join qrup on qrup.qrupId = "ixtisas".qrupId inner join uni on uni.uniId = "ixtisas".uniId where "ixtisas".ixtisasId > 0';
+
+async function count(db: SqlDriver, sql: string, params: readonly SqlValue[] = []): Promise<number> {
+  const [row] = await db.query(sql, params);
+  return typeof row?.n === 'number' ? row.n : 0;
+}
+
+/**
+ * What the app needs of a file: sound pages (`quick_check`), the tables and columns it
+ * reads with values of the classes it reads, and at least one specialty it can list.
+ * Returns the number of specialties; throws DatabaseUpdateError ("damaged").
+ */
+export async function checkDatabaseFile(db: SqlDriver, path: string): Promise<number> {
+  try {
+    const check = await db.query('pragma quick_check');
+    const verdict = check.map((r) => Object.values(r)[0]);
+    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
+    await checkSchema(db, path);
+    for (const [table, columns] of Object.entries(COLUMN_CLASSES)) {
+      const bad = Object.entries(columns).map(([c, kind]) => badValue(c, kind));
+      const n = await count(db, `select count(*) as n from "${table}" where ${bad.join(' or ')}`);
+      if (n > 0) throw new Error(`${n} rows of "${table}" hold values of another kind than the app reads`);
+    }
+    const specialties = await count(db, SPECIALTIES);
+    if (specialties === 0) throw new Error('no specialty the app can list');
+    return specialties;
+  } catch (e) {
+    if (e instanceof DatabaseUpdateError) throw e;
+    const detail = e instanceof DatabaseUnusableError || e instanceof Error ? e.message : String(e);
+    throw new DatabaseUpdateError('damaged', detail);
+  }
+}
+
+interface Favourite {
+  ixtisasId: number;
+  ixtisasAd: SqlValue;
+  ixtisasNov: SqlValue;
+  qrupId: SqlValue;
+  filial: SqlValue;
+  ixtisasYear: number;
+  selectedOrderNumber: SqlValue;
+  uniAd: SqlValue;
+  ixtisasKod: SqlValue;
+}
+
+async function hasCode(db: SqlDriver): Promise<boolean> {
+  return (await count(db, "select count(*) as n from pragma_table_info('ixtisas') where name = 'ixtisasKod'")) > 0;
+}
+
+async function favouritesOf(db: SqlDriver): Promise<Favourite[]> {
+  const code = (await hasCode(db)) ? 'i.ixtisasKod' : 'null';
+  const rows = await db.query(
+    `select i.ixtisasId, i.ixtisasAd, i.ixtisasNov, i.qrupId, i.filial, i.ixtisasYear, i.selectedOrderNumber, u.uniAd, ${code} as ixtisasKod
+     from "ixtisas" i left join uni u on u.uniId = i.uniId where i.inFavorite = 1 order by i.selectedOrderNumber, i.ixtisasId`,
+  );
+  return rows.map((r) => ({
+    ixtisasId: Number(r.ixtisasId),
+    ixtisasAd: r.ixtisasAd,
+    ixtisasNov: r.ixtisasNov,
+    qrupId: r.qrupId,
+    filial: r.filial,
+    ixtisasYear: Number(r.ixtisasYear),
+    selectedOrderNumber: r.selectedOrderNumber,
+    uniAd: r.uniAd,
+    ixtisasKod: r.ixtisasKod,
+  }));
+}
+
+/** The row of the new file that stands for a favourite: its year's row, else the newest year's. */
+function pick(candidates: { id: number; year: number }[], year: number): number | undefined {
+  const sameYear = candidates.filter((c) => c.year === year);
+  const pool = sameYear.length > 0 ? sameYear : candidates;
+  const best = pool.reduce<{ id: number; year: number } | undefined>(
+    (a, c) => (!a || c.year > a.year || (c.year === a.year && c.id < a.id) ? c : a),
+    undefined,
+  );
+  return best?.id;
+}
+
+async function candidatesOf(db: SqlDriver, sql: string, params: SqlValue[]): Promise<{ id: number; year: number }[]> {
+  return (await db.query(sql, params)).map((r) => ({ id: Number(r.ixtisasId), year: Number(r.ixtisasYear) }));
+}
+
+/**
+ * Marks the favourites of the database in use, with their personal order, in the new
+ * file: by specialty code when both files have one, else by name, university, group,
+ * form of study and campus. Favourites the downloaded file brought are cleared first.
+ * One transaction; returns how many favourites there were and how many were marked.
+ */
+export async function carryFavourites(from: SqlDriver | undefined, to: SqlDriver): Promise<{ favourites: number; kept: number }> {
+  const favourites = from ? await favouritesOf(from) : [];
+  const byCode = await hasCode(to);
+  const targets = new Map<number, SqlValue>();
+  for (const f of favourites) {
+    let candidates: { id: number; year: number }[] = [];
+    if (byCode && typeof f.ixtisasKod === 'string' && f.ixtisasKod !== '') {
+      candidates = await candidatesOf(to, 'select ixtisasId, ixtisasYear from "ixtisas" where ixtisasKod = ? and ixtisasId > 0', [f.ixtisasKod]);
+    }
+    if (candidates.length === 0) {
+      candidates = await candidatesOf(
+        to,
+        `select i.ixtisasId, i.ixtisasYear from "ixtisas" i inner join uni u on u.uniId = i.uniId
+         where i.ixtisasAd = ? and u.uniAd = ? and i.qrupId = ? and i.ixtisasNov = ? and i.filial = ? and i.ixtisasId > 0`,
+        [f.ixtisasAd, f.uniAd, f.qrupId, f.ixtisasNov, f.filial],
+      );
+    }
+    const target = pick(candidates, f.ixtisasYear);
+    // Two favourites of one specialty (two years) become one: the first in the order wins.
+    if (target !== undefined && !targets.has(target)) targets.set(target, f.selectedOrderNumber);
+  }
+  await to.run('begin immediate');
+  try {
+    await to.run('update "ixtisas" set inFavorite = 0, selectedOrderNumber = 0 where inFavorite <> 0 or selectedOrderNumber <> 0');
+    for (const [id, order] of targets) {
+      await to.run('update "ixtisas" set inFavorite = 1, selectedOrderNumber = ? where ixtisasId = ?', [order ?? 0, id]);
+    }
+    await to.run('commit');
+  } catch (e) {
+    await to.run('rollback').catch(() => undefined);
+    throw e;
+  }
+  return { favourites: favourites.length, kept: targets.size };
+}
+
+export interface InstallDeps {
+  storage: DatabaseStorage;
+  /** The file serving this process, with its connection; undefined when none could be opened. */
+  inUse: () => Promise<{ path: string; db: SqlDriver } | undefined>;
+  settings: () => InstalledDatabaseSetting;
+}
+
+/**
+ * The device's name for an announced file: its own name, unless that is the file in
+ * use (or recorded), then the name with its version in front.
+ */
+function deviceName(storage: DatabaseStorage, model: DBmodel, taken: ReadonlySet<string>): string | undefined {
+  const name = model.dbName ?? '';
+  for (const candidate of [name, `v${model.dbVersion}-${name}`]) {
+    const path = isSafeDbName(candidate) ? storage.downloadedPath(candidate) : undefined;
+    if (path !== undefined && !taken.has(path)) return candidate;
+  }
+  return undefined;
+}
+
+async function closeQuietly(db: OpenedDatabase | undefined): Promise<void> {
+  await db?.close().catch((e: unknown) => debugLog(`update: closing failed: ${String(e)}`));
+}
+
+function storageError(step: string, e: unknown): DatabaseUpdateError {
+  return e instanceof DatabaseUpdateError ? e : new DatabaseUpdateError('storage', `${step}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** A copy of the bytes marked as a rollback-journal database: SQLite reads a WAL-mode file in memory only so. */
+function asRollbackJournal(bytes: Uint8Array): Uint8Array {
+  if (bytes[18] === 1 && bytes[19] === 1) return bytes;
+  const copy = Uint8Array.from(bytes);
+  copy[18] = copy[19] = 1;
+  return copy;
+}
+
+/**
+ * Installs downloaded bytes for the next opening of the database: checks the bytes,
+ * then the database they hold (in memory, so nothing is written yet), carries the
+ * favourites over in it, writes the result under the name the device opens (which
+ * appears only with the whole file) and records it as installed. Until that record the
+ * database in use is untouched and keeps serving; any failure leaves "oldDB" as it was
+ * and removes what this attempt wrote. Throws DatabaseUpdateError.
+ */
+export async function installDatabase(deps: InstallDeps, model: DBmodel, bytes: Uint8Array): Promise<InstallResult> {
+  const { storage } = deps;
+  await checkDatabaseBytes(bytes, model);
+  const current = await deps.inUse();
+  let recorded: string | undefined;
+  try {
+    const old = deps.settings().oldDB;
+    recorded = old && isDownloaded(old) && old.dbName ? storage.downloadedPath(old.dbName) : undefined;
+  } catch {
+    recorded = undefined;
+  }
+  const keep = new Set([current?.path, recorded].filter((p): p is string => p !== undefined));
+  const name = deviceName(storage, model, keep);
+  const target = name === undefined ? undefined : storage.downloadedPath(name);
+  if (name === undefined || target === undefined) throw new DatabaseUpdateError('announcement', `no usable file name for ${JSON.stringify(model.dbName)}`);
+
+  let copy: DatabaseCopy | undefined;
+  let checked: Uint8Array;
+  let carried: { favourites: number; kept: number };
+  try {
+    try {
+      copy = await storage.openCopy(asRollbackJournal(bytes));
+    } catch (e) {
+      throw new DatabaseUpdateError('damaged', e instanceof Error ? e.message : String(e));
+    }
+    await checkDatabaseFile(copy, 'the download');
+    carried = await carryFavourites(current?.db, copy).catch((e: unknown) => {
+      throw storageError('carrying the favourites', e);
+    });
+    checked = await copy.bytes();
+  } finally {
+    await closeQuietly(copy);
+  }
+
+  // Leftovers of earlier attempts and replaced versions; never the file in use or the one recorded.
+  for (const path of await storage.listDownloaded().catch(() => [])) {
+    if (keep.has(path)) continue;
+    await storage.deleteDownloaded(path).catch((e: unknown) => debugLog(`update: ${path} not removed: ${String(e)}`));
+  }
+  try {
+    await storage.writeDownloaded(target, checked);
+    // The written file must be the checked one, whole.
+    const db = await storage.open(target);
+    try {
+      const [row] = await db.query('pragma page_count');
+      if (Number(row?.page_count) * pageSizeOf(checked) !== checked.length) throw new Error('the written file differs from the checked one');
+    } finally {
+      await closeQuietly(db);
+    }
+    const installed = new DBmodel({ ...model, dbName: name });
+    await Promise.resolve(deps.settings().persistOldDB(installed));
+    debugLog(`update Dialog: ${name} -> installed, ${carried.kept} of ${carried.favourites} favourites kept`);
+    return { ...carried, installed };
+  } catch (e) {
+    await storage.deleteDownloaded(target).catch(() => undefined);
+    throw storageError('writing the download', e);
+  }
+}
