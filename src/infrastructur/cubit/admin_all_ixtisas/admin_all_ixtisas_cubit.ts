@@ -5,9 +5,9 @@ import { type AdminDeps, AdminCubit, describeFailure, yearChoices } from '../adm
 import { AdminAllIxtisasFailed, AdminAllIxtisasLoading, type AdminAllIxtisasState, AdminAllIxtisasSuccess, type Deletion } from './admin_all_ixtisas_state';
 
 /** Deletes specialties by key in one transaction; shared by the administrators' lists. */
-export async function deleteSpecialties(db: DatabaseHelper, ixtisasIds: readonly number[]): Promise<Deletion> {
+export async function deleteSpecialties(database: () => DatabaseHelper, ixtisasIds: readonly number[]): Promise<Deletion> {
   try {
-    return { asked: ixtisasIds.length, deleted: await db.deleteIxtisasList(ixtisasIds) };
+    return { asked: ixtisasIds.length, deleted: await database().deleteIxtisasList(ixtisasIds) };
   } catch (e) {
     debugLog(`admin deletion failed: ${describeFailure(e)}`);
     return { asked: ixtisasIds.length, deleted: 0, error: describeFailure(e) };
@@ -34,10 +34,11 @@ export class AdminAllIxtisasCubit extends AdminCubit<AdminAllIxtisasState> {
   /** Loads the year's list; without a year, the one shown, else the reference year. */
   async updateIxtisasList(year?: number): Promise<void> {
     const call = ++this.latestLoad;
-    const db = this.deps.database();
     const shown = this.state.year;
     this.emit(new AdminAllIxtisasLoading(year ?? shown));
     try {
+      // Inside the guard: a database that is not open yet is a failed load, not a stray rejection.
+      const db = this.deps.database();
       const wanted = year ?? shown ?? (await db.referenceYear());
       // The year shown stays on offer even when its last row was just deleted.
       const years = yearChoices([...(await db.ixtisasYears()), ...(wanted === undefined ? [] : [wanted])]);
@@ -63,7 +64,7 @@ export class AdminAllIxtisasCubit extends AdminCubit<AdminAllIxtisasState> {
   }
 
   private async deleteKeys(ixtisasIds: readonly number[]): Promise<Deletion> {
-    const deletion = await deleteSpecialties(this.deps.database(), ixtisasIds);
+    const deletion = await deleteSpecialties(this.deps.database, ixtisasIds);
     if (deletion.deleted > 0) await this.updateIxtisasList();
     return deletion;
   }

@@ -69,6 +69,17 @@ describe('AdminAllIxtisasCubit', () => {
     expect(await cubit.deleteLatest(3)).toEqual({ asked: 3, deleted: 0, error: 'disk full' });
     expect(names(cubit)).toEqual([2017, ['D', 'C', 'B', 'A']]);
   });
+
+  it('fails its load, rather than rejecting, while the database is not open yet', async () => {
+    await sandbox();
+    const notOpen = () => {
+      throw new Error('not open');
+    };
+    const cubit = new AdminAllIxtisasCubit({ database: notOpen, preferences: () => box.prefs });
+    await expect(cubit.updateIxtisasList()).resolves.toBeUndefined();
+    expect(cubit.state.kind).toBe('failed');
+    await expect(cubit.deleteLatest(1)).resolves.toEqual({ asked: 0, deleted: 0 });
+  });
 });
 
 describe('AdminGroupIxtisasCubit', () => {

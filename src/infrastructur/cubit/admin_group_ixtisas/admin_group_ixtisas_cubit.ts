@@ -47,7 +47,7 @@ export class AdminGroupIxtisasCubit extends AdminCubit<AdminGroupIxtisasState> {
   }
 
   async deleteOne(ixtisas: Ixtisas): Promise<Deletion> {
-    const deletion = await deleteSpecialties(this.deps.database(), keysOf([ixtisas]));
+    const deletion = await deleteSpecialties(this.deps.database, keysOf([ixtisas]));
     if (deletion.deleted > 0) await this.reload({});
     return deletion;
   }
