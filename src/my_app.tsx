@@ -6,19 +6,12 @@ import type { Route } from './utils/delegates/routes';
 import { AppUpdateOffer } from './widgets/global/app_update_offer';
 import { SnackHost } from './widgets/global/snack';
 
-const PRELOAD_AFTER_MS = 1500;
-
 /** The application root: message bar host, shared holders, and the page stack (the splash, or pages brought back after a reload). */
 export function MyApp({ first, options }: { first: Route | readonly Route[]; options: NavigatorOptions }) {
   const [navigator] = useState(() => new NavigatorState(first, options));
   useEffect(() => {
     document.title = 'Pilvar';
   }, []);
-  useEffect(() => {
-    // Once the first page is up, the others' code loads quietly, so no opening waits for it.
-    const timer = setTimeout(() => navigator.routes.preloadAll(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [navigator]);
   return (
     <IonApp>
       <SnackHost>

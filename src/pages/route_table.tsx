@@ -245,6 +245,35 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   adminIxtisasDetail: { page: adminPage(() => import('./admin_ixtisas_detail/ixtisas_detail_page').then((m) => m.IxtisasDetailPage)) },
 };
 
+/**
+ * The pages a page most often leads to. Their code loads once it is shown, so the next
+ * opening draws at once; rarely opened and heavy pages (charts, documents,
+ * administration) load when they are opened.
+ */
+const NEXT: Partial<Record<RouteName, readonly RouteName[]>> = {
+  onBoarding: ['landing', 'first', 'register', 'login'],
+  landing: ['home', 'first'],
+  first: ['login', 'register', 'home'],
+  login: ['home'],
+  register: ['home'],
+  home: ['balDaxil', 'universities', 'searchIxtisas', 'favorites', 'user'],
+  balDaxil: ['balaGoreIxtisas'],
+  balaGoreIxtisas: ['ixtisasHistory'],
+  universities: ['uniIxtisas'],
+  searchIxtisas: ['searchResult'],
+  searchResult: ['ixtisasHistory'],
+  uniIxtisas: ['ixtisasHistory'],
+  allIxtisasOfGroup: ['ixtisasHistory'],
+  favorites: ['ixtisasHistory'],
+  user: ['userData', 'favorites'],
+};
+
+/** Runs `work` when the page has a moment with nothing else to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 const views = { fallback: <PageLoading />, failed: (retry: () => void) => <PageLoadFailed retry={retry} /> };
 const loaded = new Map<RouteName, LazyPage<object>>();
 
@@ -275,8 +304,13 @@ export const appRoutes: RouteTable = {
     await lazyOf(name)?.preload();
   },
 
-  preloadAll() {
-    for (const name of Object.keys(ENTRIES) as RouteName[]) void lazyOf(name)?.preload();
+  preloadNext(name) {
+    const queue = (NEXT[name] ?? []).filter((next) => lazyOf(next) !== undefined);
+    const step = () => {
+      const next = queue.shift();
+      if (next !== undefined) void lazyOf(next)?.preload().then(() => whenIdle(step));
+    };
+    whenIdle(step);
   },
 
   addressOf(route) {

@@ -28,7 +28,7 @@ export function testRoutes(pages: TestPages = {}): RouteTable {
     },
     isBuilt: (name) => pages[name] !== undefined,
     preload: () => Promise.resolve(),
-    preloadAll: () => undefined,
+    preloadNext: () => undefined,
     addressOf: () => undefined,
     routeAt: () => undefined,
   };

@@ -208,6 +208,11 @@ export function Navigator({ state }: { state: NavigatorState }) {
   }, [state]);
   const pages = state.pages;
   const value = useMemo(() => state, [state]);
+  const top = pages[pages.length - 1];
+  useEffect(() => {
+    // The code of the pages this one leads to loads while it is shown.
+    state.routes.preloadNext(top.route.name);
+  }, [state, top.key, top.route.name]);
   return (
     <NavigatorContext.Provider value={value}>
       {pages.map((entry, i) => {

@@ -35,8 +35,8 @@ export interface RouteTable {
   isBuilt(name: RouteName): boolean;
   /** Starts loading the page's code without building it; resolves once it is loaded (or failed). */
   preload(name: RouteName): Promise<void>;
-  /** Starts loading the code of every built page, so later openings draw at once. */
-  preloadAll(): void;
+  /** Loads, quietly and one at a time while the page is idle, the code of the pages `name` most often leads to. */
+  preloadNext(name: RouteName): void;
   /** The address of a route whose parameters are plain values, for a reload; undefined for others. */
   addressOf(route: Route): string | undefined;
   /** The route an address stands for, with fresh holders; undefined when it stands for none. */
