@@ -26,7 +26,18 @@ interface Engine {
 }
 
 let engine: Engine | undefined;
-const handles = new Map<number, { db: Database; name: string; statements: Map<string, PreparedStatement> }>();
+
+/** One SQLite connection per file, shared by every handle opened on it. */
+interface Connection {
+  db: Database;
+  name: string;
+  statements: Map<string, PreparedStatement>;
+  /** Handles still open on it; the connection closes with the last. */
+  users: number;
+}
+
+const connections = new Map<string, Connection>();
+const handles = new Map<number, Connection>();
 // The app runs a handful of statement shapes again and again; preparing each once saves most of a query's time.
 const STATEMENT_CACHE_SIZE = 32;
 let nextHandle = 1;
@@ -46,8 +57,7 @@ function ready(): Engine {
 }
 
 function isOpen(name: string): boolean {
-  for (const h of handles.values()) if (h.name === name) return true;
-  return false;
+  return connections.has(name);
 }
 
 function connection(handle: number): Database {
@@ -198,17 +208,27 @@ const handlers: Handlers = {
     const name = poolName(path);
     // The pool would silently create an empty database.
     if (!pool.getFileNames().includes(name)) throw new Error(`No database at ${path}`);
-    const db = new pool.OpfsSAHPoolDb(name);
-    try {
-      // Opening is lazy; reading the schema shows at once whether the file is a database.
-      db.exec('select count(*) from sqlite_schema');
-      db.exec('pragma temp_store = memory');
-    } catch (e) {
-      db.close();
-      throw e;
+    let c = connections.get(name);
+    if (!c) {
+      const db = new pool.OpfsSAHPoolDb(name);
+      try {
+        // Opening is lazy; reading the schema shows at once whether the file is a database.
+        db.exec('select count(*) from sqlite_schema');
+        db.exec('pragma temp_store = memory');
+        // Only this worker reaches the pool's files, through this one connection, so it keeps
+        // its lock: otherwise every statement first reads the file's header to learn whether
+        // another connection changed it (in a private window each read crosses to the browser).
+        db.exec('pragma locking_mode = exclusive');
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+      c = { db, name, statements: new Map(), users: 0 };
+      connections.set(name, c);
     }
+    c.users++;
     const handle = nextHandle++;
-    handles.set(handle, { db, name, statements: new Map() });
+    handles.set(handle, c);
     return handle;
   },
 
@@ -250,11 +270,14 @@ const handlers: Handlers = {
   },
 
   close({ handle }) {
-    const h = handles.get(handle);
-    if (h) {
+    const c = handles.get(handle);
+    if (c) {
       handles.delete(handle);
-      for (const stmt of h.statements.values()) stmt.finalize();
-      h.db.close();
+      if (--c.users === 0) {
+        connections.delete(c.name);
+        for (const stmt of c.statements.values()) stmt.finalize();
+        c.db.close();
+      }
     }
     return null;
   },
