@@ -4,13 +4,14 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DEFAULT_DB_NAME, NEW_DB_FOLDER, isSafeDbName, type RunResult, type SqlValue } from '../driver';
+import { DEFAULT_DB_NAME, NEW_DB_FOLDER, isSafeDbName, type RunResult } from '../driver';
 import { debugLog } from '../../utils/log';
+import { RowPacker, transferList, type PackedRows } from './packed_rows';
 import type { Calls, CallType, WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 
 // Only the DOM lib is loaded for the app; these two members are all the worker uses.
 const scope = self as unknown as {
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
 };
 
@@ -117,54 +118,46 @@ interface ColumnExports {
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 
-const utf8 = new TextDecoder();
-
 /**
- * One row's values through the raw wasm exports: the wrapped C API converts every
- * argument and result, which made reading a list several times slower than running
- * its query. Integers come as doubles, exact for the app's values (below 2^53).
+ * The rows' values through the raw wasm exports (the wrapped C API converts every argument
+ * and result, which made reading a list several times slower than running its query),
+ * packed for one transfer. Integers come as doubles, exact for the app's values (below 2^53).
  */
-function readRows(db: Database, stmt: PreparedStatement): SqlValue[][] {
+function readRows(db: Database, stmt: PreparedStatement, columns: string[]): PackedRows {
   const { sqlite3 } = ready();
   const c = sqlite3.wasm.exports as ColumnExports;
   const ptr = stmt.pointer as number;
-  const count = stmt.columnCount;
-  const rows: SqlValue[][] = [];
+  const count = columns.length;
+  const packer = new RowPacker(columns);
   for (;;) {
     const rc = c.sqlite3_step(ptr);
-    if (rc === SQLITE_DONE) return rows;
+    if (rc === SQLITE_DONE) return packer.finish();
     if (rc !== SQLITE_ROW) throw new Error(`SQLite error ${rc}: ${sqlite3.capi.sqlite3_errmsg(db)}`);
-    rows.push(rowValues(sqlite3, c, ptr, count));
-  }
-}
-
-function rowValues(sqlite3: Sqlite3Static, c: ColumnExports, ptr: number, count: number): SqlValue[] {
-  const values: SqlValue[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    switch (c.sqlite3_column_type(ptr, i)) {
-      case 1: // SQLITE_INTEGER
-      case 2: // SQLITE_FLOAT
-        values[i] = c.sqlite3_column_double(ptr, i);
-        break;
-      case 3: {
-        // SQLITE_TEXT: the pointer first, then its byte count, as the C API asks
-        const text = c.sqlite3_column_text(ptr, i);
-        const bytes = c.sqlite3_column_bytes(ptr, i);
-        values[i] = utf8.decode(sqlite3.wasm.heap8u().subarray(text, text + bytes));
-        break;
-      }
-      case 5: // SQLITE_NULL
-        values[i] = null;
-        break;
-      default: {
-        // SQLITE_BLOB: copied out, the heap is reused by the next step
-        const blob = c.sqlite3_column_blob(ptr, i);
-        const bytes = c.sqlite3_column_bytes(ptr, i);
-        values[i] = sqlite3.wasm.heap8u().slice(blob, blob + bytes);
+    for (let i = 0; i < count; i++) {
+      switch (c.sqlite3_column_type(ptr, i)) {
+        case 1: // SQLITE_INTEGER
+        case 2: // SQLITE_FLOAT
+          packer.number(c.sqlite3_column_double(ptr, i));
+          break;
+        case 3: {
+          // SQLITE_TEXT: the pointer first, then its byte count, as the C API asks
+          const text = c.sqlite3_column_text(ptr, i);
+          const bytes = c.sqlite3_column_bytes(ptr, i);
+          packer.textBytes(sqlite3.wasm.heap8u().subarray(text, text + bytes));
+          break;
+        }
+        case 5: // SQLITE_NULL
+          packer.null();
+          break;
+        default: {
+          // SQLITE_BLOB: copied out, the heap is reused by the next step
+          const blob = c.sqlite3_column_blob(ptr, i);
+          const bytes = c.sqlite3_column_bytes(ptr, i);
+          packer.blob(sqlite3.wasm.heap8u().slice(blob, blob + bytes));
+        }
       }
     }
   }
-  return values;
 }
 
 type Handlers = { [K in CallType]: (args: Calls[K]['args']) => Promise<Calls[K]['result']> | Calls[K]['result'] };
@@ -236,8 +229,7 @@ const handlers: Handlers = {
     const stmt = prepared(handle, sql);
     try {
       if (params.length > 0) stmt.bind([...params]);
-      const columns = stmt.getColumnNames();
-      return { columns, rows: readRows(connection(handle), stmt) };
+      return readRows(connection(handle), stmt, stmt.getColumnNames());
     } finally {
       stmt.reset(true);
     }
@@ -312,7 +304,9 @@ scope.addEventListener('message', (event) => {
     .then(async () => {
       const response = await handle(request);
       try {
-        scope.postMessage(response);
+        // A query's packed rows are handed over, not copied.
+        const transfer = request.type === 'query' && 'result' in response ? transferList(response.result as PackedRows) : [];
+        scope.postMessage(response, transfer);
       } catch (e) {
         // A reply that cannot be cloned must still answer, or its caller waits for ever.
         scope.postMessage({ id: request.id, error: `The reply could not be sent: ${message(e)}` });
