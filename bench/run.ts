@@ -2,7 +2,9 @@
  * Benchmarks, printed side by side from one run: the score selection natively
  * (better-sqlite3) and in headless Chromium (the wasm worker), on the packaged
  * database and on one 100× larger; the database opening in Chromium; the built
- * app's figures; and the local backend during a flood of sign-ups.
+ * app's figures, at full speed and with the CPU slowed 4× as on a mid-range phone;
+ * and the local backend during a flood of sign-ups. Every figure ends up in one
+ * table with its target and in bench/last.json, for comparing runs.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,12 +22,17 @@ import { summary, workload } from './workload';
 import { measureApp } from './app_bench';
 import { initialJsGzip } from './bundle';
 import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
+import { BenchResults, timing } from './results';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
 const APP_RUNS = Number(process.env.BENCH_APP_RUNS ?? 15);
+/** A mid-range Android phone runs the app about this many times slower than a developer machine. */
+const PHONE_THROTTLE = 4;
+const ONE_FRAME_MS = 1000 / 60;
+const LAST_JSON = join(root, 'bench', 'last.json');
 
 async function native(dbFile: string, work: string): Promise<number[]> {
   const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'databases'), newDbDir: join(work, 'newDB'), packagedPath: dbFile });
@@ -68,7 +75,8 @@ async function main() {
     const fmt = (n: number) => n.toFixed(2);
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }> } };
     const selection: string[][] = [];
-    let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let appFigures: Awaited<ReturnType<typeof measureApp>> = [];
+    const results = new BenchResults();
     let floodFigures: FloodFigures | undefined;
     const openings: string[][] = [];
     try {
@@ -81,16 +89,22 @@ async function main() {
         ['packaged (1 065 rows)', packaged, 'assets/pilvar_v3.db'],
         ['100× (106 500 rows)', big, 'assets/big.db'],
       ] as const) {
-        const nat = summary(await native(file, join(work, asset.replace(/\W/g, '_'))));
+        const nativeTimes = await native(file, join(work, asset.replace(/\W/g, '_')));
+        const nat = summary(nativeTimes);
         const context = await browser.newContext();
         const page = await context.newPage();
         await load(page, `asset=${encodeURIComponent(asset)}`);
         await open(page);
         const run = (n: number) => page.evaluate((k) => (window as unknown as BenchWindow).bench.run(k), n);
         await run(20);
-        const wasm = summary((await run(RUNS)).times);
+        const wasmTimes = (await run(RUNS)).times;
+        const wasm = summary(wasmTimes);
         await context.close();
         selection.push([label, fmt(nat.median), fmt(nat.p95), fmt(wasm.median), fmt(wasm.p95), (wasm.median / nat.median).toFixed(2)]);
+        const section = `selection, ${label}`;
+        results.add({ section, figure: 'native (better-sqlite3)', unit: 'ms', ...timing(nativeTimes) });
+        results.add({ section, figure: 'browser engine (wasm worker)', unit: 'ms', ...timing(wasmTimes), max: asset === 'assets/big.db' ? 20 : undefined });
+        results.add({ section, figure: 'browser engine / native, medians', unit: '×', value: wasm.median / nat.median, max: 2 });
       }
 
       // Openings on the packaged database, each on a fresh profile: cold (the request
@@ -116,9 +130,13 @@ async function main() {
       openings.push(['engine started by the first request', fmt(summary(cold.first).median), fmt(summary(cold.later).median)]);
       openings.push(['engine started at page load (3 s before)', fmt(summary(warm.first).median), fmt(summary(warm.later).median)]);
       openings.push(['database opened at page load, as the app does (3 s before)', fmt(summary(app.first).median), fmt(summary(app.later).median)]);
+      for (const [how, into] of [['engine started by the first request', cold], ['engine started at page load', warm], ['opened at page load, as the app does', app]] as const) {
+        results.add({ section: 'opening the packaged database', figure: `${how}: first (copy + open)`, unit: 'ms', ...timing(into.first), max: 300 });
+        results.add({ section: 'opening the packaged database', figure: `${how}: later (open)`, unit: 'ms', ...timing(into.later), max: 50 });
+      }
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
-      appFigures = await measureApp(browser, APP_RUNS);
+      appFigures = await measureApp(browser, APP_RUNS, [1, PHONE_THROTTLE]);
       floodFigures = await measureServerFlood();
     } finally {
       await browser.close();
@@ -131,16 +149,43 @@ async function main() {
     table(['', 'first (copy + open)', 'later (open)'], openings);
     console.log('\ntargets: wasm/native ≤ 2; wasm median ≤ 20 ms at 100×; first opening ≤ 300 ms; later ≤ 50 ms');
     const js = initialJsGzip(join(root, 'dist'));
-    console.log('\nThe app (built, headless Chromium, 400×860, local backend), ms unless said');
+    console.log(`\nThe app (built, headless Chromium, 400×860, local backend), ms: median of ${APP_RUNS} (p95)`);
+    const speeds = appFigures.map((f) => (f.throttle === 1 ? 'full speed' : `CPU ${f.throttle}× slower`));
+    const cell = (t: { median: number; p95: number }) => `${fmt(t.median)} (${fmt(t.p95)})`;
+    const appTargets = (throttle: number) =>
+      throttle === 1
+        ? { search: 50, filter: undefined, swipe: ONE_FRAME_MS, paint: 500 }
+        : { search: 200, filter: 200, swipe: ONE_FRAME_MS, paint: 1000 };
     table(
-      ['figure', 'value', 'target'],
+      ['figure', ...speeds, 'targets'],
       [
-        [`tap on "Uyğun ixtisasları tap" → 15 rows painted (median of ${appFigures?.searchToRows.runs}; p95)`, `${fmt(appFigures!.searchToRows.median)} (p95 ${fmt(appFigures!.searchToRows.p95)})`, '≤ 100'],
-        [`first contentful paint after navigation (median of ${appFigures?.firstContentfulPaint.runs})`, fmt(appFigures!.firstContentfulPaint.median), '≤ 500'],
-        [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
+        ['tap on "Uyğun ixtisasları tap" → 15 rows painted', ...appFigures.map((f) => cell(f.searchToRows)), '≤ 50 / ≤ 200'],
+        ['a change in the filter drawer → the refreshed list painted', ...appFigures.map((f) => cell(f.filterToRows)), '— / ≤ 200'],
+        ['a swipe: end of the slide → the row moved in painted', ...appFigures.map((f) => cell(f.swipeToRow)), '≤ one frame (16.7)'],
+        ['first contentful paint after navigation', ...appFigures.map((f) => cell(f.firstContentfulPaint)), '≤ 500 / ≤ 1000'],
       ],
     );
+    console.log(`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'}): ${(js.bytes / 1024).toFixed(1)} KB (target ≤ 220 KB)`);
+    for (const f of appFigures) {
+      const section = `app, ${f.throttle === 1 ? 'full speed' : `CPU ${f.throttle}× slower (phone class)`}`;
+      const target = appTargets(f.throttle);
+      const add = (figure: string, t: { median: number; p95: number; runs: number }, max: number | undefined) =>
+        results.add({ section, figure, unit: 'ms', value: t.median, p95: t.p95, runs: t.runs, max: max === undefined ? undefined : Number(max.toFixed(1)) });
+      add('tap on "Uyğun ixtisasları tap" → 15 rows painted', f.searchToRows, target.search);
+      add('filter change in the drawer → refreshed list painted', f.filterToRows, target.filter);
+      add('swipe: end of the slide → the row moved in painted', f.swipeToRow, target.swipe);
+      add('first contentful paint', f.firstContentfulPaint, target.paint);
+    }
+    results.add({ section: 'app', figure: 'initial JS transferred, gzip', unit: 'KB', value: js.bytes / 1024, max: 220 });
     printFlood(floodFigures!, table);
+    const flood = floodFigures!;
+    results.add({ section: 'local backend', figure: 'GET / and the main script, quiet', unit: 'ms', value: flood.quiet.median, p95: flood.quiet.p95, runs: flood.quiet.requests });
+    results.add({ section: 'local backend', figure: 'the same during 50 concurrent sign-ups', unit: 'ms', value: flood.flooded.median, p95: flood.flooded.p95, runs: flood.flooded.requests, maxP95: 100 });
+    results.add({ section: 'local backend', figure: 'server memory at its peak (RSS)', unit: 'MB', value: flood.peakRssMb, max: 300 });
+
+    results.print();
+    results.write(LAST_JSON, { date: new Date().toISOString(), runs: RUNS, appRuns: APP_RUNS, phoneThrottle: PHONE_THROTTLE });
+    console.log(`\nWritten to ${LAST_JSON}`);
   } finally {
     console.debug = console_debug;
     rmSync(work, { recursive: true, force: true });
