@@ -130,9 +130,15 @@ async function main() {
       openings.push(['engine started by the first request', fmt(summary(cold.first).median), fmt(summary(cold.later).median)]);
       openings.push(['engine started at page load (3 s before)', fmt(summary(warm.first).median), fmt(summary(warm.later).median)]);
       openings.push(['database opened at page load, as the app does (3 s before)', fmt(summary(app.first).median), fmt(summary(app.later).median)]);
-      for (const [how, into] of [['engine started by the first request', cold], ['engine started at page load', warm], ['opened at page load, as the app does', app]] as const) {
-        results.add({ section: 'opening the packaged database', figure: `${how}: first (copy + open)`, unit: 'ms', ...timing(into.first), max: 300 });
-        results.add({ section: 'opening the packaged database', figure: `${how}: later (open)`, unit: 'ms', ...timing(into.later), max: 50 });
+      // The targets hold for the way the app opens it; the other two rows show what that saves.
+      for (const [how, into, targets] of [
+        ['engine started by the first request', cold, false],
+        ['engine started at page load', warm, false],
+        ['opened at page load, as the app does', app, true],
+      ] as const) {
+        const section = 'opening the packaged database';
+        results.add({ section, figure: `${how}: first (copy + open)`, unit: 'ms', ...timing(into.first), max: targets ? 300 : undefined });
+        results.add({ section, figure: `${how}: later (open)`, unit: 'ms', ...timing(into.later), max: targets ? 50 : undefined });
       }
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
