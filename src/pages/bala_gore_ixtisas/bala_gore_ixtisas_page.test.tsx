@@ -67,6 +67,24 @@ describe('the results page', () => {
     expect(rows()[0]).not.toBe(nodes[0]);
   });
 
+  it('a swipe draws only the row moved in: the other rows keep their nodes, and two quick swipes remove both records', async () => {
+    const cubit = renderPage();
+    cubit.push(success(7, 20));
+    const before = rows();
+    fireEvent.click(within(rows()[6]).getByTestId('replace-button'));
+    await waitFor(() => expect(rowText()[6]).toBe('7:l1'));
+    // The lower rows moved up a place, each in its own node; only the last one is new.
+    expect(rows().slice(0, 6)).toEqual(before.slice(0, 6));
+    expect(rows().slice(6, 14)).toEqual(before.slice(7, 15));
+    expect(before).not.toContain(rows()[14]);
+
+    // The second starts while the first still slides: by then its record stands one place further up.
+    fireEvent.click(within(rows()[6]).getByTestId('replace-button'));
+    fireEvent.click(within(rows()[7]).getByTestId('replace-button'));
+    await waitFor(() => expect(rowText().slice(6, 9)).toEqual(['7:l3', '8:l4', '9:l5']));
+    expect(rowText().slice(12)).toEqual(['13:l9', '14:l10', '15:l11']);
+  });
+
   it.each([
     ['an upper row', 3, 30, 0, 12],
     ['a lower row', 20, 4, 14, 15],

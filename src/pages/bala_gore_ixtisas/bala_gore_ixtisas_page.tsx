@@ -1,4 +1,5 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
@@ -7,6 +8,7 @@ import { DrawerChild } from '../../widgets/filter/drawer_child';
 import { FilterButton } from '../../widgets/filter/filter_button';
 import { FilterChips } from '../../widgets/filter/filter_chips';
 import type { FilterModel } from '../../models/filter';
+import type { Ixtisas } from '../../models/ixtisas';
 import { SideDrawer, useSideDrawerState } from '../../widgets/global/side_drawer';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { Snack, useSnack } from '../../widgets/global/snack';
@@ -30,11 +32,14 @@ export interface BalaGoreIxtisasPageProps {
   cubit: IxtisasCubit;
 }
 
-/** What the results area shows; `generation` changes with every new list, so rows get fresh keys. */
+/**
+ * What the results area shows; `generation` changes with every new list, so its rows get fresh
+ * keys. A swipe keeps the other rows (and their drawing): only the row moved in is new.
+ */
 type ResultsView = { generation: number; year?: number; filters?: FilterModel } & (
   | { kind: 'loading' }
   | { kind: 'empty' }
-  | { kind: 'list'; lists: ResultLists }
+  | { kind: 'list'; lists: ResultLists; swipes: number }
 );
 
 function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsView {
@@ -43,7 +48,7 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
     case 'favorited':
       return prev ?? { kind: 'loading', generation };
     case 'success':
-      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state) };
+      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state), swipes: 0 };
     case 'initial':
     case 'inProgress':
       return { kind: 'loading', generation, year: prev?.year, filters: prev?.filters };
@@ -55,23 +60,40 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
 /** A heart toggle must not rebuild the list, so the favourite state is not shown at all. */
 const listChanged = (_: IxtisasState, state: IxtisasState) => state.kind !== 'favorited';
 
-interface ResultRowProps {
-  row: ShownSpecialty;
-  qrup: number;
-  cubit: IxtisasCubit;
-  confirm: (row: ShownSpecialty) => boolean;
-  onDismissed: (row: ShownSpecialty) => void;
+type Side = ShownSpecialty['side'];
+
+/** A key per specialty record, the same for as long as the record is shown. */
+const recordKeys = new WeakMap<Ixtisas, number>();
+let nextRecordKey = 0;
+function recordKey(ixtisas: Ixtisas): number {
+  let key = recordKeys.get(ixtisas);
+  if (key === undefined) {
+    key = ++nextRecordKey;
+    recordKeys.set(ixtisas, key);
+  }
+  return key;
 }
 
-/** One numbered card in its swipe-away frame. */
-function ResultRow({ row, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
-  const swipe = useSwipeAway({ confirm: () => confirm(row), onDismissed: () => onDismissed(row) });
+interface ResultRowProps {
+  ixtisas: Ixtisas;
+  number: number;
+  side: Side;
+  generation: number;
+  qrup: number;
+  cubit: IxtisasCubit;
+  confirm: (side: Side) => boolean;
+  onDismissed: (ixtisas: Ixtisas, side: Side, generation: number) => void;
+}
+
+/** One numbered card in its swipe-away frame; drawn again only when its own props change. */
+const ResultRow = memo(function ResultRow({ ixtisas, number, side, generation, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
+  const swipe = useSwipeAway({ confirm: () => confirm(side), onDismissed: () => onDismissed(ixtisas, side, generation) });
   return (
-    <div {...swipe.frameProps} data-testid="result-row" data-number={row.number}>
-      <IxtisasCard ixtisas={row.ixtisas} number={row.number} qrup={qrup} cubit={cubit} onReplace={swipe.dismiss} />
+    <div {...swipe.frameProps} data-testid="result-row" data-number={number}>
+      <IxtisasCard ixtisas={ixtisas} number={number} qrup={qrup} cubit={cubit} onReplace={swipe.dismiss} />
     </div>
   );
-}
+});
 
 /** The specialties around the applicant's score, numbered, swipeable, shareable. */
 export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtisasPageProps) {
@@ -91,11 +113,11 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
   });
 
   const confirmReplace = useCallback(
-    (row: ShownSpecialty) => {
+    (side: Side) => {
       const v = viewRef.current;
-      if (v.kind === 'list' && canReplace(v.lists, row.side)) return true;
+      if (v.kind === 'list' && canReplace(v.lists, side)) return true;
       Snack.display(
-        row.side === 'above' ? <MessageText text={NO_REPLACEMENT_MESSAGE} /> : <MessageText text={NO_REPLACEMENT_MESSAGE} size={15} semibold />,
+        side === 'above' ? <MessageText text={NO_REPLACEMENT_MESSAGE} /> : <MessageText text={NO_REPLACEMENT_MESSAGE} size={15} semibold />,
         snack,
         false,
       );
@@ -104,12 +126,16 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
     [snack],
   );
 
-  const removeRow = useCallback((row: ShownSpecialty, generation: number) => {
-    setView((v) =>
-      // A newer list (a filter change during the slide) wins over a swipe of the old one.
-      v.kind === 'list' && v.generation === generation && canReplace(v.lists, row.side)
-        ? { ...v, generation: v.generation + 1, lists: withoutRow(v.lists, row) }
-        : v,
+  const removeRow = useCallback((ixtisas: Ixtisas, side: Side, generation: number) => {
+    // At once, so that the frame right after the slide draws the row moved in.
+    flushSync(() =>
+      setView((v) => {
+        // A newer list (a filter change during the slide) wins over a swipe of the old one.
+        if (v.kind !== 'list' || v.generation !== generation || !canReplace(v.lists, side)) return v;
+        // Where the record stands now: another swipe may have moved it since its row was drawn.
+        const index = (side === 'above' ? v.lists.above : v.lists.atOrBelow).indexOf(ixtisas);
+        return index === -1 ? v : { ...v, swipes: v.swipes + 1, lists: withoutRow(v.lists, { side, index }) };
+      }),
     );
   }, []);
 
@@ -150,13 +176,22 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
               <div className="results-scroll" data-testid="results-scroll">
                 <div ref={listArea} className="results-column" data-testid="results-list">
                   {rows.map((row, i) => (
-                    <Fragment key={`${view.generation}:${row.side}:${row.index}`}>
+                    <Fragment key={`${view.generation}:${recordKey(row.ixtisas)}`}>
                       {i === dividerAt && <ScoreDivider bal={bal} />}
-                      <ResultRow row={row} qrup={qrup} cubit={cubit} confirm={confirmReplace} onDismissed={(r) => removeRow(r, view.generation)} />
+                      <ResultRow
+                        ixtisas={row.ixtisas}
+                        number={row.number}
+                        side={row.side}
+                        generation={view.generation}
+                        qrup={qrup}
+                        cubit={cubit}
+                        confirm={confirmReplace}
+                        onDismissed={removeRow}
+                      />
                     </Fragment>
                   ))}
                   {dividerAt === rows.length && <ScoreDivider bal={bal} />}
-                  <TiedRuns key={view.generation} runs={tiedRuns(view.lists)} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
+                  <TiedRuns key={`${view.generation}:${view.swipes}`} runs={tiedRuns(view.lists)} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
                   <div className="results-tail" aria-hidden="true" />
                 </div>
               </div>
