@@ -120,9 +120,11 @@ async function swipeTimes(page: Page, runs: number): Promise<number[]> {
         // When the slide ends, on the animation timeline, which frame times share.
         let end: number | undefined;
         const check = () => {
-          const slide = swiped.getAnimations().find((a) => a instanceof CSSTransition && a.transitionProperty === 'transform');
-          const start = slide?.startTime;
-          if (slide && typeof start === 'number') end = start + Number(slide.effect?.getTiming().duration ?? 0);
+          if (end === undefined) {
+            const slide = swiped.getAnimations().find((a) => a instanceof CSSTransition && a.transitionProperty === 'transform');
+            const start = slide?.startTime;
+            if (slide && typeof start === 'number') end = start + Number(slide.effect?.getTiming().duration ?? 0);
+          }
           // The first frame that starts with the row gone is the one that shows its successor;
           // the time is taken when its rendering can start (late while the page is busy).
           if (!swiped.isConnected && end !== undefined && rows().length >= 15) resolve(performance.now() - end);

@@ -67,16 +67,23 @@ describe('the results page', () => {
     expect(rows()[0]).not.toBe(nodes[0]);
   });
 
-  it('a swipe draws only the row moved in: the other rows keep their nodes, and two quick swipes remove both records', async () => {
+  it('a swipe draws only the row moved in, ahead during the slide: the other rows keep their nodes, and two quick swipes remove both records', async () => {
     const cubit = renderPage();
     cubit.push(success(7, 20));
     const before = rows();
     fireEvent.click(within(rows()[6]).getByTestId('replace-button'));
+    // While the row slides, the list is as it was, and the one moving in waits unseen, numbered already.
+    const ahead = await screen.findByTestId('incoming-row');
+    expect(rows()).toEqual(before);
+    expect(ahead.className).toContain('result-row-incoming');
+    expect(`${within(ahead).getByTestId('ixtisas-number').textContent}:${within(ahead).getByTestId('ixtisas-ad').textContent}`).toBe('15:l9');
     await waitFor(() => expect(rowText()[6]).toBe('7:l1'));
-    // The lower rows moved up a place, each in its own node; only the last one is new.
+    // The lower rows moved up a place, each in its own node; the last is the one drawn ahead.
     expect(rows().slice(0, 6)).toEqual(before.slice(0, 6));
     expect(rows().slice(6, 14)).toEqual(before.slice(7, 15));
-    expect(before).not.toContain(rows()[14]);
+    expect(rows()[14]).toBe(ahead);
+    expect(ahead.className).not.toContain('result-row-incoming');
+    expect(screen.queryByTestId('incoming-row')).toBeNull();
 
     // The second starts while the first still slides: by then its record stands one place further up.
     fireEvent.click(within(rows()[6]).getByTestId('replace-button'));

@@ -15,7 +15,17 @@ import { Snack, useSnack } from '../../widgets/global/snack';
 import { CustomAppbar } from './custom_appbar';
 import { IxtisasCard } from './ixtisas_card';
 import { MessageText } from './message_text';
-import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, tiedRuns, withoutRow } from './result_lists';
+import {
+  canReplace,
+  type Leaving,
+  listsOf,
+  NO_REPLACEMENT_MESSAGE,
+  type ResultLists,
+  rowsDuringSlides,
+  tiedRuns,
+  withoutRecords,
+  withoutRow,
+} from './result_lists';
 import { orderingText, ScoreDivider } from './score_divider';
 import { TiedRuns } from './tied_runs';
 import { ShareFAB } from './share_fab';
@@ -34,12 +44,14 @@ export interface BalaGoreIxtisasPageProps {
 
 /**
  * What the results area shows; `generation` changes with every new list, so its rows get fresh
- * keys. A swipe keeps the other rows (and their drawing): only the row moved in is new.
+ * keys. A swipe keeps the other rows (and their drawing): only the row moved in is new, and it
+ * is drawn out of sight while the swiped row slides (`leaving`), so the frame after the slide
+ * has little left to do.
  */
 type ResultsView = { generation: number; year?: number; filters?: FilterModel } & (
   | { kind: 'loading' }
   | { kind: 'empty' }
-  | { kind: 'list'; lists: ResultLists; swipes: number }
+  | { kind: 'list'; lists: ResultLists; leaving: readonly Leaving[]; swipes: number }
 );
 
 function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsView {
@@ -48,7 +60,7 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
     case 'favorited':
       return prev ?? { kind: 'loading', generation };
     case 'success':
-      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state), swipes: 0 };
+      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state), leaving: [], swipes: 0 };
     case 'initial':
     case 'inProgress':
       return { kind: 'loading', generation, year: prev?.year, filters: prev?.filters };
@@ -74,22 +86,31 @@ function recordKey(ixtisas: Ixtisas): number {
   return key;
 }
 
+type SwipeHandler = (ixtisas: Ixtisas, side: Side, generation: number) => void;
+
 interface ResultRowProps {
   ixtisas: Ixtisas;
   number: number;
   side: Side;
   generation: number;
+  /** Drawn ahead, out of sight and out of the flow, until the rows sliding away are gone. */
+  incoming: boolean;
   qrup: number;
   cubit: IxtisasCubit;
-  confirm: (side: Side) => boolean;
-  onDismissed: (ixtisas: Ixtisas, side: Side, generation: number) => void;
+  confirm: (ixtisas: Ixtisas, side: Side, generation: number) => boolean;
+  onDismissed: SwipeHandler;
 }
 
 /** One numbered card in its swipe-away frame; drawn again only when its own props change. */
-const ResultRow = memo(function ResultRow({ ixtisas, number, side, generation, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
-  const swipe = useSwipeAway({ confirm: () => confirm(side), onDismissed: () => onDismissed(ixtisas, side, generation) });
+const ResultRow = memo(function ResultRow({ ixtisas, number, side, generation, incoming, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
+  const swipe = useSwipeAway({ confirm: () => confirm(ixtisas, side, generation), onDismissed: () => onDismissed(ixtisas, side, generation) });
   return (
-    <div {...swipe.frameProps} data-testid="result-row" data-number={number}>
+    <div
+      {...swipe.frameProps}
+      className={incoming ? `${swipe.frameProps.className} result-row-incoming` : swipe.frameProps.className}
+      data-testid={incoming ? 'incoming-row' : 'result-row'}
+      data-number={number}
+    >
       <IxtisasCard ixtisas={ixtisas} number={number} qrup={qrup} cubit={cubit} onReplace={swipe.dismiss} />
     </div>
   );
@@ -112,10 +133,20 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
     buildWhen: () => false,
   });
 
+  // A swipe's two steps also move the copy the handlers read, so a second swipe right after sees the first.
+  const update = useCallback((change: (v: ResultsView) => ResultsView) => {
+    viewRef.current = change(viewRef.current);
+    setView(change);
+  }, []);
+
   const confirmReplace = useCallback(
-    (side: Side) => {
+    (ixtisas: Ixtisas, side: Side, generation: number) => {
       const v = viewRef.current;
-      if (v.kind === 'list' && canReplace(v.lists, side)) return true;
+      // The reserve counts without the rows already sliding away.
+      if (v.kind === 'list' && v.generation === generation && canReplace(withoutRecords(v.lists, v.leaving), side)) {
+        update((cur) => (cur.kind === 'list' && cur.generation === generation ? { ...cur, leaving: [...cur.leaving, { ixtisas, side }] } : cur));
+        return true;
+      }
       Snack.display(
         side === 'above' ? <MessageText text={NO_REPLACEMENT_MESSAGE} /> : <MessageText text={NO_REPLACEMENT_MESSAGE} size={15} semibold />,
         snack,
@@ -123,26 +154,37 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
       );
       return false;
     },
-    [snack],
+    [snack, update],
   );
 
-  const removeRow = useCallback((ixtisas: Ixtisas, side: Side, generation: number) => {
-    // At once, so that the frame right after the slide draws the row moved in.
-    flushSync(() =>
-      setView((v) => {
-        // A newer list (a filter change during the slide) wins over a swipe of the old one.
-        if (v.kind !== 'list' || v.generation !== generation || !canReplace(v.lists, side)) return v;
-        // Where the record stands now: another swipe may have moved it since its row was drawn.
-        const index = (side === 'above' ? v.lists.above : v.lists.atOrBelow).indexOf(ixtisas);
-        return index === -1 ? v : { ...v, swipes: v.swipes + 1, lists: withoutRow(v.lists, { side, index }) };
-      }),
-    );
-  }, []);
+  const removeRow = useCallback<SwipeHandler>(
+    (ixtisas, side, generation) => {
+      // At once, so that the frame right after the slide draws the rows as they now stand.
+      flushSync(() =>
+        update((v) => {
+          // A newer list (a filter change during the slide) wins over a swipe of the old one.
+          if (v.kind !== 'list' || v.generation !== generation) return v;
+          const leaving = v.leaving.filter((l) => l.ixtisas !== ixtisas);
+          if (leaving.length === v.leaving.length) return v;
+          // Where the record stands now: another swipe may have moved it since its row was drawn.
+          const index = (side === 'above' ? v.lists.above : v.lists.atOrBelow).indexOf(ixtisas);
+          return { ...v, leaving, swipes: v.swipes + 1, lists: index === -1 ? v.lists : withoutRow(v.lists, { side, index }) };
+        }),
+      );
+    },
+    [update],
+  );
 
-  const rows = view.kind === 'list' ? rowsOf(view.lists) : [];
+  const { shown: rows, incoming: movingIn } = view.kind === 'list' ? rowsDuringSlides(view.lists, view.leaving) : { shown: [], incoming: [] };
   // Between the last row above the score and the first at or below it.
   const firstAtOrBelow = rows.findIndex((r) => r.side === 'atOrBelow');
   const dividerAt = firstAtOrBelow === -1 ? rows.length : firstAtOrBelow;
+  // In the places they will take: one list of children, so a row keeps its node when it joins the shown ones.
+  const drawn = [
+    ...movingIn.filter((r) => r.side === 'above').map((row) => ({ row, incoming: true, divider: false })),
+    ...rows.map((row, i) => ({ row, incoming: false, divider: i === dividerAt })),
+    ...movingIn.filter((r) => r.side === 'atOrBelow').map((row) => ({ row, incoming: true, divider: false })),
+  ];
 
   return (
     <div className="bala-gore-page" data-testid="bala-gore-ixtisas-page">
@@ -175,14 +217,15 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
             {view.kind === 'list' && (
               <div className="results-scroll" data-testid="results-scroll">
                 <div ref={listArea} className="results-column" data-testid="results-list">
-                  {rows.map((row, i) => (
+                  {drawn.map(({ row, incoming, divider }) => (
                     <Fragment key={`${view.generation}:${recordKey(row.ixtisas)}`}>
-                      {i === dividerAt && <ScoreDivider bal={bal} />}
+                      {divider && <ScoreDivider bal={bal} />}
                       <ResultRow
                         ixtisas={row.ixtisas}
                         number={row.number}
                         side={row.side}
                         generation={view.generation}
+                        incoming={incoming}
                         qrup={qrup}
                         cubit={cubit}
                         confirm={confirmReplace}
