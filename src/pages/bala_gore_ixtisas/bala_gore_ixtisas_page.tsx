@@ -69,6 +69,9 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
   }
 }
 
+/** The list usually comes sooner, even on a slow phone; setting the flight animation up would only delay it. */
+const LOADING_ANIMATION_AFTER_MS = 400;
+
 /** A heart toggle must not rebuild the list, so the favourite state is not shown at all. */
 const listChanged = (_: IxtisasState, state: IxtisasState) => state.kind !== 'favorited';
 
@@ -206,7 +209,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
           <main className="results-area">
             {view.kind === 'loading' && (
               <div className="results-center">
-                <IxtisasLoading />
+                <IxtisasLoading startAfterMs={LOADING_ANIMATION_AFTER_MS} />
               </div>
             )}
             {view.kind === 'empty' && (
