@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
@@ -179,6 +179,8 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
   );
 
   const { shown: rows, incoming: movingIn } = view.kind === 'list' ? rowsDuringSlides(view.lists, view.leaving) : { shown: [], incoming: [] };
+  const lists = view.kind === 'list' ? view.lists : undefined;
+  const runs = useMemo(() => (lists ? tiedRuns(lists) : []), [lists]);
   // Between the last row above the score and the first at or below it.
   const firstAtOrBelow = rows.findIndex((r) => r.side === 'atOrBelow');
   const dividerAt = firstAtOrBelow === -1 ? rows.length : firstAtOrBelow;
@@ -237,7 +239,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit }: BalaGoreIxtis
                     </Fragment>
                   ))}
                   {dividerAt === rows.length && <ScoreDivider bal={bal} />}
-                  <TiedRuns key={`${view.generation}:${view.swipes}`} runs={tiedRuns(view.lists)} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
+                  <TiedRuns key={`${view.generation}:${view.swipes}`} runs={runs} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
                   <div className="results-tail" aria-hidden="true" />
                 </div>
               </div>
