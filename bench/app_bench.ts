@@ -1,7 +1,7 @@
 /** Figures of the built app in headless Chromium at 400×860, against the real local backend. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startAppServer } from '../e2e/app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, topPage } from '../e2e/flows';
+import { openScoreEntry, registerAndReachHome, searchScore, swipeRight, topPage } from '../e2e/flows';
 import { summary } from './workload';
 
 export interface Timing {
@@ -133,13 +133,7 @@ async function swipeTimes(page: Page, runs: number): Promise<number[]> {
         requestAnimationFrame(check);
       });
     });
-    const box = await row.boundingBox();
-    if (!box) throw new Error('the row to swipe is not on screen');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 20, y);
-    await page.mouse.down();
-    for (let s = 1; s <= 10; s++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * s) / 10, y);
-    await page.mouse.up();
+    await swipeRight(page, row);
     const ms = await page.evaluate(() => (window as unknown as { benchSwipe: Promise<number> }).benchSwipe);
     if (i >= WARM_UP) times.push(ms);
   }

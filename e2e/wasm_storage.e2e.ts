@@ -190,12 +190,7 @@ describe('WasmDatabaseStorage in Chromium', () => {
   test('paths: only known places, no creating on open, no replacing an open file', async () => {
     const page = await openPage(await freshContext());
     const result = await page.evaluate(async () => {
-      const { storage } = window.pilvar;
-      const settle = (p: Promise<unknown>) =>
-        p.then(
-          () => 'resolved',
-          (e: Error) => e.message,
-        );
+      const { storage, settle } = window.pilvar;
       const names = ['v2.db', 'pilvar_2025.db', '../pilvar_v3.db', 'a/b.db', '.hidden', ''];
       const downloaded = names.map((name) => storage.downloadedPath(name) ?? null);
       const missing = await settle(storage.open('newDB/missing.db'));
@@ -229,12 +224,7 @@ describe('WasmDatabaseStorage in Chromium', () => {
   test('handles on one file share it: each sees the other’s writes and closes on its own; the file is open until the last closes', async () => {
     const page = await openPage(await freshContext());
     const result = await page.evaluate(async () => {
-      const { storage } = window.pilvar;
-      const settle = (p: Promise<unknown>) =>
-        p.then(
-          () => 'resolved',
-          (e: Error) => e.message,
-        );
+      const { storage, settle } = window.pilvar;
       await storage.copyPackaged(storage.defaultPath);
       const first = await storage.open(storage.defaultPath);
       const second = await new window.pilvar.Storage().open(storage.defaultPath);
