@@ -1,74 +1,194 @@
-/** Figures of the built app in headless Chromium, against the real local backend. */
-import type { Browser } from 'playwright-core';
+/** Figures of the built app in headless Chromium at 400×860, against the real local backend. */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startAppServer } from '../e2e/app_server';
-import { openScoreEntry, registerAndReachHome, searchScore as searchScoreFor, topPage } from '../e2e/flows';
+import { openScoreEntry, registerAndReachHome, searchScore, swipeRight, topPage } from '../e2e/flows';
 import { summary } from './workload';
 
+export interface Timing {
+  median: number;
+  p95: number;
+  runs: number;
+}
+
 export interface AppFigures {
-  searchToRows: { median: number; p95: number; runs: number };
-  firstContentfulPaint: { median: number; runs: number };
+  /** CPU slowdown applied through the DevTools protocol (1: none; 4: a mid-range phone). */
+  throttle: number;
+  /** From the tap on "Uyğun ixtisasları tap" to the frame after the fifteenth row is in the page. */
+  searchToRows: Timing;
+  /** From a change in the filter drawer to the frame after the refreshed list's fifteenth row. */
+  filterToRows: Timing;
+  /** From the end of a swiped row's slide to the first frame that holds the row moved in (negative: before it ended). */
+  swipeToRow: Timing;
+  firstContentfulPaint: Timing;
 }
 
 // tsx keeps function names with a helper that the page does not have.
 const KEEP_NAMES = 'window.__name = (f) => f;';
+const VIEWPORT = { width: 400, height: 860 };
+const WARM_UP = 2;
 
-export async function measureApp(browser: Browser, runs: number): Promise<AppFigures> {
-  const server = await startAppServer();
-  try {
-    const paints: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-      await context.addInitScript(KEEP_NAMES);
-      const page = await context.newPage();
-      await page.goto(server.url);
-      paints.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const read = () => {
-                const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-                if (fcp) resolve(fcp.startTime);
-                else setTimeout(read, 20);
-              };
-              read();
-            }),
-        ),
-      );
-      await context.close();
-    }
+const timingOf = (times: number[]): Timing => ({ ...summary(times), runs: times.length });
 
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+async function throttled(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function firstContentfulPaints(browser: Browser, url: string, rate: number, runs: number): Promise<number[]> {
+  const paints: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
     await context.addInitScript(KEEP_NAMES);
     const page = await context.newPage();
-    await registerAndReachHome(page, server.url);
-    await openScoreEntry(page, 3);
-    const field = topPage(page).getByLabel('Topladığınız balı daxil edin', { exact: true });
-    const times: number[] = [];
-    for (let i = 0; i < runs + 2; i++) {
-      await field.fill(String(450 + ((i * 17) % 200)));
-      // From the tap to the frame after the fifteenth row is in the page.
-      const ms = await page.evaluate(
+    await throttled(context, page, rate);
+    await page.goto(url);
+    paints.push(
+      await page.evaluate(
         () =>
           new Promise<number>((resolve) => {
-            const top = document.querySelector('[data-testid=top-page]');
-            const button = [...(top?.querySelectorAll('button, [role=button]') ?? [])].find((b) => b.textContent?.includes('Uyğun ixtisasları tap')) as HTMLElement;
-            const t0 = performance.now();
-            button.click();
-            const check = () => {
-              const shown = document.querySelectorAll('[data-testid=top-page] [data-testid=result-row]').length;
-              if (shown >= 15) requestAnimationFrame(() => resolve(performance.now() - t0));
-              else requestAnimationFrame(check);
+            const read = () => {
+              const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+              if (fcp) resolve(fcp.startTime);
+              else setTimeout(read, 20);
             };
-            requestAnimationFrame(check);
+            read();
           }),
-      );
-      if (i >= 2) times.push(ms);
-      await page.goBack();
-      await topPage(page).getByTestId('bal-daxil-page').waitFor();
-    }
+      ),
+    );
     await context.close();
-    const s = summary(times);
-    return { searchToRows: { ...s, runs: times.length }, firstContentfulPaint: { median: summary(paints).median, runs: paints.length } };
+  }
+  return paints;
+}
+
+/** Resolves, in the page, once the results hold 15 rows that were not there before, a frame later. */
+function watchForNewRows(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { benchRows?: Promise<number> };
+    const rows = () => document.querySelectorAll('[data-testid=top-page] [data-testid=result-row]');
+    const before = rows()[0];
+    w.benchRows = new Promise<number>((resolve) => {
+      let t0: number | undefined;
+      document.addEventListener('change', () => (t0 ??= performance.now()), { capture: true, once: true });
+      const check = () => {
+        const now = rows();
+        if (t0 !== undefined && now.length >= 15 && now[0] !== before) requestAnimationFrame(() => resolve(performance.now() - t0!));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  });
+}
+
+async function searchTimes(page: Page, runs: number): Promise<number[]> {
+  const field = topPage(page).getByLabel('Topladığınız balı daxil edin', { exact: true });
+  const times: number[] = [];
+  for (let i = 0; i < runs + WARM_UP; i++) {
+    await field.fill(String(450 + ((i * 17) % 200)));
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const top = document.querySelector('[data-testid=top-page]');
+          const button = [...(top?.querySelectorAll('button, [role=button]') ?? [])].find((b) => b.textContent?.includes('Uyğun ixtisasları tap')) as HTMLElement;
+          const t0 = performance.now();
+          button.click();
+          const check = () => {
+            const shown = document.querySelectorAll('[data-testid=top-page] [data-testid=result-row]').length;
+            if (shown >= 15) requestAnimationFrame(() => resolve(performance.now() - t0));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    if (i >= WARM_UP) times.push(ms);
+    await page.goBack();
+    await topPage(page).getByTestId('bal-daxil-page').waitFor();
+  }
+  return times;
+}
+
+/** Swipes the first row at or below the score away, again and again; its side has a long reserve. */
+async function swipeTimes(page: Page, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs + WARM_UP; i++) {
+    const row = topPage(page).getByTestId('result-row').nth(6);
+    await row.scrollIntoViewIfNeeded();
+    await page.evaluate(() => {
+      const w = window as unknown as { benchSwipe?: Promise<number> };
+      const rows = () => document.querySelectorAll('[data-testid=top-page] [data-testid=result-row]');
+      const swiped = rows()[6];
+      w.benchSwipe = new Promise<number>((resolve) => {
+        // When the slide ends, on the animation timeline, which frame times share.
+        let end: number | undefined;
+        const check = () => {
+          if (end === undefined) {
+            const slide = swiped.getAnimations().find((a) => a instanceof CSSTransition && a.transitionProperty === 'transform');
+            const start = slide?.startTime;
+            if (slide && typeof start === 'number') end = start + Number(slide.effect?.getTiming().duration ?? 0);
+          }
+          // The first frame that starts with the row gone is the one that shows its successor;
+          // the time is taken when its rendering can start (late while the page is busy).
+          if (!swiped.isConnected && end !== undefined && rows().length >= 15) resolve(performance.now() - end);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    });
+    await swipeRight(page, row);
+    const ms = await page.evaluate(() => (window as unknown as { benchSwipe: Promise<number> }).benchSwipe);
+    if (i >= WARM_UP) times.push(ms);
+  }
+  return times;
+}
+
+/** Ticks and unticks the state-funded preference in the drawer; each change refreshes the list. */
+async function filterTimes(page: Page, runs: number): Promise<number[]> {
+  const results = topPage(page).getByTestId('bala-gore-ixtisas-page');
+  await results.getByRole('button', { name: 'Filter', exact: true }).click();
+  const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
+  await drawer.getByTestId('filter-items').waitFor();
+  const box = drawer.getByRole('checkbox', { name: /Dövlət sifarişli/ });
+  const times: number[] = [];
+  const total = runs + WARM_UP + ((runs + WARM_UP) % 2);
+  for (let i = 0; i < total; i++) {
+    await watchForNewRows(page);
+    await box.setChecked(i % 2 === 0);
+    const ms = await page.evaluate(() => (window as unknown as { benchRows: Promise<number> }).benchRows);
+    if (i >= WARM_UP && times.length < runs) times.push(ms);
+  }
+  await drawer.getByRole('button', { name: 'Bağla' }).click();
+  await drawer.waitFor({ state: 'detached' });
+  return times;
+}
+
+/** The app's figures at each CPU slowdown in `throttles`, `runs` measurements of each. */
+export async function measureApp(browser: Browser, runs: number, throttles: readonly number[] = [1]): Promise<AppFigures[]> {
+  const server = await startAppServer();
+  try {
+    const figures: AppFigures[] = [];
+    for (const throttle of throttles) {
+      const paints = await firstContentfulPaints(browser, server.url, throttle, runs);
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      await context.addInitScript(KEEP_NAMES);
+      const page = await context.newPage();
+      // Signing up is not measured: it runs at full speed.
+      await registerAndReachHome(page, server.url);
+      await openScoreEntry(page, 3);
+      await throttled(context, page, throttle);
+      const search = await searchTimes(page, runs);
+      await searchScore(page, '450');
+      await topPage(page).getByTestId('result-row').nth(14).waitFor();
+      const swipe = await swipeTimes(page, runs);
+      const filter = await filterTimes(page, runs);
+      await context.close();
+      figures.push({
+        throttle,
+        searchToRows: timingOf(search),
+        filterToRows: timingOf(filter),
+        swipeToRow: timingOf(swipe),
+        firstContentfulPaint: timingOf(paints),
+      });
+    }
+    return figures;
   } finally {
     await server.close();
   }
@@ -163,7 +283,7 @@ export async function measureCatalogue(browser: Browser, runs: number, favorites
     }
 
     await openScoreEntry(page, 3);
-    const results = await searchScoreFor(page, '512.5');
+    const results = await searchScore(page, '512.5');
     const charts: number[] = [];
     for (let i = 0; i < runs + 1; i++) {
       const ms = await timeInPage(

@@ -2,7 +2,9 @@
  * Benchmarks, printed side by side from one run: the score selection natively
  * (better-sqlite3) and in headless Chromium (the wasm worker), on the packaged
  * database and on one 100× larger; the database opening in Chromium; the built
- * app's figures; and the local backend during a flood of sign-ups.
+ * app's figures, at full speed and with the CPU slowed 4× as on a mid-range phone;
+ * and the local backend during a flood of sign-ups. Every figure ends up in one
+ * table with its target and in bench/last.json, for comparing runs.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ import { initialJsGzip, precacheSize } from './bundle';
 import { auditApp, printAudit } from './lighthouse';
 import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
 import { measureUpdate } from './update_bench';
+import { BenchResults, timing } from './results';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packaged = join(root, 'public', 'assets', 'pilvar_v3.db');
@@ -31,6 +34,10 @@ const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
 const APP_RUNS = Number(process.env.BENCH_APP_RUNS ?? 15);
 const IMPORT_RUNS = Number(process.env.BENCH_IMPORT_RUNS ?? 5);
 const UPDATE_RUNS = Number(process.env.BENCH_UPDATE_RUNS ?? 3);
+/** A mid-range Android phone runs the app about this many times slower than a developer machine. */
+const PHONE_THROTTLE = 4;
+const ONE_FRAME_MS = 1000 / 60;
+const LAST_JSON = join(root, 'bench', 'last.json');
 
 async function native(dbFile: string, work: string): Promise<number[]> {
   const storage = new NodeDatabaseStorage({ databasesDir: join(work, 'databases'), newDbDir: join(work, 'newDB'), packagedPath: dbFile });
@@ -80,8 +87,10 @@ async function main() {
     const fmt = (n: number) => n.toFixed(2);
     type BenchWindow = { bench: { open(): Promise<number>; run(n: number): Promise<{ times: number[] }>; importLines(lines: number, runs: number): Promise<number[]> } };
     let importFigures: string[][] = [];
+    let importTimes: number[] = [];
     const selection: string[][] = [];
-    let appFigures: Awaited<ReturnType<typeof measureApp>> | undefined;
+    let appFigures: Awaited<ReturnType<typeof measureApp>> = [];
+    const results = new BenchResults();
     let catalogueFigures: Awaited<ReturnType<typeof measureCatalogue>> | undefined;
     let floodFigures: FloodFigures | undefined;
     let audit: Awaited<ReturnType<typeof auditApp>> | undefined;
@@ -97,16 +106,22 @@ async function main() {
         ['packaged (1 065 rows)', packaged, 'assets/pilvar_v3.db'],
         ['100× (106 500 rows)', big, 'assets/big.db'],
       ] as const) {
-        const nat = summary(await native(file, join(work, asset.replace(/\W/g, '_'))));
+        const nativeTimes = await native(file, join(work, asset.replace(/\W/g, '_')));
+        const nat = summary(nativeTimes);
         const context = await browser.newContext();
         const page = await context.newPage();
         await load(page, `asset=${encodeURIComponent(asset)}`);
         await open(page);
         const run = (n: number) => page.evaluate((k) => (window as unknown as BenchWindow).bench.run(k), n);
         await run(20);
-        const wasm = summary((await run(RUNS)).times);
+        const wasmTimes = (await run(RUNS)).times;
+        const wasm = summary(wasmTimes);
         await context.close();
         selection.push([label, fmt(nat.median), fmt(nat.p95), fmt(wasm.median), fmt(wasm.p95), (wasm.median / nat.median).toFixed(2)]);
+        const section = `selection, ${label}`;
+        results.add({ section, figure: 'native (better-sqlite3)', unit: 'ms', ...timing(nativeTimes) });
+        results.add({ section, figure: 'browser engine (wasm worker)', unit: 'ms', ...timing(wasmTimes), max: asset === 'assets/big.db' ? 20 : undefined });
+        results.add({ section, figure: 'browser engine / native, medians', unit: '×', value: wasm.median / nat.median, max: 2 });
       }
 
       {
@@ -117,6 +132,7 @@ async function main() {
         await open(page);
         const times = await page.evaluate(([lines, runs]) => (window as unknown as BenchWindow).bench.importLines(lines, runs), [IMPORT_LINES, IMPORT_RUNS] as const);
         await context.close();
+        importTimes = times;
         importFigures = [[`${IMPORT_LINES} lines, one transaction`, fmt(nat.median), fmt(summary(times).median), fmt(summary(times).p95)]];
       }
 
@@ -143,9 +159,19 @@ async function main() {
       openings.push(['engine started by the first request', fmt(summary(cold.first).median), fmt(summary(cold.later).median)]);
       openings.push(['engine started at page load (3 s before)', fmt(summary(warm.first).median), fmt(summary(warm.later).median)]);
       openings.push(['database opened at page load, as the app does (3 s before)', fmt(summary(app.first).median), fmt(summary(app.later).median)]);
+      // The targets hold for the way the app opens it; the other two rows show what that saves.
+      for (const [how, into, targets] of [
+        ['engine started by the first request', cold, false],
+        ['engine started at page load', warm, false],
+        ['opened at page load, as the app does', app, true],
+      ] as const) {
+        const section = 'opening the packaged database';
+        results.add({ section, figure: `${how}: first (copy + open)`, unit: 'ms', ...timing(into.first), max: targets ? 300 : undefined });
+        results.add({ section, figure: `${how}: later (open)`, unit: 'ms', ...timing(into.later), max: targets ? 50 : undefined });
+      }
 
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
-      appFigures = await measureApp(browser, APP_RUNS);
+      appFigures = await measureApp(browser, APP_RUNS, [1, PHONE_THROTTLE]);
       catalogueFigures = await measureCatalogue(browser, APP_RUNS);
       floodFigures = await measureServerFlood();
       audit = await auditApp();
@@ -165,14 +191,20 @@ async function main() {
     console.log('\ntargets: wasm/native ≤ 2; wasm median ≤ 20 ms at 100×; first opening ≤ 300 ms; later ≤ 50 ms');
     const js = initialJsGzip(join(root, 'dist'));
     const precache = precacheSize(join(root, 'dist'));
-    console.log('\nThe app (built, headless Chromium, 400×860, local backend), ms unless said');
+    console.log(`\nThe app (built, headless Chromium, 400×860, local backend), ms: median of ${APP_RUNS} (p95)`);
+    const speeds = appFigures.map((f) => (f.throttle === 1 ? 'full speed' : `CPU ${f.throttle}× slower`));
+    const cell = (t: { median: number; p95: number }) => `${fmt(t.median)} (${fmt(t.p95)})`;
+    const appTargets = (throttle: number) =>
+      throttle === 1
+        ? { search: 50, filter: undefined, swipe: ONE_FRAME_MS, paint: 500 }
+        : { search: 200, filter: 200, swipe: ONE_FRAME_MS, paint: 1000 };
     table(
-      ['figure', 'value', 'target'],
+      ['figure', ...speeds, 'targets'],
       [
-        [`tap on "Uyğun ixtisasları tap" → 15 rows painted (median of ${appFigures?.searchToRows.runs}; p95)`, `${fmt(appFigures!.searchToRows.median)} (p95 ${fmt(appFigures!.searchToRows.p95)})`, '≤ 100'],
-        [`first contentful paint after navigation (median of ${appFigures?.firstContentfulPaint.runs})`, fmt(appFigures!.firstContentfulPaint.median), '≤ 500'],
-        [`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'})`, `${(js.bytes / 1024).toFixed(1)} KB`, '≤ 220 KB'],
-        [`precached for offline use by the service worker (${precache.files} files)`, `${(precache.bytes / 1024).toFixed(0)} KB`, ''],
+        ['tap on "Uyğun ixtisasları tap" → 15 rows painted', ...appFigures.map((f) => cell(f.searchToRows)), '≤ 50 / ≤ 200'],
+        ['a change in the filter drawer → the refreshed list painted', ...appFigures.map((f) => cell(f.filterToRows)), '— / ≤ 200'],
+        ['a swipe: end of the slide → the row moved in painted', ...appFigures.map((f) => cell(f.swipeToRow)), '≤ one frame (16.7)'],
+        ['first contentful paint after navigation', ...appFigures.map((f) => cell(f.firstContentfulPaint)), '≤ 500 / ≤ 1000'],
       ],
     );
     const c = catalogueFigures!;
@@ -187,6 +219,18 @@ async function main() {
         ['history page: tap on a results card → both charts painted (holds its 500 ms pause)', timed(c.historyToCharts), '—'],
       ],
     );
+    console.log(`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'}): ${(js.bytes / 1024).toFixed(1)} KB (target ≤ 220 KB)`);
+    for (const f of appFigures) {
+      const section = `app, ${f.throttle === 1 ? 'full speed' : `CPU ${f.throttle}× slower (phone class)`}`;
+      const target = appTargets(f.throttle);
+      const add = (figure: string, t: { median: number; p95: number; runs: number }, max: number | undefined) =>
+        results.add({ section, figure, unit: 'ms', value: t.median, p95: t.p95, runs: t.runs, max: max === undefined ? undefined : Number(max.toFixed(1)) });
+      add('tap on "Uyğun ixtisasları tap" → 15 rows painted', f.searchToRows, target.search);
+      add('filter change in the drawer → refreshed list painted', f.filterToRows, target.filter);
+      add('swipe: end of the slide → the row moved in painted', f.swipeToRow, target.swipe);
+      add('first contentful paint', f.firstContentfulPaint, target.paint);
+    }
+    results.add({ section: 'app', figure: 'initial JS transferred, gzip', unit: 'KB', value: js.bytes / 1024, max: 220 });
     printFlood(floodFigures!, table);
     printAudit(audit!);
     const u = updateFigures!;
@@ -198,6 +242,27 @@ async function main() {
         ['the built app in Chromium, tap on "Yenilə" → done', fmt(u.app.median), String(u.app.runs)],
       ],
     );
+    results.add({ section: 'list import', figure: `${IMPORT_LINES} lines, one transaction, browser engine`, unit: 'ms', ...timing(importTimes), max: 2000 });
+    results.add({ section: 'app', figure: 'precached for offline use', unit: 'KB', value: precache.bytes / 1024 });
+    for (const [figure, f] of [
+      ['favourites page, all rows painted', c.favoritesFirstPaint],
+      ['favourites page, one reorder stored', c.reorderAndStore],
+      ['universities grid painted', c.universitiesFirstPaint],
+      ['history page, both charts painted', c.historyToCharts],
+    ] as const) {
+      results.add({ section: 'catalogue', figure, unit: 'ms', value: f.median, p95: f.p95, runs: f.runs });
+    }
+    results.add({ section: 'database update', figure: `${u.megabytes.toFixed(1)} MB, the built app in Chromium`, unit: 'ms', value: u.app.median, runs: u.app.runs });
+    results.add({ section: 'lighthouse, mobile', figure: 'performance score', unit: '', value: audit!.served.scores.performance });
+    results.add({ section: 'lighthouse, mobile', figure: 'accessibility score', unit: '', value: audit!.served.scores.accessibility });
+    const flood = floodFigures!;
+    results.add({ section: 'local backend', figure: 'GET / and the main script, quiet', unit: 'ms', value: flood.quiet.median, p95: flood.quiet.p95, runs: flood.quiet.requests });
+    results.add({ section: 'local backend', figure: 'the same during 50 concurrent sign-ups', unit: 'ms', value: flood.flooded.median, p95: flood.flooded.p95, runs: flood.flooded.requests, maxP95: 100 });
+    results.add({ section: 'local backend', figure: 'server memory at its peak (RSS)', unit: 'MB', value: flood.peakRssMb, max: 300 });
+
+    results.print();
+    results.write(LAST_JSON, { date: new Date().toISOString(), runs: RUNS, appRuns: APP_RUNS, phoneThrottle: PHONE_THROTTLE });
+    console.log(`\nWritten to ${LAST_JSON}`);
   } finally {
     console.debug = console_debug;
     rmSync(work, { recursive: true, force: true });

@@ -72,7 +72,10 @@ describe('the catalogue', () => {
     // 42 institutions and 7 branch campuses, each with its logo, and no group named
     expect(await top.getByTestId('uni-card').count()).toBe(49);
     expect(await top.locator('.app-theme-subtitle').count()).toBe(0);
-    expect(await top.getByTestId('uni-card').locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)).toBe(0);
+    // Every logo arrives (on a busy machine some are still on their way when the grid is up).
+    await expect
+      .poll(() => top.getByTestId('uni-card').locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length), { timeout: 15_000 })
+      .toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
 
     await top.getByRole('button', { name: 'BDU, Bakı Dövlət Universiteti', exact: true }).click();

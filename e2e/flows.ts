@@ -62,6 +62,18 @@ export async function searchScore(page: Page, score: string): Promise<Locator> {
   return results;
 }
 
+/** Drags a row from its left part to the right across most of its width. */
+export async function swipeRight(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not visible');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * i) / 10, y);
+  await page.mouse.up();
+}
+
 /** The automated accessibility check: every violation axe rates serious or critical, with where it is. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Evaluated over the debugging protocol: the app's CSP refuses an injected script tag, as it should.

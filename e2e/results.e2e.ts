@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
+import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, swipeRight, topPage } from './flows';
 
 const REFUSED = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
 const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
@@ -27,22 +27,11 @@ async function resultsFor(qrup: number, score: string): Promise<{ page: Page; re
 }
 
 const rowsOf = (results: Locator) => results.getByTestId('result-row');
-const numbersOf = (results: Locator) => results.getByTestId('ixtisas-number').allTextContents();
+// The listed rows only: the row that moves in is drawn ahead, unseen, while a swiped one slides away.
+const numbersOf = (results: Locator) => rowsOf(results).getByTestId('ixtisas-number').allTextContents();
 /** Each row's specialty, university, scores and form, without its number. */
-const cardsOf = (results: Locator) => results.getByTestId('ixtisas-card-body').allTextContents();
+const cardsOf = (results: Locator) => rowsOf(results).getByTestId('ixtisas-card-body').allTextContents();
 const snack = (page: Page) => page.getByTestId('snack');
-
-/** Drags a row from its left part to the right across most of its width. */
-async function swipeRight(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not visible');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * i) / 10, y);
-  await page.mouse.up();
-}
 
 async function openDrawer(results: Locator): Promise<Locator> {
   await results.getByRole('button', { name: 'Filter', exact: true }).click();

@@ -191,12 +191,7 @@ describe('WasmDatabaseStorage in Chromium', () => {
   test('paths: only known places, no creating on open, no replacing an open file', async () => {
     const page = await openPage(await freshContext());
     const result = await page.evaluate(async () => {
-      const { storage } = window.pilvar;
-      const settle = (p: Promise<unknown>) =>
-        p.then(
-          () => 'resolved',
-          (e: Error) => e.message,
-        );
+      const { storage, settle } = window.pilvar;
       const names = ['v2.db', 'pilvar_2025.db', '../pilvar_v3.db', 'a/b.db', '.hidden', ''];
       const downloaded = names.map((name) => storage.downloadedPath(name) ?? null);
       const missing = await settle(storage.open('newDB/missing.db'));
@@ -263,6 +258,36 @@ describe('WasmDatabaseStorage in Chromium', () => {
       [9, 2],
       [5, 3],
     ]);
+  });
+
+  test('handles on one file share it: each sees the other’s writes and closes on its own; the file is open until the last closes', async () => {
+    const page = await openPage(await freshContext());
+    const result = await page.evaluate(async () => {
+      const { storage, settle } = window.pilvar;
+      await storage.copyPackaged(storage.defaultPath);
+      const first = await storage.open(storage.defaultPath);
+      const second = await new window.pilvar.Storage().open(storage.defaultPath);
+      await first.run('CREATE TABLE s (x)');
+      await second.runBatch([{ sql: 'INSERT INTO s VALUES (?)', params: [1] }]);
+      const seenByFirst = await first.query('SELECT x FROM s');
+      await first.close();
+      const firstAfterClose = await settle(first.query('SELECT 1'));
+      const secondAfterFirstClosed = await second.query('SELECT count(*) AS n FROM s');
+      const replaceWhileSecondOpen = await settle(storage.copyPackaged(storage.defaultPath));
+      await second.close();
+      const replaceAfterBoth = await settle(storage.copyPackaged(storage.defaultPath));
+      const reopened = await storage.open(storage.defaultPath);
+      const tableAfterReplace = await reopened.query("SELECT count(*) AS n FROM sqlite_schema WHERE name = 's'");
+      return { seenByFirst, firstAfterClose, secondAfterFirstClosed, replaceWhileSecondOpen, replaceAfterBoth, tableAfterReplace };
+    });
+    expect(result).toEqual({
+      seenByFirst: [{ x: 1 }],
+      firstAfterClose: 'The database is closed',
+      secondAfterFirstClosed: [{ n: 1 }],
+      replaceWhileSecondOpen: 'Cannot replace pilvar_v3.db while it is open',
+      replaceAfterBoth: 'resolved',
+      tableAfterReplace: [{ n: 0 }],
+    });
   });
 
   test('a second tab waits with the message, then goes on by itself once the first closes', async () => {

@@ -48,7 +48,13 @@ async function serveSite(from: string) {
 type Site = Awaited<ReturnType<typeof serveSite>>;
 
 /** Until the worker is active, that is, until everything it precaches is stored. */
-const workerReady = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+/** The worker's state once it is done activating (ready resolves while it may still be activating). */
+const workerReady = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker?.state === 'activating') await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    return worker?.state;
+  });
 
 const rows = (page: Page) => topPage(page).getByTestId('result-row');
 

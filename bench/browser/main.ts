@@ -8,6 +8,9 @@ import { measureImport } from '../import_bench';
 import { workload } from '../workload';
 
 const asset = new URLSearchParams(location.search).get('asset') ?? 'assets/pilvar_v3.db';
+// The native side runs with the debug log silenced; so does this one, or the comparison would
+// also weigh the browser's console (every line goes out to the test driver).
+console.debug = () => undefined;
 const prefsReady = PreferencesService.load(new MemoryKeyValueStore());
 // `?warm` starts the engine at page load; `?open` also opens the database then, as the app does behind its splash.
 const search = new URLSearchParams(location.search);

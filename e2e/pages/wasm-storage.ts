@@ -37,6 +37,12 @@ const page = {
   // The class too: a second storage object on the same page must share the one worker.
   Storage: WasmDatabaseStorage,
   waitingMessages: [] as string[],
+  /** The message a call rejects with, or "resolved". */
+  settle: (p: Promise<unknown>): Promise<string> =>
+    p.then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    ),
   /** A score list as the results page asks for it: the ids of group I at or below 300 by DS. */
   async list(): Promise<number[]> {
     const rows = await helper.getBalaGoreIxtisasListGetir({ qrupId: 1, bal: 300, above: false, prefferDS: true });

@@ -1,4 +1,5 @@
 import type { RunResult, SqlValue, Statement } from '../driver';
+import type { PackedRows } from './packed_rows';
 
 /** What each request carries and what its reply holds. */
 export interface Calls {
@@ -14,8 +15,8 @@ export interface Calls {
   copyBytes: { args: { handle: number }; result: Uint8Array };
   deleteDownloaded: { args: { path: string }; result: null };
   listDownloaded: { args: Record<string, never>; result: string[] };
-  /** Rows travel as arrays under one list of column names: far cheaper to copy than objects. */
-  query: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: { columns: string[]; rows: SqlValue[][] } };
+  /** Rows travel packed in a few flat buffers, handed over rather than copied. */
+  query: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: PackedRows };
   run: { args: { handle: number; sql: string; params: readonly SqlValue[] }; result: RunResult };
   /** The statements in one transaction, all or none. */
   batch: { args: { handle: number; statements: readonly Statement[] }; result: RunResult[] };

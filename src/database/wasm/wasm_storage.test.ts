@@ -8,6 +8,7 @@ import { PreferencesService } from '../../service/preferences_service';
 import { DatabaseHelper } from '../database_helper';
 import { DEFAULT_DB_NAME, type SqlValue } from '../driver';
 import { type FixtureIxtisas, writeFixtureDatabase } from '../node/test_fixture';
+import { packValues } from './packed_rows';
 import type { Calls, CallType, WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 import { DatabaseEngine, type EngineWorker, PING_EVERY_MS, SILENCE_LIMIT_MS, START_LIMIT_MS, WasmDatabaseStorage } from './wasm_storage';
 
@@ -110,7 +111,10 @@ class FakeWorker implements EngineWorker {
       }
       case 'query': {
         const stmt = connection(m.handle).prepare(m.sql);
-        return { columns: stmt.columns().map((c) => c.name), rows: stmt.raw().all(...m.params) as SqlValue[][] };
+        return packValues(
+          stmt.columns().map((c) => c.name),
+          stmt.raw().all(...m.params) as SqlValue[][],
+        );
       }
       case 'run': {
         const r = connection(m.handle).prepare(m.sql).run(...m.params);

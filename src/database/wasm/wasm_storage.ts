@@ -5,33 +5,13 @@ import {
   type DatabaseCopy,
   type DatabaseStorage,
   type OpenedDatabase,
-  type Row,
-  type SqlValue,
 } from '../driver';
 import { debugLog } from '../../utils/log';
+import { unpackRows } from './packed_rows';
 import type { Calls, CallType, WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 import { acquireDatabaseLock } from './tab_lock';
 
 export { OTHER_TAB_MESSAGE } from './tab_lock';
-
-/** A value as the worker hands it over, narrowed to what the app's rows hold. */
-export function toSqlValue(value: unknown): SqlValue {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
-  // Integers beyond 2^53 come as bigint; the app's keys and counts stay far below that.
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  return String(value);
-}
-
-/** Rebuilds row objects; a name that occurs twice (a joined key) keeps its last value. */
-export function toRows(columns: readonly string[], rows: readonly unknown[][]): Row[] {
-  return rows.map((values) => {
-    const row: Row = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i]] = toSqlValue(values[i]);
-    return row;
-  });
-}
 
 interface Pending {
   resolve(value: unknown): void;
@@ -330,8 +310,7 @@ export class WasmDatabaseStorage implements DatabaseStorage {
         return engine.currentGeneration !== generation;
       },
       query: async (sql, params = []) => {
-        const { columns, rows } = await on('query', { handle, sql, params: [...params] });
-        return toRows(columns, rows);
+        return unpackRows(await on('query', { handle, sql, params: [...params] }));
       },
       run: (sql, params = []) => on('run', { handle, sql, params: [...params] }),
       runBatch: (statements) => on('batch', { handle, statements: statements.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] })) }),

@@ -4,13 +4,14 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DEFAULT_DB_NAME, JOURNAL_SUFFIXES, NEW_DB_FOLDER, isSafeDbName, type RunResult, type SqlValue } from '../driver';
+import { DEFAULT_DB_NAME, JOURNAL_SUFFIXES, NEW_DB_FOLDER, isSafeDbName, type RunResult } from '../driver';
 import { debugLog } from '../../utils/log';
+import { RowPacker, transferList, type PackedRows } from './packed_rows';
 import type { Calls, CallType, WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 
 // Only the DOM lib is loaded for the app; these two members are all the worker uses.
 const scope = self as unknown as {
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
 };
 
@@ -28,7 +29,18 @@ interface Engine {
 }
 
 let engine: Engine | undefined;
-const handles = new Map<number, { db: Database; name: string; statements: Map<string, PreparedStatement> }>();
+
+/** One SQLite connection per file, shared by every handle opened on it. */
+interface Connection {
+  db: Database;
+  name: string;
+  statements: Map<string, PreparedStatement>;
+  /** Handles still open on it; the connection closes with the last. */
+  users: number;
+}
+
+const connections = new Map<string, Connection>();
+const handles = new Map<number, Connection>();
 // The app runs a handful of statement shapes again and again; preparing each once saves most of a query's time.
 const STATEMENT_CACHE_SIZE = 32;
 let nextHandle = 1;
@@ -54,8 +66,7 @@ function ready(): Engine {
 }
 
 function isOpen(name: string): boolean {
-  for (const h of handles.values()) if (h.name === name) return true;
-  return false;
+  return connections.has(name);
 }
 
 function mustBeClosed(name: string): void {
@@ -130,54 +141,46 @@ interface ColumnExports {
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 
-const utf8 = new TextDecoder();
-
 /**
- * One row's values through the raw wasm exports: the wrapped C API converts every
- * argument and result, which made reading a list several times slower than running
- * its query. Integers come as doubles, exact for the app's values (below 2^53).
+ * The rows' values through the raw wasm exports (the wrapped C API converts every argument
+ * and result, which made reading a list several times slower than running its query),
+ * packed for one transfer. Integers come as doubles, exact for the app's values (below 2^53).
  */
-function readRows(db: Database, stmt: PreparedStatement): SqlValue[][] {
+function readRows(db: Database, stmt: PreparedStatement, columns: string[]): PackedRows {
   const { sqlite3 } = ready();
   const c = sqlite3.wasm.exports as ColumnExports;
   const ptr = stmt.pointer as number;
-  const count = stmt.columnCount;
-  const rows: SqlValue[][] = [];
+  const count = columns.length;
+  const packer = new RowPacker(columns);
   for (;;) {
     const rc = c.sqlite3_step(ptr);
-    if (rc === SQLITE_DONE) return rows;
+    if (rc === SQLITE_DONE) return packer.finish();
     if (rc !== SQLITE_ROW) throw new Error(`SQLite error ${rc}: ${sqlite3.capi.sqlite3_errmsg(db)}`);
-    rows.push(rowValues(sqlite3, c, ptr, count));
-  }
-}
-
-function rowValues(sqlite3: Sqlite3Static, c: ColumnExports, ptr: number, count: number): SqlValue[] {
-  const values: SqlValue[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    switch (c.sqlite3_column_type(ptr, i)) {
-      case 1: // SQLITE_INTEGER
-      case 2: // SQLITE_FLOAT
-        values[i] = c.sqlite3_column_double(ptr, i);
-        break;
-      case 3: {
-        // SQLITE_TEXT: the pointer first, then its byte count, as the C API asks
-        const text = c.sqlite3_column_text(ptr, i);
-        const bytes = c.sqlite3_column_bytes(ptr, i);
-        values[i] = utf8.decode(sqlite3.wasm.heap8u().subarray(text, text + bytes));
-        break;
-      }
-      case 5: // SQLITE_NULL
-        values[i] = null;
-        break;
-      default: {
-        // SQLITE_BLOB: copied out, the heap is reused by the next step
-        const blob = c.sqlite3_column_blob(ptr, i);
-        const bytes = c.sqlite3_column_bytes(ptr, i);
-        values[i] = sqlite3.wasm.heap8u().slice(blob, blob + bytes);
+    for (let i = 0; i < count; i++) {
+      switch (c.sqlite3_column_type(ptr, i)) {
+        case 1: // SQLITE_INTEGER
+        case 2: // SQLITE_FLOAT
+          packer.number(c.sqlite3_column_double(ptr, i));
+          break;
+        case 3: {
+          // SQLITE_TEXT: the pointer first, then its byte count, as the C API asks
+          const text = c.sqlite3_column_text(ptr, i);
+          const bytes = c.sqlite3_column_bytes(ptr, i);
+          packer.textBytes(sqlite3.wasm.heap8u().subarray(text, text + bytes));
+          break;
+        }
+        case 5: // SQLITE_NULL
+          packer.null();
+          break;
+        default: {
+          // SQLITE_BLOB: copied out, the heap is reused by the next step
+          const blob = c.sqlite3_column_blob(ptr, i);
+          const bytes = c.sqlite3_column_bytes(ptr, i);
+          packer.blob(sqlite3.wasm.heap8u().slice(blob, blob + bytes));
+        }
       }
     }
   }
-  return values;
 }
 
 type Handlers = { [K in CallType]: (args: Calls[K]['args']) => Promise<Calls[K]['result']> | Calls[K]['result'] };
@@ -241,7 +244,8 @@ const handlers: Handlers = {
       throw new Error(`SQLite error ${rc}: the bytes cannot be read as a database`);
     }
     const handle = nextHandle++;
-    handles.set(handle, { db, name: '', statements: new Map() });
+    // A connection of its own, never shared: no file name to find it by.
+    handles.set(handle, { db, name: '', statements: new Map(), users: 1 });
     return handle;
   },
 
@@ -271,17 +275,27 @@ const handlers: Handlers = {
     const name = poolName(path);
     // The pool would silently create an empty database.
     if (!pool.getFileNames().includes(name)) throw new Error(`No database at ${path}`);
-    const db = new pool.OpfsSAHPoolDb(name);
-    try {
-      // Opening is lazy; reading the schema shows at once whether the file is a database.
-      db.exec('select count(*) from sqlite_schema');
-      db.exec('pragma temp_store = memory');
-    } catch (e) {
-      db.close();
-      throw e;
+    let c = connections.get(name);
+    if (!c) {
+      const db = new pool.OpfsSAHPoolDb(name);
+      try {
+        // Opening is lazy; reading the schema shows at once whether the file is a database.
+        db.exec('select count(*) from sqlite_schema');
+        db.exec('pragma temp_store = memory');
+        // Only this worker reaches the pool's files, through this one connection, so it keeps
+        // its lock: otherwise every statement first reads the file's header to learn whether
+        // another connection changed it (in a private window each read crosses to the browser).
+        db.exec('pragma locking_mode = exclusive');
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+      c = { db, name, statements: new Map(), users: 0 };
+      connections.set(name, c);
     }
+    c.users++;
     const handle = nextHandle++;
-    handles.set(handle, { db, name, statements: new Map() });
+    handles.set(handle, c);
     return handle;
   },
 
@@ -289,8 +303,7 @@ const handlers: Handlers = {
     const stmt = prepared(handle, sql);
     try {
       if (params.length > 0) stmt.bind([...params]);
-      const columns = stmt.getColumnNames();
-      return { columns, rows: readRows(connection(handle), stmt) };
+      return readRows(connection(handle), stmt, stmt.getColumnNames());
     } finally {
       stmt.reset(true);
     }
@@ -346,11 +359,14 @@ const handlers: Handlers = {
   },
 
   close({ handle }) {
-    const h = handles.get(handle);
-    if (h) {
+    const c = handles.get(handle);
+    if (c) {
       handles.delete(handle);
-      for (const stmt of h.statements.values()) stmt.finalize();
-      h.db.close();
+      if (--c.users === 0) {
+        connections.delete(c.name);
+        for (const stmt of c.statements.values()) stmt.finalize();
+        c.db.close();
+      }
     }
     return null;
   },
@@ -385,7 +401,9 @@ scope.addEventListener('message', (event) => {
     .then(async () => {
       const response = await handle(request);
       try {
-        scope.postMessage(response);
+        // A query's packed rows are handed over, not copied.
+        const transfer = request.type === 'query' && 'result' in response ? transferList(response.result as PackedRows) : [];
+        scope.postMessage(response, transfer);
       } catch (e) {
         // A reply that cannot be cloned must still answer, or its caller waits for ever.
         scope.postMessage({ id: request.id, error: `The reply could not be sent: ${message(e)}` });

@@ -67,6 +67,31 @@ describe('the results page', () => {
     expect(rows()[0]).not.toBe(nodes[0]);
   });
 
+  it('a swipe draws only the row moved in, ahead during the slide: the other rows keep their nodes, and two quick swipes remove both records', async () => {
+    const cubit = renderPage();
+    cubit.push(success(7, 20));
+    const before = rows();
+    fireEvent.click(within(rows()[6]).getByTestId('replace-button'));
+    // While the row slides, the list is as it was, and the one moving in waits unseen, numbered already.
+    const ahead = await screen.findByTestId('incoming-row');
+    expect(rows()).toEqual(before);
+    expect(ahead.className).toContain('result-row-incoming');
+    expect(`${within(ahead).getByTestId('ixtisas-number').textContent}:${within(ahead).getByTestId('ixtisas-ad').textContent}`).toBe('15:l9');
+    await waitFor(() => expect(rowText()[6]).toBe('7:l1'));
+    // The lower rows moved up a place, each in its own node; the last is the one drawn ahead.
+    expect(rows().slice(0, 6)).toEqual(before.slice(0, 6));
+    expect(rows().slice(6, 14)).toEqual(before.slice(7, 15));
+    expect(rows()[14]).toBe(ahead);
+    expect(ahead.className).not.toContain('result-row-incoming');
+    expect(screen.queryByTestId('incoming-row')).toBeNull();
+
+    // The second starts while the first still slides: by then its record stands one place further up.
+    fireEvent.click(within(rows()[6]).getByTestId('replace-button'));
+    fireEvent.click(within(rows()[7]).getByTestId('replace-button'));
+    await waitFor(() => expect(rowText().slice(6, 9)).toEqual(['7:l3', '8:l4', '9:l5']));
+    expect(rowText().slice(12)).toEqual(['13:l9', '14:l10', '15:l11']);
+  });
+
   it.each([
     ['an upper row', 3, 30, 0, 12],
     ['a lower row', 20, 4, 14, 15],
@@ -80,6 +105,28 @@ describe('the results page', () => {
     expect(bar.className).toContain('snack-negative');
     expect((bar.firstElementChild as HTMLElement).style.fontSize).toBe(`${fontSize}px`);
     expect(rowText()).toEqual(before);
+  });
+
+  it('shown again after a back, draws the hearts as they are now stored, though its rows are otherwise kept', async () => {
+    const cubit = new ScriptedCubit();
+    const nav = testNavigator(routeOf('balaGoreIxtisas', { bal: 512.5, qrup: 3, limited: 0, cubit }), { balaGoreIxtisas: BalaGoreIxtisasPage });
+    render(
+      <SnackHost>
+        <Navigator state={nav} />
+      </SnackHost>,
+    );
+    cubit.push(success(7, 20));
+    const hearts = () => rows().map((r) => within(r).getByTestId('favorite-button').getAttribute('data-favorite'));
+    expect(hearts()[0]).toBe('no');
+    // The favourites page (say) took the first one in while it was covered.
+    vi.spyOn(cubit, 'rereadMarks').mockImplementation(async (records) => {
+      records.find((r) => r.ixtisasAd === 'u1')!.inFavorite = 1;
+      return true;
+    });
+    act(() => nav.push(routeOf('favorites', { cubit: new IxtisasCubit() })));
+    act(() => nav.pop());
+    await waitFor(() => expect(hearts()[0]).toBe('yes'));
+    expect(hearts().slice(1)).not.toContain('yes');
   });
 
   it('shows the empty view after an error, and sharing then says the list is empty', async () => {

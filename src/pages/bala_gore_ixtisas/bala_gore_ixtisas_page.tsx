@@ -1,17 +1,29 @@
-import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import type { ShownSpecialty } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { FilterModel } from '../../models/filter';
+import type { Ixtisas } from '../../models/ixtisas';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { useShownAgain } from '../../widgets/global/shown_again';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { IxtisasCard } from '../../widgets/results/ixtisas_card';
 import { ResultsFrame } from '../../widgets/results/results_frame';
 import { MessageText } from './message_text';
-import { canReplace, listsOf, NO_REPLACEMENT_MESSAGE, type ResultLists, rowsOf, tiedRuns, withoutRow } from './result_lists';
+import {
+  canReplace,
+  type Leaving,
+  listsOf,
+  NO_REPLACEMENT_MESSAGE,
+  type ResultLists,
+  rowsDuringSlides,
+  tiedRuns,
+  withoutRecords,
+  withoutRow,
+} from './result_lists';
 import { orderingText, ScoreDivider } from './score_divider';
 import { TiedRuns } from './tied_runs';
 import { ShareFAB } from './share_fab';
@@ -30,11 +42,16 @@ export interface BalaGoreIxtisasPageProps {
   advCubit?: AdvCubit;
 }
 
-/** What the results area shows; `generation` changes with every new list, so rows get fresh keys. */
+/**
+ * What the results area shows; `generation` changes with every new list, so its rows get fresh
+ * keys. A swipe keeps the other rows (and their drawing): only the row moved in is new, and it
+ * is drawn out of sight while the swiped row slides (`leaving`), so the frame after the slide
+ * has little left to do.
+ */
 type ResultsView = { generation: number; year?: number; filters?: FilterModel } & (
   | { kind: 'loading' }
   | { kind: 'empty' }
-  | { kind: 'list'; lists: ResultLists }
+  | { kind: 'list'; lists: ResultLists; leaving: readonly Leaving[]; swipes: number }
 );
 
 function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsView {
@@ -43,7 +60,7 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
     case 'favorited':
       return prev ?? { kind: 'loading', generation };
     case 'success':
-      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state) };
+      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state), leaving: [], swipes: 0 };
     case 'initial':
     case 'inProgress':
       return { kind: 'loading', generation, year: prev?.year, filters: prev?.filters };
@@ -52,26 +69,57 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
   }
 }
 
+/** The list usually comes sooner, even on a slow phone; setting the flight animation up would only delay it. */
+const LOADING_ANIMATION_AFTER_MS = 400;
+
 /** A heart toggle must not rebuild the list, so the favourite state is not shown at all. */
 const listChanged = (_: IxtisasState, state: IxtisasState) => state.kind !== 'favorited';
 
-interface ResultRowProps {
-  row: ShownSpecialty;
-  qrup: number;
-  cubit: IxtisasCubit;
-  confirm: (row: ShownSpecialty) => boolean;
-  onDismissed: (row: ShownSpecialty) => void;
+type Side = ShownSpecialty['side'];
+
+/** A key per specialty record, the same for as long as the record is shown. */
+const recordKeys = new WeakMap<Ixtisas, number>();
+let nextRecordKey = 0;
+function recordKey(ixtisas: Ixtisas): number {
+  let key = recordKeys.get(ixtisas);
+  if (key === undefined) {
+    key = ++nextRecordKey;
+    recordKeys.set(ixtisas, key);
+  }
+  return key;
 }
 
-/** One numbered card in its swipe-away frame. */
-function ResultRow({ row, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
-  const swipe = useSwipeAway({ confirm: () => confirm(row), onDismissed: () => onDismissed(row) });
+type SwipeHandler = (ixtisas: Ixtisas, side: Side, generation: number) => void;
+
+interface ResultRowProps {
+  ixtisas: Ixtisas;
+  number: number;
+  side: Side;
+  generation: number;
+  /** Drawn ahead, out of sight and out of the flow, until the rows sliding away are gone. */
+  incoming: boolean;
+  /** Changes when the hearts were read again, so the cards draw the marks afresh. */
+  marks: number;
+  qrup: number;
+  cubit: IxtisasCubit;
+  confirm: (ixtisas: Ixtisas, side: Side, generation: number) => boolean;
+  onDismissed: SwipeHandler;
+}
+
+/** One numbered card in its swipe-away frame; drawn again only when its own props change. */
+const ResultRow = memo(function ResultRow({ ixtisas, number, side, generation, incoming, qrup, cubit, confirm, onDismissed }: ResultRowProps) {
+  const swipe = useSwipeAway({ confirm: () => confirm(ixtisas, side, generation), onDismissed: () => onDismissed(ixtisas, side, generation) });
   return (
-    <div {...swipe.frameProps} data-testid="result-row" data-number={row.number}>
-      <IxtisasCard ixtisas={row.ixtisas} number={row.number} qrup={qrup} cubit={cubit} onReplace={swipe.dismiss} />
+    <div
+      {...swipe.frameProps}
+      className={incoming ? `${swipe.frameProps.className} result-row-incoming` : swipe.frameProps.className}
+      data-testid={incoming ? 'incoming-row' : 'result-row'}
+      data-number={number}
+    >
+      <IxtisasCard ixtisas={ixtisas} number={number} qrup={qrup} cubit={cubit} onReplace={swipe.dismiss} />
     </div>
   );
-}
+});
 
 /** The specialties around the applicant's score, numbered, swipeable, shareable. */
 export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: BalaGoreIxtisasPageProps) {
@@ -89,7 +137,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
     buildWhen: () => false,
   });
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [marks, redraw] = useReducer((n: number) => n + 1, 0);
   // Shown again after a back: the hearts may have changed on other pages.
   useShownAgain(() => {
     const v = viewRef.current;
@@ -99,33 +147,60 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
     });
   });
 
+  // A swipe's two steps also move the copy the handlers read, so a second swipe right after sees the first.
+  const update = useCallback((change: (v: ResultsView) => ResultsView) => {
+    viewRef.current = change(viewRef.current);
+    setView(change);
+  }, []);
+
   const confirmReplace = useCallback(
-    (row: ShownSpecialty) => {
+    (ixtisas: Ixtisas, side: Side, generation: number) => {
       const v = viewRef.current;
-      if (v.kind === 'list' && canReplace(v.lists, row.side)) return true;
+      // The reserve counts without the rows already sliding away.
+      if (v.kind === 'list' && v.generation === generation && canReplace(withoutRecords(v.lists, v.leaving), side)) {
+        update((cur) => (cur.kind === 'list' && cur.generation === generation ? { ...cur, leaving: [...cur.leaving, { ixtisas, side }] } : cur));
+        return true;
+      }
       Snack.display(
-        row.side === 'above' ? <MessageText text={NO_REPLACEMENT_MESSAGE} /> : <MessageText text={NO_REPLACEMENT_MESSAGE} size={15} semibold />,
+        side === 'above' ? <MessageText text={NO_REPLACEMENT_MESSAGE} /> : <MessageText text={NO_REPLACEMENT_MESSAGE} size={15} semibold />,
         snack,
         false,
       );
       return false;
     },
-    [snack],
+    [snack, update],
   );
 
-  const removeRow = useCallback((row: ShownSpecialty, generation: number) => {
-    setView((v) =>
-      // A newer list (a filter change during the slide) wins over a swipe of the old one.
-      v.kind === 'list' && v.generation === generation && canReplace(v.lists, row.side)
-        ? { ...v, generation: v.generation + 1, lists: withoutRow(v.lists, row) }
-        : v,
-    );
-  }, []);
+  const removeRow = useCallback<SwipeHandler>(
+    (ixtisas, side, generation) => {
+      // At once, so that the frame right after the slide draws the rows as they now stand.
+      flushSync(() =>
+        update((v) => {
+          // A newer list (a filter change during the slide) wins over a swipe of the old one.
+          if (v.kind !== 'list' || v.generation !== generation) return v;
+          const leaving = v.leaving.filter((l) => l.ixtisas !== ixtisas);
+          if (leaving.length === v.leaving.length) return v;
+          // Where the record stands now: another swipe may have moved it since its row was drawn.
+          const index = (side === 'above' ? v.lists.above : v.lists.atOrBelow).indexOf(ixtisas);
+          return { ...v, leaving, swipes: v.swipes + 1, lists: index === -1 ? v.lists : withoutRow(v.lists, { side, index }) };
+        }),
+      );
+    },
+    [update],
+  );
 
-  const rows = view.kind === 'list' ? rowsOf(view.lists) : [];
+  const { shown: rows, incoming: movingIn } = view.kind === 'list' ? rowsDuringSlides(view.lists, view.leaving) : { shown: [], incoming: [] };
+  const lists = view.kind === 'list' ? view.lists : undefined;
+  const runs = useMemo(() => (lists ? tiedRuns(lists) : []), [lists]);
   // Between the last row above the score and the first at or below it.
   const firstAtOrBelow = rows.findIndex((r) => r.side === 'atOrBelow');
   const dividerAt = firstAtOrBelow === -1 ? rows.length : firstAtOrBelow;
+  // In the places they will take: one list of children, so a row keeps its node when it joins the shown ones.
+  const drawn = [
+    ...movingIn.filter((r) => r.side === 'above').map((row) => ({ row, incoming: true, divider: false })),
+    ...rows.map((row, i) => ({ row, incoming: false, divider: i === dividerAt })),
+    ...movingIn.filter((r) => r.side === 'atOrBelow').map((row) => ({ row, incoming: true, divider: false })),
+  ];
 
   return (
     <ResultsFrame
@@ -145,7 +220,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
     >
       {view.kind === 'loading' && (
         <div className="results-center">
-          <IxtisasLoading />
+          <IxtisasLoading startAfterMs={LOADING_ANIMATION_AFTER_MS} />
         </div>
       )}
       {view.kind === 'empty' && (
@@ -156,14 +231,25 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
       {view.kind === 'list' && (
         <div className="results-scroll" data-testid="results-scroll">
           <div ref={listArea} className="results-column" data-testid="results-list">
-            {rows.map((row, i) => (
-              <Fragment key={`${view.generation}:${row.side}:${row.index}`}>
-                {i === dividerAt && <ScoreDivider bal={bal} />}
-                <ResultRow row={row} qrup={qrup} cubit={cubit} confirm={confirmReplace} onDismissed={(r) => removeRow(r, view.generation)} />
+            {drawn.map(({ row, incoming, divider }) => (
+              <Fragment key={`${view.generation}:${recordKey(row.ixtisas)}`}>
+                {divider && <ScoreDivider bal={bal} />}
+                <ResultRow
+                  ixtisas={row.ixtisas}
+                  number={row.number}
+                  side={row.side}
+                  generation={view.generation}
+                  incoming={incoming}
+                  marks={marks}
+                  qrup={qrup}
+                  cubit={cubit}
+                  confirm={confirmReplace}
+                  onDismissed={removeRow}
+                />
               </Fragment>
             ))}
             {dividerAt === rows.length && <ScoreDivider bal={bal} />}
-            <TiedRuns key={view.generation} runs={tiedRuns(view.lists)} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
+            <TiedRuns key={`${view.generation}:${view.swipes}`} runs={runs} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
             <div className="results-tail" aria-hidden="true" />
           </div>
         </div>

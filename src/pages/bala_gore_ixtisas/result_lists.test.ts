@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { Ixtisas } from '../../models/ixtisas';
-import { canReplace, listsOf, type ResultLists, rowsOf, tiedRuns, withoutRow } from './result_lists';
+import { canReplace, listsOf, type ResultLists, rowsDuringSlides, rowsOf, tiedRuns, withoutRecords, withoutRow } from './result_lists';
 import { pictureHeading, pixelRatioFor, shareCaption } from './share_fab';
 
 const named = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i, ixtisasAd: `${prefix}${i}` }));
@@ -43,6 +43,20 @@ describe('swiping a row away', () => {
     ['a lower list without any reserve in the short case', 2, 4, 'atOrBelow'],
   ] as const)('is refused with %s', (_name, above, atOrBelow, side) => {
     expect(canReplace(lists(above, atOrBelow), side)).toBe(false);
+  });
+
+  it('while rows slide away, shows them as they were and numbers the rows moving in as they will stand', () => {
+    const before = lists(8, 20);
+    const [first] = rowsOf(before);
+    const seventh = rowsOf(before)[6];
+    const leaving = [first, seventh].map(({ ixtisas, side }) => ({ ixtisas, side }));
+    const during = rowsDuringSlides(before, leaving);
+    expect(during.shown).toEqual(rowsOf(before));
+    expect(during.incoming.map((r) => `${r.number}:${r.ixtisas.ixtisasAd}`)).toEqual(['1:u1', '15:l9']);
+    // Once both have gone, the lists are those of the two swipes one after the other.
+    const after = withoutRecords(before, leaving);
+    expect(shown(after)).toEqual(shown(withoutRow(withoutRow(before, first), { side: 'atOrBelow', index: 0 })));
+    expect(rowsDuringSlides(after, []).incoming).toEqual([]);
   });
 
   it('never touches the lists of the state it came from', () => {

@@ -47,6 +47,31 @@ export function withoutRow(lists: ResultLists, row: Pick<ShownSpecialty, 'side' 
   return row.side === 'above' ? { ...lists, above: drop(lists.above) } : { ...lists, atOrBelow: drop(lists.atOrBelow) };
 }
 
+/** A row swiped away whose slide still runs: its record stays shown until the slide ends. */
+export interface Leaving {
+  ixtisas: Ixtisas;
+  side: ShownSpecialty['side'];
+}
+
+/** The lists once the leaving records are gone (each from where it stands now). */
+export function withoutRecords(lists: ResultLists, leaving: readonly Leaving[]): ResultLists {
+  return leaving.reduce((l, { ixtisas, side }) => {
+    const index = (side === 'above' ? l.above : l.atOrBelow).indexOf(ixtisas);
+    return index === -1 ? l : withoutRow(l, { side, index });
+  }, lists);
+}
+
+/**
+ * While rows slide away: the rows shown as they were, and the rows that move in once the
+ * slides end (numbered as they will be), so they can be drawn ahead, out of sight.
+ */
+export function rowsDuringSlides(lists: ResultLists, leaving: readonly Leaving[]): { shown: ShownSpecialty[]; incoming: ShownSpecialty[] } {
+  const shown = rowsOf(lists);
+  if (leaving.length === 0) return { shown, incoming: [] };
+  const present = new Set(shown.map((r) => r.ixtisas));
+  return { shown, incoming: rowsOf(withoutRecords(lists, leaving)).filter((r) => !present.has(r.ixtisas)) };
+}
+
 /** A run of equal scores that the window's edge cuts: the edge's score and the rows beyond it. */
 export interface TiedRun {
   side: ShownSpecialty['side'];

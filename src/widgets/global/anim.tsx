@@ -44,15 +44,26 @@ export interface AnimProps {
   loop?: boolean;
   /** What the box draws until the animation plays: a spinner for loading, else a soft disc. */
   placeholder?: 'spinner' | 'disc';
+  /**
+   * Plays the animation only once this long has passed: setting one up is heavy work on a
+   * slow phone, wasted when the view it stands in for goes away sooner.
+   */
+  startAfterMs?: number;
 }
 
 /**
  * A packaged vector animation. A box of the same size holds its place while the
  * file and the engine load, and stays when either fails, so the page never shifts or breaks.
  */
-export function Anim({ path, width, height, loop = true, placeholder = 'disc' }: AnimProps) {
+export function Anim({ path, width, height, loop = true, placeholder = 'disc', startAfterMs = 0 }: AnimProps) {
   const url = assetUrl(path);
   const [loaded, setLoaded] = useState<{ url: string; data: object } | null>(null);
+  const [due, setDue] = useState(startAfterMs <= 0);
+  useEffect(() => {
+    if (due) return;
+    const timer = setTimeout(() => setDue(true), startAfterMs);
+    return () => clearTimeout(timer);
+  }, [due, startAfterMs]);
   useEffect(() => {
     let live = true;
     loadAnimation(url).then(
@@ -64,7 +75,7 @@ export function Anim({ path, width, height, loop = true, placeholder = 'disc' }:
     };
   }, [url]);
   const box = <span className={`anim-box anim-box-${placeholder}`} style={{ width, height }} aria-hidden="true" />;
-  if (!loaded || loaded.url !== url) return box;
+  if (!loaded || loaded.url !== url || !due) return box;
   return (
     <Boundary fallback={box}>
       <Suspense fallback={box}>

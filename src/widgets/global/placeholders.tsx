@@ -6,11 +6,14 @@ import './widgets.css';
 
 export const DEFAULT_EMPTY_TEXT = 'Heç bir məlumat tapılmadı :(';
 
-/** The loading indicator of every page: the looping flight animation, 200 by 200, fading in. */
-export function IxtisasLoading() {
+/**
+ * The loading indicator of every page: the looping flight animation, 200 by 200, fading in.
+ * `startAfterMs`: a spinner stands in until then, for waits that are usually shorter.
+ */
+export function IxtisasLoading({ startAfterMs }: { startAfterMs?: number }) {
   return (
     <div className="ixtisas-loading" role="status" aria-label="Yüklənir" data-testid="ixtisas-loading">
-      <Anim path="assets/anim/fly_loading.json" width={200} height={200} placeholder="spinner" />
+      <Anim path="assets/anim/fly_loading.json" width={200} height={200} placeholder="spinner" startAfterMs={startAfterMs} />
     </div>
   );
 }

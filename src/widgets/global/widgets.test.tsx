@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper } from '../../database/database_helper';
@@ -19,6 +19,9 @@ import { SnackHost } from './snack';
 import { FAVORITE_ADDED_TEXT, FAVORITE_REMOVED_TEXT, useMessageBar } from './snack_bodies';
 import { TypewriterText } from './typewriter';
 import { recordStates } from '../../test_support/record_states';
+
+// The vector engine needs a canvas that jsdom lacks; what matters here is whether it is asked to play.
+vi.mock('./lottie_player', () => ({ default: () => <span className="anim-player" /> }));
 
 // Only the identity of the pages opened matters here.
 const EmptyPage = () => <p data-testid="empty-page">empty</p>;
@@ -81,6 +84,20 @@ describe('placeholders', () => {
     const box = screen.getByTestId('ixtisas-loading').firstElementChild as HTMLElement;
     expect(box.className).toContain('anim-box');
     expect([box.style.width, box.style.height]).toEqual(['200px', '200px']);
+  });
+
+  it('with a start delay, keeps the spinner until the delay has passed, then plays the animation', async () => {
+    const data = { v: '5.7.4', fr: 30, ip: 0, op: 30, w: 200, h: 200, layers: [] };
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify(data)));
+    vi.useFakeTimers();
+    render(<IxtisasLoading startAfterMs={400} />);
+    await act(async () => vi.advanceTimersByTimeAsync(399));
+    expect(document.querySelector('.anim-player')).toBeNull();
+    expect(screen.getByTestId('ixtisas-loading').querySelector('.anim-box-spinner')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    await waitFor(() => expect(document.querySelector('.anim-player')).toBeTruthy());
+    expect(screen.getByTestId('ixtisas-loading').querySelector('.anim-box-spinner')).toBeNull();
   });
 
   it('WidgetOrEmpty shows the content, the alternative, or nothing', () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
@@ -23,19 +23,20 @@ export function IxtisasNumber({ number }: { number: number }) {
   );
 }
 
-export function IxtisasAd({ name }: { name?: string }) {
+// The card's parts are drawn again only when their own values change: a renumbered row redraws its number alone.
+export const IxtisasAd = memo(function IxtisasAd({ name }: { name?: string }) {
   return (
     <span className="ixtisas-ad" data-testid="ixtisas-ad">
       {name ?? ''}
     </span>
   );
-}
+});
 
 const UNI_AD_MAX = 12;
 const UNI_AD_MIN = 7;
 
 /** The university name, shrunk from 12 down to 7 so that it fits on two lines. */
-export function UniAd({ name }: { name?: string }) {
+export const UniAd = memo(function UniAd({ name }: { name?: string }) {
   const ref = useRef<HTMLParagraphElement>(null);
   const [size, setSize] = useState(UNI_AD_MAX);
   useLayoutEffect(() => {
@@ -55,7 +56,7 @@ export function UniAd({ name }: { name?: string }) {
       {name ?? ''}
     </p>
   );
-}
+});
 
 export interface BalLineProps {
   /** The group; without one the aptitude part shows whenever it is non-zero. */
@@ -68,7 +69,7 @@ export interface BalLineProps {
 }
 
 /** One passing score: "85/450.5" in group 5 with an aptitude part, else the score; 0 means no places. */
-export function BalLine({ qrup, score, bacariq, color = NUMBER_BLUE, size = 11 }: BalLineProps) {
+export const BalLine = memo(function BalLine({ qrup, score, bacariq, color = NUMBER_BLUE, size = 11 }: BalLineProps) {
   const style = { color, fontSize: size, fontFamily: fonts.avant };
   if (!score) {
     return (
@@ -88,10 +89,10 @@ export function BalLine({ qrup, score, bacariq, color = NUMBER_BLUE, size = 11 }
       {formatScore(score)}
     </span>
   );
-}
+});
 
 /** The packaged university logo, 75 by 75 unless told; a missing file leaves a quiet monogram, never a broken picture. */
-export function UniLogo({ uniAbb, size = 75 }: { uniAbb?: string; size?: number }) {
+export const UniLogo = memo(function UniLogo({ uniAbb, size = 75 }: { uniAbb?: string; size?: number }) {
   const [failed, setFailed] = useState(false);
   const abb = uniAbb?.trim() ?? '';
   return (
@@ -111,7 +112,7 @@ export function UniLogo({ uniAbb, size = 75 }: { uniAbb?: string; size?: number 
       )}
     </span>
   );
-}
+});
 
 export interface IxtisasCardProps {
   ixtisas: Ixtisas;

@@ -118,8 +118,13 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
         uniStatusId: filters.uniStatusId ?? prefs.uniStatusId ?? 2,
       });
       const common = { bal, qrupId: qrup, limited, ...settings };
-      above.push(...(await db.getBalaGoreIxtisasListGetir({ ...common, above: true })));
-      atOrBelow.push(...(await db.getBalaGoreIxtisasListGetir({ ...common, above: false })));
+      // Both asked at once: the browser engine runs the second while the first reply travels.
+      const [aboveRows, atOrBelowRows] = await Promise.all([
+        db.getBalaGoreIxtisasListGetir({ ...common, above: true }),
+        db.getBalaGoreIxtisasListGetir({ ...common, above: false }),
+      ]);
+      above.push(...aboveRows);
+      atOrBelow.push(...atOrBelowRows);
       const year = await db.referenceYear(qrup);
       if (!isNewest()) return;
       this.configuration();
