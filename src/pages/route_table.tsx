@@ -9,7 +9,7 @@ import { Uni } from '../models/uni';
 import { type LazyPage, lazyPage } from '../utils/delegates/lazy_page';
 import type { Route, RouteName, RouteParamsRegistry, RouteTable } from '../utils/delegates/routes';
 import { PageLoadFailed, PageLoading } from '../widgets/global/placeholders';
-import { checkScore } from './bal_daxil/score_rules';
+import { checkScore } from '../utils/score_rules';
 import { ComingSoonPage } from './coming_soon/coming_soon_page';
 import { SplashPage } from './splash/splash_page';
 

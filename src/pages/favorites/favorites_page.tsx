@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { type IxtisasCubit, PERSONAL_ORDER } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { commonYear, type IxtisasCubit, PERSONAL_ORDER } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
@@ -13,6 +13,7 @@ import { ReorderableList } from '../../widgets/catalogue/reorderable_list';
 import { notFavorited } from '../../widgets/catalogue/use_list_state';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { HeartFilledIcon } from '../../widgets/global/icons';
+import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { useShownAgain } from '../../widgets/global/shown_again';
@@ -100,6 +101,7 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
         if (view.rows.length === 0) return <EmptyWidget text={NO_FAVORITES_TEXT} />;
         return (
           <SlideIn from="up" durationMs={800} className="fav-list">
+            <MinimumsLine year={commonYear(view.rows)} />
             <ReorderableList
               items={view.rows}
               keyOf={keyOf}

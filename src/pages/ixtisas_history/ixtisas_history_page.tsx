@@ -13,6 +13,7 @@ import { useListState } from '../../widgets/catalogue/use_list_state';
 import { AvantText } from '../../widgets/global/avant_text';
 import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { SearchIcon } from '../../widgets/global/icons';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget } from '../../widgets/global/placeholders';
@@ -103,6 +104,7 @@ export function IxtisasHistoryPage({ ixtisas, cubit }: IxtisasHistoryPageProps) 
             Bazada bu ixtisasın yalnız {yearOrdinal(success.referenceYear)} il qəbulunun göstəriciləri var.
           </p>
         )}
+        <MinimumsLine year={success.referenceYear} />
         <div className="history-cards" data-testid="history-cards">
           {records.map((r, i) => (
             <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} />
