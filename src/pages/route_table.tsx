@@ -2,6 +2,7 @@ import { type ComponentType, createElement, type ReactElement } from 'react';
 import { catalogueLookup } from '../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
 import { Ixtisas } from '../models/ixtisas';
@@ -190,6 +191,10 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
         return { params: { ixtisas, cubit: IxtisasCubit.withLookup(catalogueLookup.history(ixtisas)) } };
       },
     },
+  },
+  plan: {
+    page: () => import('./plan/plan_page').then((m) => m.PlanPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: PlanCubit.started() } }) },
   },
   services: {
     page: () => import('./services/services_page').then((m) => m.ServicesPage),

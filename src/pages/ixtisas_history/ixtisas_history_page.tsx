@@ -18,6 +18,7 @@ import { SearchIcon } from '../../widgets/global/icons';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
+import { PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
 import './ixtisas_history.css';
@@ -34,6 +35,7 @@ function DetailPageHeader({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: Ixtisas
       <h1 className="history-header-name">{ixtisas.ixtisasAd ?? ''}</h1>
       <p className="history-header-uni">( {ixtisas.uniAd ?? ''} )</p>
       <span className="history-header-heart">
+        <PlanAddButton ixtisas={ixtisas} />
         <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />
       </span>
     </StyledNeu>

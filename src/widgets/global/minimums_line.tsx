@@ -1,9 +1,9 @@
-import { minimumsSource, yearOrdinal } from '../../utils/year_text';
+import { minimumsSource } from '../../utils/year_text';
 import './widgets.css';
 
 /** The year and source of the minimum scores a list shows, as one line; a list of several years says so. */
 export function minimumsLineText(year: number | undefined): string {
-  return year === undefined ? `Keçid balları: müxtəlif illər · ${minimumsSource(undefined)}` : `${yearOrdinal(year)} il qəbulunun keçid balları · ${minimumsSource(year)}`;
+  return year === undefined ? `Keçid balları: müxtəlif illər · ${minimumsSource(undefined)}` : `Keçid balları: ${minimumsSource(year)}`;
 }
 
 /** One quiet line above a list of minimum scores: their year and source. */

@@ -9,7 +9,7 @@ function row(kod: string, basis: Basis, ds: number, pl: number, qrupId = 3): Pla
 /** Fifteen entries of distinct codes, each easier than the one before (so none warns): paid minimums 440, 430, … 300. */
 const fifteen = (): PlanRow[] => Array.from({ length: PLAN_LIMIT }, (_, i) => row(`K${i}`, 'PL', 0, 440 - i * 10));
 const shown = (list: ReturnType<typeof rowWarnings>) =>
-  list.map((ws) => ws.map((w) => ('above' in w ? `${w.kind} ${w.above}` : 'of' in w ? `${w.kind} ${w.of}` : w.kind)));
+  list.map((ws) => ws.map((w) => ('above' in w ? `${w.kind} ${w.above}${w.tie ? ' tie' : ''}` : 'of' in w ? `${w.kind} ${w.of}` : w.kind)));
 const missing = (kod: string): PlanRow => ({ entry: { kod, basis: 'PL' } });
 
 describe('tiers', () => {
@@ -41,7 +41,14 @@ describe('placement and warnings', () => {
       0,
       [[], ['neverConsidered 0']],
     ],
-    ['equal minimums count as easier', [row('A', 'DS', 500, 0), row('B', 'DS', 500, 0)], 450, undefined, [[], ['neverConsidered 0']]],
+    ['equal minimums count as easier', [row('A', 'DS', 500, 0), row('B', 'DS', 500, 0)], 450, undefined, [[], ['neverConsidered 0 tie']]],
+    [
+      'hidden by the first easier entry, a tie further down',
+      [row('A', 'PL', 0, 480), row('B', 'PL', 0, 500), row('C', 'PL', 0, 500)],
+      490,
+      0,
+      [[], ['neverConsidered 0'], ['neverConsidered 0']],
+    ],
     ['state-funded above paid of one specialty: the harder first, both count', [row('A', 'DS', 480, 470), row('A', 'PL', 480, 470)], 475, 1, [[], []]],
     [
       'paid above state-funded of one specialty: the state-funded is never considered',
@@ -55,7 +62,7 @@ describe('placement and warnings', () => {
       [row('A', 'PL', 0, 500), row('B', 'DS', 500, 450)],
       499,
       undefined,
-      [[], ['neverConsidered 0']],
+      [[], ['neverConsidered 0 tie']],
     ],
     ['a score exactly at the minimum is placed there', [row('A', 'PL', 0, 520), row('B', 'PL', 0, 500)], 500, 1, [[], []]],
     [

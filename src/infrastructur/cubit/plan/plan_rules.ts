@@ -26,9 +26,10 @@ export type RowWarning =
   /**
    * An entry as easy or easier stands higher (on either basis: both are compared with the
    * one score): failing it means failing this one too, so this one is never reached.
-   * `above` is the easier entry's index.
+   * `above` is the first such entry's index; `tie` when its minimum is the same (then moving
+   * this one up only hides that one instead).
    */
-  | { kind: 'neverConsidered'; above: number }
+  | { kind: 'neverConsidered'; above: number; tie: boolean }
   /** Beyond the 15 codes the application holds. */
   | { kind: 'overLimit' };
 
@@ -81,7 +82,7 @@ export function rowWarnings(rows: readonly PlanRow[], qrup: number): RowWarning[
           const m = minimumOf(r.ixtisas, r.entry.basis);
           return i < j && r.ixtisas !== undefined && r.ixtisas.qrupId === group && m > 0 && m <= min;
         });
-        if (easier !== -1) warnings.push({ kind: 'neverConsidered', above: easier });
+        if (easier !== -1) warnings.push({ kind: 'neverConsidered', above: easier, tie: minimumOf(rows[easier].ixtisas, rows[easier].entry.basis) === min });
       }
     }
     if (j >= PLAN_LIMIT) warnings.push({ kind: 'overLimit' });
