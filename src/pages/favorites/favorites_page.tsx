@@ -101,7 +101,6 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
         if (view.rows.length === 0) return <EmptyWidget text={NO_FAVORITES_TEXT} />;
         return (
           <SlideIn from="up" durationMs={800} className="fav-list">
-            <MinimumsLine year={commonYear(view.rows)} />
             <ReorderableList
               items={view.rows}
               keyOf={keyOf}
@@ -114,6 +113,8 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
               // "advertisementVelocity" (4 when unset), an advertisement or a 16-high spacer.
               after={(i) => <AdvSlot position={i} />}
             />
+            {/* Under the list, so the rows stand where a drag expects them. */}
+            <MinimumsLine year={commonYear(view.rows)} className="fav-minimums" />
           </SlideIn>
         );
     }

@@ -92,7 +92,7 @@ describe('the plan page', () => {
   });
 
   it('takes a new score and group from the form, with the thresholds of group V', async () => {
-    await openPlan([{ kod: '311002', basis: 'PL' }]);
+    const cubit = await openPlan([{ kod: '311002', basis: 'PL' }]);
     expect(screen.queryByTestId('plan-placement')).toBeNull();
     const score = screen.getByTestId('plan-score');
     fireEvent.change(score, { target: { value: '53a' } });
@@ -105,6 +105,11 @@ describe('the plan page', () => {
     fireEvent.change(screen.getByTestId('plan-group'), { target: { value: '5' } });
     expect(screen.getByTestId('plan-legend').textContent).toContain('ən azı 5 bal yüksəkdir');
     expect(box.prefs.planScore).toEqual({ qrup: 5, bal: 530 });
+    // A score entered on the score entry page meanwhile fills the form.
+    act(() => cubit.setScore({ qrup: 3, bal: 545 }));
+    expect((screen.getByTestId('plan-score') as HTMLInputElement).value).toBe('545');
+    expect((screen.getByTestId('plan-group') as HTMLSelectElement).value).toBe('3');
+    expect(screen.getByTestId('plan-placement').textContent).toBe('2020-ci ilin keçid ballarına görə 1-ci seçiminizə yerləşərdiniz');
   });
 
   it('asks before removing an entry, and says so when the plan is empty', async () => {

@@ -38,6 +38,15 @@ function ScoreForm({ score, qrup, onScore }: { score: PlanScore | undefined; qru
   const [group, setGroup] = useState(score?.qrup ?? qrup ?? 1);
   const [text, setText] = useState(score ? String(score.bal) : '');
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // A score entered elsewhere since (the score entry page) fills the form afresh; focus stays where it is.
+  const [shown, setShown] = useState(score);
+  if (shown?.qrup !== score?.qrup || shown?.bal !== score?.bal) {
+    setShown(score);
+    if (score) {
+      setGroup(score.qrup);
+      setText(String(score.bal));
+    }
+  }
   const apply = (g: number, t: string, quiet: boolean) => {
     const checked = checkScore(t, g);
     if ('message' in checked) {
@@ -190,8 +199,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
   return (
     <>
       <StyledNeu className="plan-score-card" testId="plan-score-card">
-        {/* A score entered elsewhere since (the score entry page) starts the form afresh. */}
-        <ScoreForm key={state.score ? `${state.score.qrup}:${state.score.bal}` : 'none'} score={state.score} qrup={view.qrup} onScore={(s) => cubit.setScore(s)} />
+        <ScoreForm score={state.score} qrup={view.qrup} onScore={(s) => cubit.setScore(s)} />
         {placement && (
           <p className={`plan-placement${view.placement === undefined ? ' plan-placement-none' : ''}`} data-testid="plan-placement">
             {placement}
@@ -265,7 +273,8 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
           }
         >
           <p className="remote-dialog-text">
-            {state.rows[removing].entry.kod} · {state.rows[removing].ixtisas?.ixtisasAd ?? ''} ({formatScore(view.rows[removing].minimum)})
+            {state.rows[removing].entry.kod} · {state.rows[removing].ixtisas?.ixtisasAd ?? ''}
+            {view.rows[removing].minimum > 0 ? ` (${formatScore(view.rows[removing].minimum)})` : ''}
           </p>
         </DialogFrame>
       )}

@@ -8,6 +8,7 @@ import { formatScore } from '../global/score';
 import { Snack, useSnack } from '../global/snack';
 import { TextSnackBody } from '../global/snack_bodies';
 import '../dialogs/dialogs.css';
+import '../global/widgets.css';
 import './plan.css';
 
 export const ADD_TO_PLAN_TEXT = 'Planıma əlavə et';
@@ -103,7 +104,7 @@ export function PlanAddButton({ ixtisas, size = 40 }: { ixtisas: Ixtisas; size?:
     <>
       <button
         type="button"
-        className="plan-add-button"
+        className="card-icon-button plan-add-button"
         style={{ width: size, height: size }}
         aria-label={`${ADD_TO_PLAN_TEXT}: ${ixtisas.ixtisasAd ?? ''}`}
         title={ADD_TO_PLAN_TEXT}

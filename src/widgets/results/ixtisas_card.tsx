@@ -173,7 +173,7 @@ export function IxtisasCard({ ixtisas, number, qrup, cubit, onReplace }: Ixtisas
           {onReplace && (
             <button
               type="button"
-              className="ixtisas-card-replace"
+              className="card-icon-button ixtisas-card-replace"
               data-testid="replace-button"
               data-share-skip=""
               aria-label={`Əvəz et: ${ixtisas.ixtisasAd ?? ''}`}

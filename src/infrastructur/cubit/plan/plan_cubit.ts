@@ -95,11 +95,8 @@ export class PlanCubit extends Cubit<PlanState> {
     const result = withEntry(prefs.plan, ixtisas, basis);
     if ('refused' in result) return { kind: 'refused', reason: result.refused };
     void prefs.persistPlan(result.entries);
-    const s = this.state;
-    if (s.kind === 'ready') {
-      this.source = planToJson(result.entries);
-      this.emit(new PlanReady([...s.rows, { entry: result.entries[result.entries.length - 1], ixtisas }], s.score, s.years));
-    }
+    // A plan on show reads the new entry's specialty of the reference year (the card's may be of another year).
+    if (this.state.kind === 'ready') void this.load({ loading: false });
     return { kind: 'added', count: result.entries.length };
   }
 
