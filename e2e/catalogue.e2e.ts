@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
+import { dragRow, openScoreEntry, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -42,22 +42,6 @@ const favouriteNames = (page: Page) =>
 const rowName = async (row: Locator) => `${await row.getByTestId('ixtisas-ad').textContent()} — ${await row.locator('.uni-ad').textContent()}`;
 const favouriteNumbers = (page: Page) => topPage(page).getByTestId('card-number').allTextContents();
 const snack = (page: Page) => page.getByTestId('snack');
-
-/** Drags the row at `from` by its handle with the mouse, held long enough to lift it, onto the row at `to`. */
-async function dragRow(page: Page, from: number, to: number): Promise<void> {
-  const rows = topPage(page).getByTestId('reorder-row');
-  const handle = rows.nth(from).getByTestId('drag-handle');
-  await handle.scrollIntoViewIfNeeded();
-  const start = (await handle.boundingBox())!;
-  const target = (await rows.nth(to).boundingBox())!;
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(250);
-  const endY = target.y + target.height / 2 - (from > to ? 20 : -20);
-  for (let i = 1; i <= 12; i++) await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 + ((endY - start.y - start.height / 2) * i) / 12);
-  await page.waitForTimeout(100);
-  await page.mouse.up();
-}
 
 async function savedOrders(page: Page): Promise<number> {
   return Number(await topPage(page).getByTestId('favorites-area').getAttribute('data-saved-orders'));

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The page on top of the stack; pages below it stay mounted but hidden. */
 export const topPage = (page: Page): Locator => page.getByTestId('top-page');
@@ -96,4 +97,27 @@ export async function signInAgain(page: Page, email: string, password = 'parol12
   await top.getByLabel('Şifrənizi daxil edin').fill(password);
   await top.getByRole('button', { name: 'Daxil ol', exact: true }).click();
   await top.getByTestId('home-page').waitFor({ timeout: 20_000 });
+}
+
+/** Drags the row at `from` by its handle with the mouse, held long enough to lift it, onto the row at `to`. */
+export async function dragRow(page: Page, from: number, to: number): Promise<void> {
+  const rows = topPage(page).getByTestId('reorder-row');
+  const handle = rows.nth(from).getByTestId('drag-handle');
+  await handle.scrollIntoViewIfNeeded();
+  const start = (await handle.boundingBox())!;
+  const target = (await rows.nth(to).boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(250);
+  const endY = target.y + target.height / 2 - (from > to ? 20 : -20);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 + ((endY - start.y - start.height / 2) * i) / 12);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** Width and height from a PNG's IHDR chunk. */
+export function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }

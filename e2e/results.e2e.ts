@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, swipeRight, topPage } from './flows';
+import { openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, swipeRight, topPage } from './flows';
 
 const REFUSED = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
 const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
@@ -38,13 +38,6 @@ async function openDrawer(results: Locator): Promise<Locator> {
   const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
   await drawer.getByTestId('filter-items').waitFor();
   return drawer;
-}
-
-/** Width and height from a PNG's IHDR chunk. */
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-  expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 describe('the score results page', () => {

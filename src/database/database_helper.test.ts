@@ -423,3 +423,39 @@ describe('the applicant’s marks: favourite flag and personal order', () => {
     expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(1);
   });
 });
+
+describe('specialties by official code', () => {
+  // Group I's reference year is 2020, group II's 2021; code 100001 is held in two years.
+  const CODED: FixtureIxtisas[] = [
+    { ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1, ixtisasKod: '100001', ixtisasYear: 2019 },
+    { ixtisasId: 2, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 460, ixtisasBalPL: 310, uniId: 1, ixtisasKod: '100001', ixtisasYear: 2020 },
+    { ixtisasId: 3, ixtisasAd: 'Kimya', ixtisasBalDS: 500, ixtisasBalPL: 400, uniId: 2, qrupId: 2, ixtisasKod: '200002', ixtisasYear: 2021 },
+    { ixtisasId: 4, ixtisasAd: 'Tarix', ixtisasBalDS: 0, ixtisasBalPL: 350, uniId: 3, qrupId: 2, ixtisasKod: '200003', ixtisasYear: 2020 },
+    { ixtisasId: 5, ixtisasAd: 'Fizika', ixtisasBalDS: 420, ixtisasBalPL: 380, uniId: 3, ixtisasYear: 2020 },
+  ];
+
+  it('finds each code in its group’s reference year, with the code read on every list', async () => {
+    box.cleanup();
+    box = await makeSandbox(packagedWith(CODED));
+    const found = await box.helper.getIxtisasByKod(['200003', '100001', '200002', '999999', '100001']);
+    expect(found.map((i) => [i.ixtisasId, i.ixtisasKod, i.ixtisasYear])).toEqual([
+      [2, '100001', 2020],
+      [3, '200002', 2021],
+    ]);
+    expect(await box.helper.getIxtisasByKod([])).toEqual([]);
+    expect((await box.helper.getFavIxtisasList()).length).toBe(0);
+    expect((await box.helper.getIxtisasListWithDetail({ uniId: 3 })).map((i) => i.ixtisasKod)).toEqual([undefined, '200003']);
+  });
+
+  it('opens a file without the code column: the lists work and no code is found', async () => {
+    box.cleanup();
+    box = await makeSandbox((path) => {
+      writeFixtureDatabase(path, CODED);
+      const db = new Database(path);
+      db.exec('alter table ixtisas drop column ixtisasKod');
+      db.close();
+    });
+    expect(ids(await box.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, bal: 100, above: true, prefferDS: false }))).toEqual([5, 2]);
+    expect(await box.helper.getIxtisasByKod(['100001'])).toEqual([]);
+  });
+});

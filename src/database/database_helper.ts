@@ -27,7 +27,11 @@ const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
 const JOIN = 'from "ixtisas" inner join qrup on qrup.qrupId="ixtisas".qrupId inner join uni on uni.uniId="ixtisas".uniId';
 // The applicant's lists read just the record's columns, each once: reading a value
 // is most of a list's cost in the browser engine.
-const JOINED = `select ${IXTISAS_COLUMNS.map((c) => `"ixtisas".${c}`).join(', ')}, uni.uniAd, uni.uniAbb, uni.uniLoc, uni.uniStatus, qrup.qrupAd ${JOIN}`;
+const JOINED_COLUMNS = `${IXTISAS_COLUMNS.map((c) => `"ixtisas".${c}`).join(', ')}, uni.uniAd, uni.uniAbb, uni.uniLoc, uni.uniStatus, qrup.qrupAd`;
+/** The joined select of one file: the official code is read where the file has that column (older files do not). */
+function joinedSelect(hasKod: boolean): string {
+  return `select ${JOINED_COLUMNS}${hasKod ? ', "ixtisas".ixtisasKod' : ''} ${JOIN}`;
+}
 const JOINED_ALL = `select * ${JOIN}`;
 // Equal scores come in one fixed order on every engine: the other score, then university,
 // specialty, form of study and key (names compare by their bytes, the same everywhere).
@@ -100,6 +104,8 @@ interface Connection {
   years: ReferenceYears | undefined;
   /** Counts writes, so a read of the years that a write overtook is not kept. */
   writes: number;
+  /** Whether the file has the official codes (`ixtisasKod`); older files do not. */
+  hasKod: boolean;
 }
 
 async function readReferenceYears(db: OpenedDatabase): Promise<ReferenceYears> {
@@ -217,7 +223,7 @@ export class DatabaseHelper {
     try {
       await checkSchema(db, path);
       if (recordPackaged) void this.preferences().persistOldDB(PACKAGED_DB);
-      return { db, path, years: await readReferenceYears(db), writes: 0 };
+      return { db, path, years: await readReferenceYears(db), writes: 0, hasKod: await hasColumn(db, 'ixtisas', 'ixtisasKod') };
     } catch (e) {
       await db.close().catch(() => undefined);
       // The engine stopped under the check: that says nothing about the file.
@@ -292,6 +298,10 @@ export class DatabaseHelper {
     return row?.present === 1;
   }
 
+  private async joined(): Promise<string> {
+    return joinedSelect((await this.database()).hasKod);
+  }
+
   private async rows(sql: string, params: readonly SqlValue[] = [], logged = false): Promise<Row[]> {
     const { db } = await this.database();
     if (logged) debugLog(`queee: ${sql}`);
@@ -357,7 +367,7 @@ export class DatabaseHelper {
     if (input.eduKindId === 0) add('ixtisas.ixtisasNov = ?', 'Əyani');
     if (input.eduKindId === 1) add('ixtisas.ixtisasNov = ?', 'Qiyabi');
     const order = input.prefferDS === undefined ? '' : input.prefferDS ? ` ${BY_DS}` : ` ${BY_PL}`;
-    return this.rows(`${JOINED} where ${where.join(' and ')}${order}`, params, true);
+    return this.rows(`${await this.joined()} where ${where.join(' and ')}${order}`, params, true);
   }
 
   async getBalaGoreIxtisasListGetir(input: SelectionInput): Promise<Ixtisas[]> {
@@ -391,7 +401,7 @@ export class DatabaseHelper {
       params.push(...year.params);
     }
     const order = input.orderByType ? orderClause(input.orderByType) : NEWEST_YEAR_FIRST;
-    return this.rows(`${JOINED} where ${where.join(' and ')}${order ? ` ${order}` : ''}`, params, true);
+    return this.rows(`${await this.joined()} where ${where.join(' and ')}${order ? ` ${order}` : ''}`, params, true);
   }
 
   async getIxtisasListWithDetail(input: LookupInput = {}): Promise<Ixtisas[]> {
@@ -400,7 +410,7 @@ export class DatabaseHelper {
 
   async getFavIxtisas(orderByType?: OrderByType): Promise<Row[]> {
     const order = orderByType ? orderClause(orderByType) : NEWEST_YEAR_FIRST;
-    return this.rows(`${JOINED} where ixtisas.inFavorite = ?${order ? ` ${order}` : ''}`, [1]);
+    return this.rows(`${await this.joined()} where ixtisas.inFavorite = ?${order ? ` ${order}` : ''}`, [1]);
   }
 
   async getFavIxtisasList(orderByType?: OrderByType): Promise<Ixtisas[]> {
@@ -410,11 +420,34 @@ export class DatabaseHelper {
   /** One university's specialties in one group, every year. */
   async getUniyeGoreIxtisasGetir(uniId: number, qrupId: number, byDS: boolean): Promise<Row[]> {
     debugLog(`uniId :${uniId} qrupId :${qrupId}`);
-    return this.rows(`${JOINED} where ixtisas.qrupId = ? and ixtisas.uniId = ? ${byDS ? BY_DS : BY_PL}`, [qrupId, uniId]);
+    return this.rows(`${await this.joined()} where ixtisas.qrupId = ? and ixtisas.uniId = ? ${byDS ? BY_DS : BY_PL}`, [qrupId, uniId]);
   }
 
   async getUniyeGoreIxtisasListGetir(uniId: number, qrupId: number, byDS: boolean): Promise<Ixtisas[]> {
     return (await this.getUniyeGoreIxtisasGetir(uniId, qrupId, byDS)).map((r) => Ixtisas.fromMap(r));
+  }
+
+  /**
+   * The specialties of the given official codes, each in its group's reference year: a plan
+   * keeps codes, and its minimums are the newest the file holds for each group. A code that
+   * year does not hold is missing from the answer; a file without codes answers none.
+   */
+  async getIxtisasByKod(codes: readonly string[]): Promise<Ixtisas[]> {
+    const { hasKod } = await this.database();
+    const unique = [...new Set(codes)];
+    if (!hasKod || unique.length === 0) return [];
+    const year = referenceYearCondition(await this.referenceYears(), undefined);
+    const found: Ixtisas[] = [];
+    // Well under SQLite's limit of bound values per statement.
+    for (let i = 0; i < unique.length; i += 500) {
+      const part = unique.slice(i, i + 500);
+      const rows = await this.rows(
+        `${joinedSelect(true)} where ixtisas.ixtisasId > 0 and ${year.sql} and ixtisas.ixtisasKod in (${part.map(() => '?').join(', ')}) order by ixtisas.ixtisasId`,
+        [...year.params, ...part],
+      );
+      found.push(...rows.map((r) => Ixtisas.fromMap(r)));
+    }
+    return found;
   }
 
   /** Saves the record's own columns; the number of rows changed, or undefined when the update failed. */
@@ -633,6 +666,10 @@ function insertStatement(table: 'uni' | 'ixtisas', map: Record<string, SqlValue>
     sql: `insert into "${table}" (${entries.map(([c]) => c).join(', ')}) values (${entries.map(() => '?').join(', ')})`,
     params: entries.map(([, v]) => v),
   };
+}
+
+async function hasColumn(db: SqlDriver, table: string, column: string): Promise<boolean> {
+  return (await db.query('select 1 as present from pragma_table_info(?) where name = ?', [table, column])).length > 0;
 }
 
 /** Throws DatabaseUnusableError when a table or column every query relies on is missing. */

@@ -22,6 +22,8 @@ export class Ixtisas {
   ixtisasBacariqPL?: number;
   yenidirMi?: number;
   filial?: number;
+  /** The official six-digit code; read only from files that have the column. */
+  ixtisasKod?: string;
 
   constructor(fields: Partial<Ixtisas> = {}) {
     Object.assign(this, fields);
@@ -49,6 +51,7 @@ export class Ixtisas {
       ixtisasBacariqPL: readInt(row, 'ixtisasBacariqPL'),
       yenidirMi: readInt(row, 'yenidirMi'),
       filial: readInt(row, 'filial'),
+      ixtisasKod: readCode(row),
     });
   }
 
@@ -85,6 +88,18 @@ export class Ixtisas {
       `, yenidirMi: ${plain(this.yenidirMi)}, filial: ${plain(this.filial)}}`
     );
   }
+}
+
+/**
+ * The official code as text. The column is not among those a file is checked for, so a
+ * code some tool stored as a number still reads, and anything else reads as no code
+ * rather than failing the list.
+ */
+function readCode(row: FieldMap): string | undefined {
+  const v = row.ixtisasKod;
+  if (typeof v === 'string') return v.trim() === '' ? undefined : v.trim();
+  if (typeof v === 'number' && Number.isInteger(v) && v > 0) return String(v);
+  return undefined;
 }
 
 export const IXTISAS_COLUMNS = [

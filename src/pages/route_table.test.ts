@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { Ixtisas } from '../models/ixtisas';
 import { Uni } from '../models/uni';
@@ -102,6 +103,15 @@ describe('the route table', () => {
     const back = appRoutes.routeAt(appRoutes.addressOf(routeOf('services', { cubit: new AdvCubit() }))!);
     expect(back?.name).toBe('services');
     expect((back as Extract<Route, { name: 'services' }>).params.cubit).toBeInstanceOf(AdvCubit);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the plan back from its address with a holder reading the plan', () => {
+    const started = vi.spyOn(PlanCubit.prototype, 'load').mockResolvedValue();
+    const address = appRoutes.addressOf(routeOf('plan', { cubit: new PlanCubit() }));
+    expect(address).toBe('#/plan');
+    const back = appRoutes.routeAt(address!);
+    expect((back as Extract<Route, { name: 'plan' }>).params.cubit).toBeInstanceOf(PlanCubit);
     expect(started).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit'
 import { catalogueLookup } from '../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
 import { Ixtisas } from '../models/ixtisas';
@@ -15,7 +16,7 @@ import { type LazyPage, lazyPage } from '../utils/delegates/lazy_page';
 import type { Route, RouteName, RouteParamsRegistry, RouteTable } from '../utils/delegates/routes';
 import { adminOnly } from '../widgets/admin/admin_guard';
 import { PageLoadFailed, PageLoading } from '../widgets/global/placeholders';
-import { checkScore } from './bal_daxil/score_rules';
+import { checkScore } from '../utils/score_rules';
 import { ComingSoonPage } from './coming_soon/coming_soon_page';
 import { SplashPage } from './splash/splash_page';
 
@@ -211,6 +212,10 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
       },
     },
   },
+  plan: {
+    page: () => import('./plan/plan_page').then((m) => m.PlanPage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: PlanCubit.started() } }) },
+  },
   services: {
     page: () => import('./services/services_page').then((m) => m.ServicesPage),
     address: { write: () => ({}), read: () => ({ params: { cubit: AdvCubit.withAdvList() } }) },
@@ -256,7 +261,7 @@ const NEXT: Partial<Record<RouteName, readonly RouteName[]>> = {
   first: ['login', 'register', 'home'],
   login: ['home'],
   register: ['home'],
-  home: ['balDaxil', 'universities', 'searchIxtisas', 'favorites', 'user'],
+  home: ['balDaxil', 'universities', 'searchIxtisas', 'favorites', 'plan', 'user'],
   balDaxil: ['balaGoreIxtisas'],
   balaGoreIxtisas: ['ixtisasHistory'],
   universities: ['uniIxtisas'],

@@ -7,6 +7,7 @@ import type { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_c
 import type { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { LoginCubit } from '../infrastructur/cubit/login/login_cubit';
+import type { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
 import type { RegistrationCubit } from '../infrastructur/cubit/registration/registration_cubit';
 import type { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import type { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
@@ -58,6 +59,8 @@ declare module '../utils/delegates/routes' {
     favorites: { cubit: IxtisasCubit };
     /** One specialty at one university over the years held. */
     ixtisasHistory: { ixtisas: Ixtisas; cubit: IxtisasCubit };
+    /** The application plan: the official codes in the applicant's order, with the placement they give. */
+    plan: { cubit: PlanCubit };
 
     // The administration (each page shows nothing of itself to anyone but an administrator).
     /** The administration menu. */

@@ -2,6 +2,7 @@ import { AdvertisementList } from '../models/advertisement';
 import { Dialog } from '../models/alert';
 import { DBmodel } from '../models/db';
 import { MyUser } from '../models/my_user';
+import { type PlanEntry, planFromJson, type PlanScore, planScoreFromJson, planScoreToJson, planToJson } from '../models/plan';
 import { debugLog } from '../utils/log';
 import type { KeyValueStore } from './key_value_store';
 
@@ -25,6 +26,8 @@ export const PrefKeys = {
   advVelocity: 'advertisementVelocity',
   advList: 'advertisementList',
   generalAdvBody: 'generalAdvBody',
+  plan: 'plan',
+  planScore: 'planScore',
   // read and written directly by pages
   oneTime: 'oneTime',
   limited: 'limited',
@@ -302,6 +305,24 @@ export class PreferencesService {
   }
   persistGeneralAdvBody(value?: string | null): Promise<void> {
     return this.writeOrRemove(PrefKeys.generalAdvBody, value);
+  }
+
+  // ---- the application plan (kept here, not in the specialty file: a database update replaces that file)
+
+  /** The plan's entries in the applicant's order; none when absent or unreadable. */
+  get plan(): PlanEntry[] {
+    return planFromJson(this.getText(PrefKeys.plan));
+  }
+  persistPlan(entries: readonly PlanEntry[]): Promise<void> {
+    return this.setText(PrefKeys.plan, planToJson(entries));
+  }
+
+  /** The score entered last (on the score entry page or the plan page), with its group. */
+  get planScore(): PlanScore | undefined {
+    return planScoreFromJson(this.getText(PrefKeys.planScore));
+  }
+  persistPlanScore(score: PlanScore): Promise<void> {
+    return this.setText(PrefKeys.planScore, planScoreToJson(score));
   }
 }
 

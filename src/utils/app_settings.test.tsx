@@ -78,7 +78,7 @@ describe('a build that sets no outside address', () => {
 
   it('shows the drawer without the advice group, rating, feedback mail and invitation', async () => {
     const { drawerTitles } = await load();
-    expect(drawerTitles()).toEqual(['Hesab', 'Xidmətlər', 'Haqqımızda']);
+    expect(drawerTitles()).toEqual(['Hesab', 'Xidmətlər', 'Ərizə planım', 'Haqqımızda']);
   });
 
   it('shows the contact page without its card of entries, the about line still there', async () => {
@@ -130,7 +130,7 @@ describe('a build that sets only some addresses', () => {
     vi.stubEnv('VITE_SUPPORT_EMAIL_ADDRESS', 'destek@pilvar.az');
     vi.stubEnv('VITE_CONTACT_INSTAGRAM_LINK', 'https://instagram.com/pilvar');
     const { drawerTitles, contact } = await load();
-    expect(drawerTitles()).toEqual(['Hesab', 'Xidmətlər', 'Bizə yaz', 'Haqqımızda']);
+    expect(drawerTitles()).toEqual(['Hesab', 'Xidmətlər', 'Ərizə planım', 'Bizə yaz', 'Haqqımızda']);
     cleanup();
     const { show } = await load();
     show(<contact.MyContactPage />);

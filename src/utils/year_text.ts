@@ -1,15 +1,27 @@
 /**
- * The ordinal suffix of a year in Azerbaijani ("2017-ci", "2019-cu"), which follows
- * the vowel of the last number word spoken.
+ * A number with its ordinal suffix in Azerbaijani ("3-cü", "6-cı", "2017-ci", "2019-cu"),
+ * which follows the vowel of the last number word spoken.
  */
-export function yearOrdinal(year: number): string {
+export function ordinal(n: number): string {
   const units = ['', 'ci', 'ci', 'cü', 'cü', 'ci', 'cı', 'ci', 'ci', 'cu'];
   const tens = ['', 'cu', 'ci', 'cu', 'cı', 'ci', 'cı', 'ci', 'ci', 'cı'];
-  const n = Math.abs(Math.trunc(year));
+  const a = Math.abs(Math.trunc(n));
   let suffix: string;
-  if (n % 10 !== 0) suffix = units[n % 10];
-  else if (n % 100 !== 0) suffix = tens[(n % 100) / 10];
-  else if (n % 1000 !== 0) suffix = 'cü';
+  if (a % 10 !== 0) suffix = units[a % 10];
+  else if (a % 100 !== 0) suffix = tens[(a % 100) / 10];
+  else if (a % 1000 !== 0) suffix = 'cü';
   else suffix = 'ci';
-  return `${year}-${suffix}`;
+  return `${n}-${suffix}`;
+}
+
+/** A year with its ordinal suffix: "2017-ci". */
+export const yearOrdinal = ordinal;
+
+/**
+ * Where the minimum scores come from: the State Examination Centre's published table of
+ * the main competition for the academic year that the admission year opens. Without a
+ * year (a list spanning several), the source alone.
+ */
+export function minimumsSource(year: number | undefined): string {
+  return year === undefined ? 'DİM, əsas müsabiqə' : `DİM, ${year}/${year + 1} tədris ili, əsas müsabiqə`;
 }

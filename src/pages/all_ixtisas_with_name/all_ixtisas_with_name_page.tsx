@@ -7,6 +7,7 @@ import { IxtisasCardListForUni } from '../../widgets/catalogue/ixtisas_neu_card'
 import { OrderByDropDown } from '../../widgets/catalogue/order_by_dropdown';
 import { useListState } from '../../widgets/catalogue/use_list_state';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { StyledNeu } from '../../widgets/global/neu';
 import { LumzoLogo } from '../../widgets/independent/lumzo';
 import { ScrollingText } from '../../widgets/independent/scrolling_text';
@@ -54,7 +55,14 @@ export function AllIxtisasWithNamePage({ ixtisas, cubit }: { ixtisas: Ixtisas; c
         </StyledNeu>
         <OrderByDropDown cubit={cubit} mode={{ kind: 'name', ixtisas }} initial={FIRST_ORDER} />
         <div className="catalogue-results" aria-busy={state.kind === 'inProgress'}>
-          <ByListState state={state}>{(success) => <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName={false} showUni />}</ByListState>
+          <ByListState state={state}>
+            {(success) => (
+              <>
+                {success.ixtisasList.length > 0 && <MinimumsLine year={success.referenceYear} />}
+                <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName={false} showUni />
+              </>
+            )}
+          </ByListState>
         </div>
         <LookUpUnisButton ixtisas={ixtisas} />
         <GoToFavButton />

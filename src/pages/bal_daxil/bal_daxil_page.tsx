@@ -17,7 +17,7 @@ import { assetUrl, avantDefault } from '../../widgets/global/theme';
 import { TypewriterText } from '../../widgets/global/typewriter';
 import { LimitedSwitch } from './limited_switch';
 import { type MenuEntry, OtherOptionsMenu } from './other_options_menu';
-import { checkScore } from './score_rules';
+import { checkScore } from '../../utils/score_rules';
 import { ScoreField } from './score_field';
 import './bal_daxil.css';
 

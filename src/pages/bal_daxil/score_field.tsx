@@ -1,5 +1,5 @@
 import { type ChangeEvent, useId, useLayoutEffect, useRef } from 'react';
-import { caretAfterFilter, keepScoreCharacters } from './score_rules';
+import { caretAfterFilter, keepScoreCharacters } from '../../utils/score_rules';
 import './bal_daxil.css';
 
 /**

@@ -29,7 +29,7 @@ import { TiedRuns } from './tied_runs';
 import { ShareFAB } from './share_fab';
 import { useSwipeAway } from './swipe_away';
 import './bala_gore_ixtisas.css';
-import { yearOrdinal } from '../../utils/year_text';
+import { minimumsSource, yearOrdinal } from '../../utils/year_text';
 
 export interface BalaGoreIxtisasPageProps {
   bal: number;
@@ -214,6 +214,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
           {view.kind === 'list' && <span data-testid="ordering"> · {orderingText(view.lists.byDS)}</span>}
         </>
       }
+      source={view.kind === 'list' ? `Mənbə: ${minimumsSource(view.year)}` : undefined}
       filters={view.filters}
       overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />}
       advCubit={advCubit}

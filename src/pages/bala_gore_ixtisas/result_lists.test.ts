@@ -3,7 +3,8 @@ import { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state'
 import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { Ixtisas } from '../../models/ixtisas';
 import { canReplace, listsOf, type ResultLists, rowsDuringSlides, rowsOf, tiedRuns, withoutRecords, withoutRow } from './result_lists';
-import { pictureHeading, pixelRatioFor, shareCaption } from './share_fab';
+import { pictureHeading, pixelRatioFor } from '../../widgets/share/share_picture';
+import { shareCaption } from './share_fab';
 
 const named = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => new Ixtisas({ ixtisasId: i, ixtisasAd: `${prefix}${i}` }));
 
@@ -85,8 +86,8 @@ describe('the shared picture', () => {
 
 describe('the shared picture heading', () => {
   it.each<[number, number, number | undefined, readonly string[]]>([
-    [3, 512.5, 2017, ['III qrup · Topladığınız bal: 512.5', '2017-ci il qəbulunun keçid balları · Pilvar Abituriyent']],
-    [5, 60, 2019, ['V qrup · Topladığınız bal: 60.0', '2019-cu il qəbulunun keçid balları · Pilvar Abituriyent']],
+    [3, 512.5, 2017, ['III qrup · Topladığınız bal: 512.5', '2017-ci il qəbulunun keçid balları · Pilvar Abituriyent', 'Mənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə']],
+    [5, 60, 2019, ['V qrup · Topladığınız bal: 60.0', '2019-cu il qəbulunun keçid balları · Pilvar Abituriyent', 'Mənbə: DİM, 2019/2020 tədris ili, əsas müsabiqə']],
     [1, 400, undefined, ['I qrup · Topladığınız bal: 400.0', 'Pilvar Abituriyent']],
   ])('group %i, score %d, year %s', (qrup, bal, year, lines) => {
     expect(pictureHeading(qrup, bal, year)).toEqual(lines);

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { type IxtisasCubit, PERSONAL_ORDER } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { commonYear, type IxtisasCubit, PERSONAL_ORDER } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
@@ -13,6 +13,7 @@ import { ReorderableList } from '../../widgets/catalogue/reorderable_list';
 import { notFavorited } from '../../widgets/catalogue/use_list_state';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { HeartFilledIcon } from '../../widgets/global/icons';
+import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { useShownAgain } from '../../widgets/global/shown_again';
@@ -112,6 +113,8 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
               // "advertisementVelocity" (4 when unset), an advertisement or a 16-high spacer.
               after={(i) => <AdvSlot position={i} />}
             />
+            {/* Under the list, so the rows stand where a drag expects them. */}
+            <MinimumsLine year={commonYear(view.rows)} className="fav-minimums" />
           </SlideIn>
         );
     }

@@ -11,7 +11,7 @@ import { UpdateDialog } from '../../widgets/dialogs/update_dialog';
 import { SlideIn } from '../../widgets/global/slide_in';
 import { assetUrl } from '../../widgets/global/theme';
 import { TypewriterText } from '../../widgets/global/typewriter';
-import { GoToFavButton, LookUpUnisButton, SearchIxtisasButton } from '../../widgets/catalogue/catalogue_buttons';
+import { GoToFavButton, GoToPlanButton, LookUpUnisButton, SearchIxtisasButton } from '../../widgets/catalogue/catalogue_buttons';
 import { FormRegistrationButton, RateUsButton } from './home_buttons';
 import { MenuIcon } from '../../widgets/global/icons';
 import { MainDrawer } from './main_drawer';
@@ -92,6 +92,9 @@ export function HomePage() {
               </SlideIn>
               <SlideIn from="up" durationMs={800}>
                 <GoToFavButton />
+              </SlideIn>
+              <SlideIn from="up" durationMs={800}>
+                <GoToPlanButton />
               </SlideIn>
             </div>
           </div>

@@ -45,7 +45,7 @@ describe('DrawerButtons', () => {
       .getAllByRole('listitem', { hidden: true })
       .map((li) => li.textContent);
   };
-  const others = ['Xidmətlər', 'Məsləhət qrupu', 'Tətbiqi qiymətləndir', 'Bizə yaz', 'Dəvət et', 'Haqqımızda'];
+  const others = ['Xidmətlər', 'Ərizə planım', 'Məsləhət qrupu', 'Tətbiqi qiymətləndir', 'Bizə yaz', 'Dəvət et', 'Haqqımızda'];
 
   it.each<[string, number | undefined, string[]]>([
     ['level 1000 puts "Admin" between "Hesab" and "Xidmətlər"', 1000, ['Hesab', 'Admin', ...others]],

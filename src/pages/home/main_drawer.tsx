@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
+import { PlanCubit } from '../../infrastructur/cubit/plan/plan_cubit';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
@@ -15,7 +16,7 @@ import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { useSnack } from '../../widgets/global/snack';
 import { assetUrl } from '../../widgets/global/theme';
 import { LogOutButton } from '../../widgets/custom/log_out_button';
-import { DashboardIcon, MailIcon, PersonAddIcon, PoliceBadgeIcon, RoundedCornerIcon } from '../../widgets/global/icons';
+import { DashboardIcon, MailIcon, PersonAddIcon, PlanIcon, PoliceBadgeIcon, RoundedCornerIcon } from '../../widgets/global/icons';
 import { useSideDrawer } from '../../widgets/global/side_drawer';
 import './home.css';
 
@@ -91,6 +92,12 @@ export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user:
           icon={<RoundedCornerIcon {...iconProps} />}
           title="Xidmətlər"
           testId="drawer-services"
+        />
+        <DrawerPageButton
+          target={() => routeOf('plan', { cubit: PlanCubit.started() })}
+          icon={<PlanIcon {...iconProps} />}
+          title="Ərizə planım"
+          testId="drawer-plan"
         />
         {/* Entries whose address the build does not set are left out. */}
         {advice && (

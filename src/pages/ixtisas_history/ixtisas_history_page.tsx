@@ -13,10 +13,12 @@ import { useListState } from '../../widgets/catalogue/use_list_state';
 import { AvantText } from '../../widgets/global/avant_text';
 import { ProductFavoriteButton } from '../../widgets/global/favorite_button';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { SearchIcon } from '../../widgets/global/icons';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
+import { PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
 import './ixtisas_history.css';
@@ -33,6 +35,7 @@ function DetailPageHeader({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: Ixtisas
       <h1 className="history-header-name">{ixtisas.ixtisasAd ?? ''}</h1>
       <p className="history-header-uni">( {ixtisas.uniAd ?? ''} )</p>
       <span className="history-header-heart">
+        <PlanAddButton ixtisas={ixtisas} />
         <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />
       </span>
     </StyledNeu>
@@ -103,6 +106,7 @@ export function IxtisasHistoryPage({ ixtisas, cubit }: IxtisasHistoryPageProps) 
             Bazada bu ixtisasın yalnız {yearOrdinal(success.referenceYear)} il qəbulunun göstəriciləri var.
           </p>
         )}
+        <MinimumsLine year={success.referenceYear} />
         <div className="history-cards" data-testid="history-cards">
           {records.map((r, i) => (
             <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} />

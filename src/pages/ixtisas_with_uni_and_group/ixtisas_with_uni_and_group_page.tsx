@@ -8,6 +8,7 @@ import { OrderByDropDown } from '../../widgets/catalogue/order_by_dropdown';
 import { useListState } from '../../widgets/catalogue/use_list_state';
 import { AvantText } from '../../widgets/global/avant_text';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { StyledNeu } from '../../widgets/global/neu';
 import { UniLogo } from '../../widgets/results/ixtisas_card';
 import './ixtisas_with_uni_and_group.css';
@@ -50,7 +51,14 @@ function IxtisasWithUniAndGroupPage({ uni, qrupId, cubit }: PageProps) {
         {uni !== undefined && <IWUAGPGHeader uniAd={uniAd} uniAbb={uniAbb} qrupId={qrupId} />}
         <OrderByDropDown cubit={cubit} mode={{ kind: 'uniAndGroup', uniId: uni?.uniId, qrupId }} initial={FIRST_ORDER} />
         <div className="catalogue-results" aria-busy={state.kind === 'inProgress'}>
-          <ByListState state={state}>{(success) => <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName showUni={false} />}</ByListState>
+          <ByListState state={state}>
+            {(success) => (
+              <>
+                {success.ixtisasList.length > 0 && <MinimumsLine year={success.referenceYear} />}
+                <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName showUni={false} />
+              </>
+            )}
+          </ByListState>
         </div>
         <LookUpUnisButton />
         <GoToFavButton />

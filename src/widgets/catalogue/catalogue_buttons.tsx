@@ -1,5 +1,6 @@
 import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { PlanCubit } from '../../infrastructur/cubit/plan/plan_cubit';
 import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
@@ -7,7 +8,7 @@ import { useNavigator } from '../../utils/delegates/navigator';
 import { AvantText } from '../global/avant_text';
 import { NeuButton } from '../global/neu';
 import { avantDefault, brandBlue } from '../global/theme';
-import { FilterIcon, HeartFilledIcon, SearchIcon } from '../global/icons';
+import { FilterIcon, HeartFilledIcon, PlanIcon, SearchIcon } from '../global/icons';
 import './catalogue.css';
 
 export interface CatalogueButtonProps {
@@ -55,6 +56,18 @@ export function GoToFavButton({ color = brandBlue, textColor = 'white', ...radii
     <NeuButton color={color} onClick={open} testId="go-to-fav-button" className="go-to-fav-button" {...radii}>
       <HeartFilledIcon size={18} color={textColor} />
       <AvantText text="Seçilmişlərə bax" size={15} color={textColor} weight={600} />
+    </NeuButton>
+  );
+}
+
+/** "Ərizə planım": the application plan, its codes in the applicant's order. */
+export function GoToPlanButton({ color = 'white', textColor = avantDefault, ...radii }: CatalogueButtonProps) {
+  const nav = useNavigator();
+  const open = () => NavigateUtils.pushPage(nav, 'plan', { cubit: PlanCubit.started() });
+  return (
+    <NeuButton color={color} onClick={open} testId="go-to-plan-button" {...radii}>
+      <PlanIcon size={20} color={textColor} />
+      <AvantText text="Ərizə planım" size={15} color={textColor} weight={600} />
     </NeuButton>
   );
 }

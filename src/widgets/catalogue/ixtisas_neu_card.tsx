@@ -9,6 +9,7 @@ import { ProductFavoriteButton } from '../global/favorite_button';
 import { EmptyWidget } from '../global/placeholders';
 import { assetUrl } from '../global/theme';
 import { BalLine } from '../results/ixtisas_card';
+import { PlanAddButton } from '../plan/plan_add_button';
 import { AdvSlot } from './adv_slot';
 import './catalogue.css';
 
@@ -126,6 +127,7 @@ export function IxtisasNeuCardForUni({
             </span>
           )}
           <span className="neu-card-heart">
+            <PlanAddButton ixtisas={ixtisas} size={35} />
             <ProductFavoriteButton width={35} height={35} ixtisas={ixtisas} cubit={cubit} refresh={refresh} orderByType={orderByType} />
           </span>
         </>

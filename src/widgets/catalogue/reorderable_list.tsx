@@ -64,7 +64,7 @@ function ReorderRow<T>({ id, label, index, count, item, renderRow, move }: RowPr
       data-testid="reorder-row"
     >
       <RowContent item={item} index={index} renderRow={renderRow as (item: unknown, index: number) => ReactNode} />
-      <div className="reorder-row-controls">
+      <div className="reorder-row-controls" data-share-skip="">
         <button
           type="button"
           className="reorder-move"

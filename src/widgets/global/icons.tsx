@@ -318,3 +318,19 @@ export const InfoIcon = (p: IconProps) => (
     <path d="M12 11v6M12 7.5v.5" />
   </Svg>
 );
+
+/** A list with a plus: add to the application plan. */
+export const PlanAddIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M4 6h11M4 11h11M4 16h7" />
+    <path d="M18 13v7M14.5 16.5h7" />
+  </Svg>
+);
+
+/** The application form: a sheet with lines. */
+export const PlanIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M7 3h7l4 4v14H7z" />
+    <path d="M14 3v4h4M10 11h5M10 15h5M10 19h3" />
+  </Svg>
+);

@@ -8,6 +8,7 @@ import { ProductFavoriteButton } from '../global/favorite_button';
 import { formatScore } from '../global/score';
 import { assetUrl, fonts } from '../global/theme';
 import { SwapIcon } from '../global/icons';
+import { PlanAddButton } from '../plan/plan_add_button';
 import './results.css';
 
 /** #448AFF darkened until small text on white and on the new-specialty green is readable (4.5:1). */
@@ -169,10 +170,11 @@ export function IxtisasCard({ ixtisas, number, qrup, cubit, onReplace }: Ixtisas
       <div className="ixtisas-card-side">
         <UniLogo uniAbb={ixtisas.uniAbb} />
         <div className="ixtisas-card-actions">
+          <PlanAddButton ixtisas={ixtisas} size={32} />
           {onReplace && (
             <button
               type="button"
-              className="ixtisas-card-replace"
+              className="card-icon-button ixtisas-card-replace"
               data-testid="replace-button"
               data-share-skip=""
               aria-label={`Əvəz et: ${ixtisas.ixtisasAd ?? ''}`}

@@ -23,6 +23,8 @@ export interface ResultsFrameProps {
   /** The strip under the bar. */
   strip: ReactNode;
   stripTestId?: string;
+  /** The source of the minimum scores, as a second line under the strip (once the list is there). */
+  source?: string;
   /** The filters the list was selected with: those in force show as chips under the strip. */
   filters?: FilterModel;
   /** The results area's content. */
@@ -45,7 +47,7 @@ function lineKept(state: AdvState): boolean {
 }
 
 /** The results pages' frame: the filter drawer from the right, the bar with the filter button, a strip, the results on white. */
-export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, filters, children, overlay, advCubit }: ResultsFrameProps) {
+export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, source, filters, children, overlay, advCubit }: ResultsFrameProps) {
   const drawer = useSideDrawerState();
   const adv = useCubit<AdvState>(advCubit ?? NO_ADVERTISEMENT);
   const withLine = advCubit !== undefined && lineKept(adv);
@@ -64,6 +66,11 @@ export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, f
           <p className="reference-year" data-testid={stripTestId}>
             {strip}
           </p>
+          {source !== undefined && (
+            <p className="reference-year reference-year-source" data-testid="minimums-source">
+              {source}
+            </p>
+          )}
           <FilterChips filters={filters} onOpen={drawer.open} />
           <main className={`results-area${withLine ? '' : ' results-area-no-line'}`}>
             {children}

@@ -1,13 +1,7 @@
 import type { Ixtisas } from '../../../models/ixtisas';
+import type { Basis, PlanEntry, PlanScore } from '../../../models/plan';
 
-/** State-funded or paid: one specialty wanted both ways is two entries. */
-export type Basis = 'DS' | 'PL';
-
-/** One entry of the application as it is kept: the official code and the basis. */
-export interface PlanEntry {
-  kod: string;
-  basis: Basis;
-}
+export type { Basis, PlanEntry, PlanScore };
 
 /** An entry with the specialty its code stands for in the data, when there is one. */
 export interface PlanRow {
@@ -30,10 +24,14 @@ export type RowWarning =
   /** A specialty of another exam group than the score's. */
   | { kind: 'otherGroup' }
   /**
-   * An easier entry on the same basis stands higher: failing it means failing this one
-   * too, so this one is never reached. `above` is the easier entry's index.
+   * An entry as easy or easier stands higher (on either basis: both are compared with the
+   * one score): failing it means failing this one too, so this one is never reached.
+   * `above` is the first such entry's index; `tie` when its minimum is the same (then moving
+   * this one up only hides that one instead).
    */
-  | { kind: 'neverConsidered'; above: number };
+  | { kind: 'neverConsidered'; above: number; tie: boolean }
+  /** Beyond the 15 codes the application holds. */
+  | { kind: 'overLimit' };
 
 /** How far above a minimum a score must be to count as safe: 20 points, 5 in group V (its scores lie between 25 and 83). */
 export function safeMargin(qrup: number): number {
@@ -53,15 +51,17 @@ export function tierOf(score: number, minimum: number, qrup: number): Tier | und
   return margin >= 0 ? 'match' : 'reach';
 }
 
+/** An entry that can be the placement: found, of the score's group, with a minimum; on the application (the first 15). */
+function competes(row: PlanRow, i: number, qrup: number): row is PlanRow & { ixtisas: Ixtisas } {
+  return i < PLAN_LIMIT && row.ixtisas !== undefined && row.ixtisas.qrupId === qrup && minimumOf(row.ixtisas, row.entry.basis) > 0;
+}
+
 /**
  * Where the applicant would have been placed with these minimums: the first entry, in
  * the applicant's order, of the score's group whose minimum the score reaches. Undefined when none is reached.
  */
 export function placement(rows: readonly PlanRow[], score: number, qrup: number): number | undefined {
-  const i = rows.findIndex((r) => {
-    const min = minimumOf(r.ixtisas, r.entry.basis);
-    return r.ixtisas !== undefined && r.ixtisas.qrupId === qrup && min > 0 && score >= min;
-  });
+  const i = rows.findIndex((r, j) => competes(r, j, qrup) && score >= minimumOf(r.ixtisas, r.entry.basis));
   return i === -1 ? undefined : i;
 }
 
@@ -69,29 +69,30 @@ export function placement(rows: readonly PlanRow[], score: number, qrup: number)
 export function rowWarnings(rows: readonly PlanRow[], qrup: number): RowWarning[][] {
   return rows.map((row, j) => {
     const warnings: RowWarning[] = [];
-    if (!row.ixtisas) return [{ kind: 'notFound' }];
-    const min = minimumOf(row.ixtisas, row.entry.basis);
-    const twin = rows.findIndex((r, i) => i < j && r.entry.kod === row.entry.kod && r.entry.basis === row.entry.basis);
-    if (twin !== -1) warnings.push({ kind: 'duplicate', of: twin });
-    if (row.ixtisas.qrupId !== qrup) warnings.push({ kind: 'otherGroup' });
-    if (min <= 0) {
-      warnings.push({ kind: 'noPlaces' });
-      return warnings;
+    if (!row.ixtisas) warnings.push({ kind: 'notFound' });
+    else {
+      const min = minimumOf(row.ixtisas, row.entry.basis);
+      const twin = rows.findIndex((r, i) => i < j && r.entry.kod === row.entry.kod && r.entry.basis === row.entry.basis);
+      if (twin !== -1) warnings.push({ kind: 'duplicate', of: twin });
+      if (row.ixtisas.qrupId !== qrup) warnings.push({ kind: 'otherGroup' });
+      if (min <= 0) warnings.push({ kind: 'noPlaces' });
+      else if (twin === -1) {
+        const group = row.ixtisas.qrupId;
+        const easier = rows.findIndex((r, i) => {
+          const m = minimumOf(r.ixtisas, r.entry.basis);
+          return i < j && r.ixtisas !== undefined && r.ixtisas.qrupId === group && m > 0 && m <= min;
+        });
+        if (easier !== -1) warnings.push({ kind: 'neverConsidered', above: easier, tie: minimumOf(rows[easier].ixtisas, rows[easier].entry.basis) === min });
+      }
     }
-    if (twin === -1) {
-      const easier = rows.findIndex((r, i) => {
-        const m = minimumOf(r.ixtisas, r.entry.basis);
-        return i < j && r.ixtisas !== undefined && r.entry.basis === row.entry.basis && r.ixtisas.qrupId === row.ixtisas?.qrupId && m > 0 && m <= min;
-      });
-      if (easier !== -1) warnings.push({ kind: 'neverConsidered', above: easier });
-    }
+    if (j >= PLAN_LIMIT) warnings.push({ kind: 'overLimit' });
     return warnings;
   });
 }
 
-/** Whether any entry of the score's group is safe. */
+/** Whether any entry on the application, of the score's group, is safe. */
 export function hasSafeEntry(rows: readonly PlanRow[], score: number, qrup: number): boolean {
-  return rows.some((r) => r.ixtisas?.qrupId === qrup && tierOf(score, minimumOf(r.ixtisas, r.entry.basis), qrup) === 'safe');
+  return rows.some((r, i) => competes(r, i, qrup) && tierOf(score, minimumOf(r.ixtisas, r.entry.basis), qrup) === 'safe');
 }
 
 /** The list with entry `from` moved to position `to`, the others keeping their order. */
@@ -101,4 +102,62 @@ export function moved<T>(list: readonly T[], from: number, to: number): T[] {
   if (item === undefined) return next;
   next.splice(Math.max(0, Math.min(to, next.length)), 0, item);
   return next;
+}
+
+/** One entry as the plan page shows it. */
+export interface PlanRowView {
+  /** The minimum of the entry's basis in its year; 0 when there is none. */
+  minimum: number;
+  /** Score − minimum, when there is a score of the entry's group and a minimum. */
+  margin?: number;
+  tier?: Tier;
+  warnings: RowWarning[];
+}
+
+export interface PlanView {
+  /** The group the plan is judged in: the score's, else the first found entry's. */
+  qrup: number | undefined;
+  rows: PlanRowView[];
+  /** The index of the entry the score reaches first; undefined without a score or when none is reached. */
+  placement: number | undefined;
+  /** There is a score, an entry to judge, and no safe one among them. */
+  noSafeEntry: boolean;
+  overLimit: boolean;
+}
+
+/** Everything the page says about a plan, judged with `score` (when there is one). */
+export function planView(rows: readonly PlanRow[], score: PlanScore | undefined): PlanView {
+  const qrup = score?.qrup ?? rows.find((r) => r.ixtisas?.qrupId !== undefined)?.ixtisas?.qrupId;
+  const warnings = qrup === undefined ? rows.map(() => []) : rowWarnings(rows, qrup);
+  const views = rows.map((row, i): PlanRowView => {
+    const minimum = minimumOf(row.ixtisas, row.entry.basis);
+    const judged = score !== undefined && minimum > 0 && row.ixtisas?.qrupId === score.qrup;
+    return {
+      minimum,
+      margin: judged ? Math.round((score.bal - minimum) * 10) / 10 : undefined,
+      tier: judged ? tierOf(score.bal, minimum, score.qrup) : undefined,
+      warnings: warnings[i],
+    };
+  });
+  const judgeable = score !== undefined && rows.some((r, i) => competes(r, i, score.qrup));
+  return {
+    qrup,
+    rows: views,
+    placement: score === undefined ? undefined : placement(rows, score.bal, score.qrup),
+    noSafeEntry: judgeable && !hasSafeEntry(rows, score.bal, score.qrup),
+    overLimit: rows.length > PLAN_LIMIT,
+  };
+}
+
+/** Why an entry was not added; the chooser turns it into words. */
+export type AddRefusal = 'full' | 'duplicate' | 'noCode' | 'noPlaces';
+
+/** The plan with one more entry, or why it cannot take it: the 16th, the same code and basis again, no code, no minimum. */
+export function withEntry(entries: readonly PlanEntry[], ixtisas: Ixtisas, basis: Basis): { entries: PlanEntry[] } | { refused: AddRefusal } {
+  const kod = ixtisas.ixtisasKod;
+  if (kod === undefined || kod === '') return { refused: 'noCode' };
+  if (minimumOf(ixtisas, basis) <= 0) return { refused: 'noPlaces' };
+  if (entries.some((e) => e.kod === kod && e.basis === basis)) return { refused: 'duplicate' };
+  if (entries.length >= PLAN_LIMIT) return { refused: 'full' };
+  return { entries: [...entries, { kod, basis }] };
 }

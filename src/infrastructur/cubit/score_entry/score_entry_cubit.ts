@@ -63,8 +63,9 @@ export class ScoreEntryCubit extends Cubit<ScoreEntryState> {
     return s.kind === 'ready' && s.secondStage ? s.limited : undefined;
   }
 
-  /** A new results holder with the selection around `bal` started. */
+  /** A new results holder with the selection around `bal` started; the score is also kept as the plan's. */
   startSelection(bal: number): IxtisasCubit {
+    void this.preferences().persistPlanScore({ qrup: this.qrup, bal });
     return IxtisasCubit.withScore(bal, this.appliedLimited, this.qrup);
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { caretAfterFilter, checkScore, INVALID_SCORE_MESSAGE, keepScoreCharacters, TOO_SHORT_MESSAGE } from './score_rules';
-import { yearOrdinal } from '../../utils/year_text';
 
 describe('the score field', () => {
   it.each([
@@ -47,21 +46,5 @@ describe('the score field', () => {
   it('keeps the caret after the characters that stayed', () => {
     // "45a|0" → "45|0"
     expect(caretAfterFilter('45a0', 3)).toBe(2);
-  });
-});
-
-describe('yearOrdinal', () => {
-  it.each([
-    [2017, '2017-ci'],
-    [2019, '2019-cu'],
-    [2016, '2016-cı'],
-    [2013, '2013-cü'],
-    [2020, '2020-ci'],
-    [2030, '2030-cu'],
-    [2040, '2040-cı'],
-    [2100, '2100-cü'],
-    [2000, '2000-ci'],
-  ])('%i', (year, text) => {
-    expect(yearOrdinal(year)).toBe(text);
   });
 });

@@ -1,0 +1,63 @@
+import { createPortal } from 'react-dom';
+import type { PlanRow, PlanView } from '../../infrastructur/cubit/plan/plan_rules';
+import type { PlanScore } from '../../models/plan';
+import { minimumsLineText } from '../../widgets/global/minimums_line';
+import { formatScore } from '../../widgets/global/score';
+import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
+import { groupName, placementText } from './plan_texts';
+import './plan_print.css';
+
+export interface PlanPrintSheetProps {
+  rows: readonly PlanRow[];
+  view: PlanView;
+  score: PlanScore | undefined;
+  year: number | undefined;
+}
+
+/**
+ * The plan as a printed A4 page (or a PDF through the browser's print): the codes large
+ * enough to type from, in order, with what each stands for. Only on paper: on the screen
+ * it is not shown, and in print everything else is left out.
+ */
+export function PlanPrintSheet({ rows, view, score, year }: PlanPrintSheetProps) {
+  const placement = placementText(view, score, year, rows.length);
+  return createPortal(
+    <section className="plan-print-sheet" data-testid="plan-print-sheet" aria-hidden="true">
+      <h1>Ərizə planı</h1>
+      <p className="plan-print-meta">
+        {score ? `${groupName(score.qrup)} · Topladığınız bal: ${formatScore(score.bal)}` : groupName(view.qrup)}
+        {placement ? ` · ${placement}` : ''}
+      </p>
+      <table>
+        <thead>
+          <tr>
+            <th>№</th>
+            <th>Kod</th>
+            <th>İxtisas və universitet</th>
+            <th>Əsas</th>
+            <th>Keçid balı</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, i) => (
+            <tr key={i} className={i >= 15 ? 'plan-print-over' : undefined}>
+              <td className="plan-print-number">{i + 1}</td>
+              <td className="plan-print-code">{row.entry.kod}</td>
+              <td>
+                <strong>{row.ixtisas?.ixtisasAd ?? 'Naməlum ixtisas'}</strong>
+                <br />
+                {row.ixtisas?.uniAd ?? ''}
+                {row.ixtisas?.ixtisasNov ? ` · ${row.ixtisas.ixtisasNov}` : ''}
+              </td>
+              <td>{BASIS_NAMES[row.entry.basis]}</td>
+              <td className="plan-print-score">{view.rows[i].minimum > 0 ? formatScore(view.rows[i].minimum) : '—'}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <p className="plan-print-source">{minimumsLineText(year)}</p>
+      <p className="plan-print-note">Kodları rəsmi ərizəyə bu sıra ilə yazın: yerləşdirmə siyahıdakı ilk keçdiyiniz seçimə görə aparılır. Pilvar Abituriyent</p>
+    </section>,
+    document.body,
+  );
+}

@@ -1,0 +1,56 @@
+import { PLAN_LIMIT, type PlanRow, type PlanView, type RowWarning, safeMargin, type Tier } from '../../infrastructur/cubit/plan/plan_rules';
+import type { PlanScore } from '../../models/plan';
+import { ordinal, yearOrdinal } from '../../utils/year_text';
+
+export const NEVER_CONSIDERED_TEXT = 'bu seçim heç vaxt nəzərə alınmayacaq';
+
+const GROUPS = ['I', 'II', 'III', 'IV', 'V'];
+export const groupName = (qrup: number | undefined) => (qrup === undefined ? '' : `${GROUPS[qrup - 1] ?? qrup} qrup`);
+
+export const TIER_NAMES: Record<Tier, string> = { safe: 'Təhlükəsiz', match: 'Real', reach: 'Riskli' };
+
+/** What each tier means, with the margin of the group. */
+export function tierMeanings(qrup: number | undefined): Record<Tier, string> {
+  const m = safeMargin(qrup ?? 0);
+  return {
+    safe: `balınız keçid balından ən azı ${m} bal yüksəkdir`,
+    match: `balınız keçid balına bərabərdir və ya ondan ${m} baldan az yüksəkdir`,
+    reach: 'balınız keçid balından aşağıdır',
+  };
+}
+
+/** "2017-ci ilin keçid ballarına görə 3-cü seçiminizə yerləşərdiniz", or that no entry is reached; undefined without a score or entries. */
+export function placementText(view: PlanView, score: PlanScore | undefined, year: number | undefined, entries: number): string | undefined {
+  if (score === undefined || entries === 0) return undefined;
+  const by = year === undefined ? 'Bazadakı keçid ballarına görə' : `${yearOrdinal(year)} ilin keçid ballarına görə`;
+  return view.placement === undefined ? `${by} heç bir seçiminizə yerləşməzdiniz` : `${by} ${ordinal(view.placement + 1)} seçiminizə yerləşərdiniz`;
+}
+
+/** "+12.5", "−7.0", "0.0": the margin as the rows show it. */
+export function marginText(margin: number): string {
+  const text = Math.abs(margin).toFixed(1);
+  return margin > 0 ? `+${text}` : margin < 0 ? `−${text}` : text;
+}
+
+/** One line per warning of an entry. */
+export function warningText(warning: RowWarning, row: PlanRow, planGroup: number | undefined): string {
+  switch (warning.kind) {
+    case 'notFound':
+      return 'Bu kod bazada tapılmadı';
+    case 'noPlaces':
+      return row.entry.basis === 'DS' ? 'Dövlət sifarişi ilə qəbul olmayıb: keçid balı yoxdur' : 'Ödənişli əsasla qəbul olmayıb: keçid balı yoxdur';
+    case 'duplicate':
+      return `Bu kod və əsas artıq ${ordinal(warning.of + 1)} seçimdə var`;
+    case 'otherGroup':
+      return `Başqa qrupun ixtisasıdır (${groupName(row.ixtisas?.qrupId)}); balınız ${groupName(planGroup)} üzrədir`;
+    case 'neverConsidered':
+      return warning.tie
+        ? `${NEVER_CONSIDERED_TEXT}: ${ordinal(warning.above + 1)} seçimin keçid balı eynidir, biri artıqdır`
+        : `${NEVER_CONSIDERED_TEXT}: ${ordinal(warning.above + 1)} seçimin keçid balı daha aşağıdır`;
+    case 'overLimit':
+      return `Ərizəyə sığmır: yalnız ilk ${PLAN_LIMIT} kod yazılır`;
+  }
+}
+
+export const NO_SAFE_ENTRY_TEXT = 'Planınızda təhlükəsiz seçim yoxdur: heç olmasa bir seçim «Təhlükəsiz» olsun.';
+export const OVER_LIMIT_TEXT = `Planda ${PLAN_LIMIT}-dən çox seçim var: ərizəyə yalnız ilk ${PLAN_LIMIT} kod yazılır.`;
