@@ -37,7 +37,7 @@ function renderPage() {
       <Navigator state={nav} />
     </SnackHost>,
   );
-  return cubit;
+  return { cubit, nav };
 }
 
 const rows = () => screen.queryAllByTestId('result-row');
@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe('the results page', () => {
   it('keeps its rows when a heart changes, and takes a new list (undoing swipes) on the next success', async () => {
-    const cubit = renderPage();
+    const { cubit } = renderPage();
     cubit.push(success(7, 20));
     expect(rowText()).toHaveLength(15);
     expect(screen.getByText('2017-ci il qəbulunun keçid balları')).toBeTruthy();
@@ -68,7 +68,7 @@ describe('the results page', () => {
   });
 
   it('a swipe draws only the row moved in, ahead during the slide: the other rows keep their nodes, and two quick swipes remove both records', async () => {
-    const cubit = renderPage();
+    const { cubit } = renderPage();
     cubit.push(success(7, 20));
     const before = rows();
     fireEvent.click(within(rows()[6]).getByTestId('replace-button'));
@@ -96,7 +96,7 @@ describe('the results page', () => {
     ['an upper row', 3, 30, 0, 12],
     ['a lower row', 20, 4, 14, 15],
   ])('refuses to replace %s without reserve and keeps it', async (_name, above, atOrBelow, index, fontSize) => {
-    const cubit = renderPage();
+    const { cubit } = renderPage();
     cubit.push(success(above, atOrBelow));
     const before = rowText();
     fireEvent.click(within(rows()[index]).getByTestId('replace-button'));
@@ -108,13 +108,7 @@ describe('the results page', () => {
   });
 
   it('shown again after a back, draws the hearts as they are now stored, though its rows are otherwise kept', async () => {
-    const cubit = new ScriptedCubit();
-    const nav = testNavigator(routeOf('balaGoreIxtisas', { bal: 512.5, qrup: 3, limited: 0, cubit }), { balaGoreIxtisas: BalaGoreIxtisasPage });
-    render(
-      <SnackHost>
-        <Navigator state={nav} />
-      </SnackHost>,
-    );
+    const { cubit, nav } = renderPage();
     cubit.push(success(7, 20));
     const hearts = () => rows().map((r) => within(r).getByTestId('favorite-button').getAttribute('data-favorite'));
     expect(hearts()[0]).toBe('no');
@@ -130,7 +124,7 @@ describe('the results page', () => {
   });
 
   it('shows the empty view after an error, and sharing then says the list is empty', async () => {
-    const cubit = renderPage();
+    const { cubit } = renderPage();
     cubit.push(new IxtisasError());
     expect(screen.getByTestId('empty-widget')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Paylaş' }));
@@ -155,7 +149,7 @@ describe('BalLine', () => {
     ['nothing above: the line first, state-funded order', 0, 20, true, 0, 'Dövlət sifarişi balı üzrə'],
     ['nothing at or below: the line last', 8, 0, false, 8, 'Ödənişli bal üzrə'],
   ])('says where the score falls and which score orders the list: %s', (_name, above, atOrBelow, byDS, dividerAfter, ordering) => {
-    const cubit = renderPage();
+    const { cubit } = renderPage();
     const w = selectionWindow(above, atOrBelow);
     cubit.push(new IxtisasSuccess(named('l', atOrBelow), named('u', above), w.azAradakiFerq, w.coxAradakiFerq, w.getirilecekBaldanAzIxtisasSayi, w.getirilecekBaldanChoxIxtisasSayi, 2017, byDS));
     const list = screen.getByTestId('results-list');
