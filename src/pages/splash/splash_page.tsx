@@ -32,6 +32,9 @@ function SplashWords() {
 export function SplashPage() {
   const nav = useNavigator();
   const [cubit] = useState(() => new StartCubit());
+  // The page's own first frame already stands there: the bands do not come in a second time.
+  const [bandsInPlace] = useState(() => document.querySelector('.boot-splash') !== null);
+  const bandMs = bandsInPlace ? 0 : 600;
 
   useEffect(() => {
     // Not waited for; a failure there must not hold up the timer below.
@@ -45,13 +48,13 @@ export function SplashPage() {
 
   return (
     <div className="page splash-page" data-testid="splash-page">
-      <SlideIn from="down" durationMs={600} className="splash-top">
+      <SlideIn from="down" durationMs={bandMs} className="splash-top">
         <img className="splash-logo" src={assetUrl('assets/images/app_logo_white.png')} alt="Pilvar" />
       </SlideIn>
       <div className="splash-center">
         <SplashWords />
       </div>
-      <SlideIn from="up" durationMs={600} className="splash-bottom">
+      <SlideIn from="up" durationMs={bandMs} className="splash-bottom">
         <SlideIn from="fade" durationMs={300} className="splash-maker">
           <img src={assetUrl('assets/svg/lumzo.svg')} alt="" width={65} height={65} />
           <span className="splash-maker-name">Lumzo</span>
