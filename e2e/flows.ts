@@ -78,14 +78,15 @@ export async function swipeRight(page: Page, row: Locator): Promise<void> {
 /** The automated accessibility check: every violation axe rates serious or critical, with where it is. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Colours are judged as they end up: a row still fading in is not yet readable, by design.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // Rows skipped by content-visibility do not run their animations, so those are not waited for.
+  await page.evaluate(async () => {
+    const running = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity) && target !== null && target.checkVisibility({ contentVisibilityAuto: true });
+    });
+    const settled = Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 3000))]);
+  });
   // Evaluated over the debugging protocol: the app's CSP refuses an injected script tag, as it should.
   await page.evaluate(readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));
   const found = await page.evaluate(async () => {
