@@ -12,6 +12,11 @@ export interface SwipeAwayOptions {
 /** Movement before a gesture counts as a horizontal swipe rather than a tap or a scroll. */
 const SLOP = 10;
 const SETTLE_MS = 220;
+/**
+ * The row is dropped a frame before its slide ends: the curve is flat there (the row is all but
+ * out), and a slow phone then has the list redrawn by the frame in which the slide would end.
+ */
+const DROP_BEFORE_END_MS = 16;
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -70,7 +75,7 @@ export function useSwipeAway({ confirm, onDismissed, threshold = 0.4 }: SwipeAwa
       }
       const width = frame.current?.offsetWidth ?? 0;
       place(width, true);
-      await new Promise((done) => setTimeout(done, reducedMotion() ? 0 : SETTLE_MS));
+      await new Promise((done) => setTimeout(done, reducedMotion() ? 0 : SETTLE_MS - DROP_BEFORE_END_MS));
       busy.current = false;
       if (alive.current) onDismissed();
     },
