@@ -90,6 +90,30 @@ describe('BalDaxilPage and the stored "limited" choice, on data that marks the c
     expect(prefs.getInt('limited')).toBe(0);
   });
 
+  it('opens the results once the holder has its list, and once for two quick taps', async () => {
+    vi.mocked(IxtisasCubit.prototype.getIxtisasWithScore).mockRestore();
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const lists = vi.fn(async () => {
+      await held;
+      return [];
+    });
+    vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
+      referenceYear: async () => 2017,
+      hasLimitedRows: async () => marked,
+      getBalaGoreIxtisasListGetir: lists,
+    } as unknown as DatabaseHelper);
+    const nav = await open(3, {});
+    await find('512.5');
+    await find('512.5');
+    expect(nav.length).toBe(1);
+    // One selection: both lists of the first tap.
+    expect(lists).toHaveBeenCalledTimes(2);
+    await act(async () => answer());
+    expect(nav.length).toBe(2);
+    expect((openedWith(nav) as unknown as { cubit: IxtisasCubit }).cubit.state.kind).toBe('error');
+  });
+
   it('opens nothing for a refused score and says why under the field', async () => {
     const nav = await open(1, {});
     await find('4.5.6');

@@ -22,6 +22,9 @@ import { ScoreField } from './score_field';
 import './bal_daxil.css';
 
 /** The score entry of group `qrup`: a score, then the specialties around it, or a catalogue shortcut. */
+/** Longer than the selection takes on a slow phone; past it the results page opens with its loading view. */
+const OPEN_WITH_LIST_WITHIN_MS = 300;
+
 export function BalDaxilPage({ qrup }: { qrup: number }) {
   const nav = useNavigator();
   const [cubit] = useState(() => new ScoreEntryCubit(qrup));
@@ -30,6 +33,8 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [menu, setMenu] = useState<DOMRect | null>(null);
   const otherButton = useRef<HTMLDivElement>(null);
+  // A second tap while the list is on its way would open the results twice.
+  const opening = useRef(false);
 
   useEffect(() => {
     // Once per holder, also under the double effects of development mode.
@@ -50,12 +55,15 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
       return;
     }
     setMessage(undefined);
-    NavigateUtils.pushPage(nav, 'balaGoreIxtisas', {
-      bal: checked.score,
-      qrup,
-      limited: cubit.appliedLimited,
-      cubit: cubit.startSelection(checked.score),
-      advCubit: AdvCubit.withRandomAdv(),
+    if (opening.current) return;
+    opening.current = true;
+    const limited = cubit.appliedLimited;
+    const results = cubit.startSelection(checked.score);
+    const advCubit = AdvCubit.withRandomAdv();
+    // The page opens with its list when the list comes quickly: one drawing instead of a loading view and then the list.
+    void results.settled(OPEN_WITH_LIST_WITHIN_MS).then(() => {
+      opening.current = false;
+      NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited, cubit: results, advCubit });
     });
   };
 

@@ -9,6 +9,7 @@ import { formatScore } from '../global/score';
 import { assetUrl, fonts } from '../global/theme';
 import { SwapIcon } from '../global/icons';
 import { PlanAddButton } from '../plan/plan_add_button';
+import { fitOnTwoLines } from './two_line_fit';
 import './results.css';
 
 /** #448AFF darkened until small text on white and on the new-specialty green is readable (4.5:1). */
@@ -33,27 +34,15 @@ export const IxtisasAd = memo(function IxtisasAd({ name }: { name?: string }) {
   );
 });
 
-const UNI_AD_MAX = 12;
-const UNI_AD_MIN = 7;
-
 /** The university name, shrunk from 12 down to 7 so that it fits on two lines. */
 export const UniAd = memo(function UniAd({ name }: { name?: string }) {
   const ref = useRef<HTMLParagraphElement>(null);
-  const [size, setSize] = useState(UNI_AD_MAX);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let s = UNI_AD_MAX;
-    el.style.fontSize = `${s}px`;
-    const twoLines = () => s * 1.25 * 2 + 1;
-    while (el.scrollHeight > twoLines() && s > UNI_AD_MIN) {
-      s -= 0.5;
-      el.style.fontSize = `${s}px`;
-    }
-    setSize(s);
+    if (ref.current) fitOnTwoLines(ref.current);
   }, [name]);
+  // The size is written by the fitting alone, so a redraw never undoes it.
   return (
-    <p ref={ref} className="uni-ad" style={{ fontSize: size }}>
+    <p ref={ref} className="uni-ad">
       {name ?? ''}
     </p>
   );

@@ -148,6 +148,47 @@ describe('getIxtisasWithScore', () => {
   });
 });
 
+describe('settled', () => {
+  /** A helper whose selection answers only when `answer` is called. */
+  function heldBack() {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const helper = new Proxy(box.helper, {
+      get(target, prop, receiver) {
+        if (prop !== 'getBalaGoreIxtisasListGetir') return Reflect.get(target, prop, receiver);
+        return async (input: SelectionInput) => {
+          const rows = await target.getBalaGoreIxtisasListGetir(input);
+          await held;
+          return rows;
+        };
+      },
+    }) as DatabaseHelper;
+    return { cubit: new IxtisasCubit({ database: () => helper, preferences: () => box.prefs }), answer };
+  }
+
+  it('waits while the selection runs and resolves with its answer in place', async () => {
+    const { cubit, answer } = heldBack();
+    void cubit.getIxtisasWithScore(400, 0, 1);
+    let settled = false;
+    const waiting = cubit.settled(60_000).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([settled, cubit.state.kind]).toEqual([false, 'inProgress']);
+    answer();
+    await waiting;
+    expect(cubit.state.kind).toBe('success');
+  });
+
+  it('gives up waiting after the time allowed, and resolves at once when nothing runs', async () => {
+    const { cubit, answer } = heldBack();
+    await cubit.settled(60_000);
+    expect(cubit.state.kind).toBe('initial');
+    void cubit.getIxtisasWithScore(400, 0, 1);
+    await cubit.settled(30);
+    expect(cubit.state.kind).toBe('inProgress');
+    answer();
+  });
+});
+
 describe('catalogue operations', () => {
   const bar = (): MessageBar & { calls: string[] } => {
     const calls: string[] = [];

@@ -93,6 +93,25 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     return cubit;
   }
 
+  /**
+   * Resolves once the operation in progress has published its answer, or after `atMostMs`,
+   * whichever comes first; at once when none is in progress. Never rejects.
+   */
+  settled(atMostMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.state.kind !== 'inProgress') return resolve();
+      const done = () => {
+        stop();
+        clearTimeout(timer);
+        resolve();
+      };
+      const stop = this.listen((state) => {
+        if (state.kind !== 'inProgress') done();
+      });
+      const timer = setTimeout(done, atMostMs);
+    });
+  }
+
   /** Starts a call; the returned function tells whether it is still the newest. */
   private begin(): () => boolean {
     const call = ++this.latestCall;
