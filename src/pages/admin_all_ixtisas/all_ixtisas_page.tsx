@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AdminAllIxtisasCubit } from '../../infrastructur/cubit/admin_all_ixtisas/admin_all_ixtisas_cubit';
 import { AdminImportCubit } from '../../infrastructur/cubit/admin_import/admin_import_cubit';
 import { AdminIxtisasDetailCubit } from '../../infrastructur/cubit/admin_ixtisas_detail/admin_ixtisas_detail_cubit';
@@ -6,11 +6,11 @@ import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useIsTopPage, useNavigator } from '../../utils/delegates/navigator';
-import { AddFab, AdminFrame, AdminLoadFailed, useDeletionReport } from '../../widgets/admin/admin_frame';
+import { AddFab, AdminFrame, AdminStateView, useDeletionReport } from '../../widgets/admin/admin_frame';
 import { YearsDropDown } from '../../widgets/admin/drop_downs';
 import { MyAlertDialog } from '../../widgets/custom/my_alert_dialog';
 import { IxtisasCard } from '../../widgets/global/ixtisas_card';
-import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
+import { EmptyWidget } from '../../widgets/global/placeholders';
 import './admin_all_ixtisas.css';
 
 const BULK = [
@@ -50,27 +50,23 @@ export function AllIxtisasPage({ cubit }: { cubit: AdminAllIxtisasCubit }) {
 
   const year = state.year;
   const list = state.kind === 'success' ? state.list : [];
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <IxtisasLoading />;
-      break;
-    case 'failed':
-      body = <AdminLoadFailed onRetry={() => void cubit.updateIxtisasList()} />;
-      break;
-    case 'success':
-      body =
-        state.list.length === 0 ? (
+  const body = (
+    <AdminStateView
+      state={state}
+      onRetry={() => void cubit.updateIxtisasList()}
+      loaded={(loaded) =>
+        loaded.list.length === 0 ? (
           <EmptyWidget />
         ) : (
           <div className="all-ixtisas-list" data-testid="all-ixtisas-list">
-            {state.list.map((ixtisas) => (
+            {loaded.list.map((ixtisas) => (
               <IxtisasCard key={ixtisas.ixtisasId} ixtisas={ixtisas} onDelete={() => deleteOne(ixtisas)} />
             ))}
           </div>
-        );
-      break;
-  }
+        )
+      }
+    />
+  );
 
   return (
     <AdminFrame

@@ -1,12 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import type { AdminFreeCubit } from '../../infrastructur/cubit/admin_free/admin_free_cubit';
 import type { AdminFreeState } from '../../infrastructur/cubit/admin_free/admin_free_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { LineReading } from '../../models/ixtisas_line';
-import { AdminFrame, AdminLoadFailed, SelectionPanel } from '../../widgets/admin/admin_frame';
+import { AdminFrame, AdminStateView, SelectionPanel } from '../../widgets/admin/admin_frame';
 import { QrupListDropDown, UniListDropDown } from '../../widgets/admin/drop_downs';
 import { IxtisasAddMainButtons, PasteArea } from '../../widgets/admin/paste_area';
-import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { formatScore } from '../../widgets/global/score';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { SuccesSnackBody } from '../../widgets/global/snack_bodies';
@@ -57,28 +56,23 @@ export function IxtisasFreePage({ cubit }: { cubit: AdminFreeCubit }) {
       if (s.kind === 'ready' && s.reading?.kind === 'row') Snack.display(<SuccesSnackBody />, snack);
     },
   });
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <IxtisasLoading />;
-      break;
-    case 'loadFailed':
-      body = <AdminLoadFailed onRetry={() => void cubit.load()} />;
-      break;
-    case 'ready':
-      body = (
+  const body = (
+    <AdminStateView
+      state={state}
+      onRetry={() => void cubit.load()}
+      loaded={(loaded) => (
         <>
           <SelectionPanel>
-            <UniListDropDown unis={state.form.unis} value={state.form.uniId} onChange={(id) => cubit.selectUni(id)} />
-            <QrupListDropDown groups={state.form.groups} value={state.form.qrupId} onChange={(id) => cubit.selectQrup(id)} />
+            <UniListDropDown unis={loaded.form.unis} value={loaded.form.uniId} onChange={(id) => cubit.selectUni(id)} />
+            <QrupListDropDown groups={loaded.form.groups} value={loaded.form.qrupId} onChange={(id) => cubit.selectQrup(id)} />
           </SelectionPanel>
-          <PasteArea value={text} onChange={setText} error={state.textError} />
+          <PasteArea value={text} onChange={setText} error={loaded.textError} />
           <IxtisasAddMainButtons onClear={() => setText('')} onAdd={() => cubit.read(text)} />
-          {state.reading && <ReadingView reading={state.reading} />}
+          {loaded.reading && <ReadingView reading={loaded.reading} />}
         </>
-      );
-      break;
-  }
+      )}
+    />
+  );
   return (
     <AdminFrame title="bura ishlemir cixxx" testId="ixtisas-free-page">
       {body}

@@ -1,14 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import type { AdminGroupIxtisasCubit } from '../../infrastructur/cubit/admin_group_ixtisas/admin_group_ixtisas_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { AdminFrame, AdminLoadFailed, useDeletionReport } from '../../widgets/admin/admin_frame';
+import { AdminFrame, AdminStateView, useDeletionReport } from '../../widgets/admin/admin_frame';
 import { UniListDropDown } from '../../widgets/admin/drop_downs';
 import { AdminTickBox } from '../../widgets/admin/paste_area';
 import { MyAlertDialog } from '../../widgets/custom/my_alert_dialog';
 import { BackArrowIcon, DeleteIcon } from '../../widgets/global/icons';
-import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { formatScore } from '../../widgets/global/score';
 import { assetUrl, negativeRed } from '../../widgets/global/theme';
 import './admin_group_ixtisas.css';
@@ -66,19 +65,14 @@ export function AllIxtisasUniyeGorePage({ qrupId, cubit }: { qrupId: number; cub
   const report = useDeletionReport();
   const remove = async (ixtisas: Ixtisas) => report(await cubit.deleteOne(ixtisas), ixtisas.ixtisasAd ?? '');
 
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <IxtisasLoading />;
-      break;
-    case 'failed':
-      body = <AdminLoadFailed onRetry={() => void cubit.start()} />;
-      break;
-    case 'success':
-      body = (
+  const body = (
+    <AdminStateView
+      state={state}
+      onRetry={() => void cubit.start()}
+      loaded={(loaded) => (
         <>
           <div className="group-panel">
-            <UniListDropDown unis={state.unis} value={state.uniId} onChange={(id) => void cubit.selectUni(id)} />
+            <UniListDropDown unis={loaded.unis} value={loaded.uniId} onChange={(id) => void cubit.selectUni(id)} />
             <div className="group-panel-strip">
               <AdminTickBox
                 light
@@ -87,30 +81,30 @@ export function AllIxtisasUniyeGorePage({ qrupId, cubit }: { qrupId: number; cub
                     <b>Dövlət sifarişli</b>lərə üstünlük ver
                   </span>
                 }
-                checked={state.byDS}
+                checked={loaded.byDS}
                 onChange={(on) => void cubit.setByDS(on)}
               />
             </div>
             <div className="group-panel-strip" aria-live="polite">
-              Tapılan ixtisas sayı :  <b data-testid="group-count">{state.list.length}</b>
+              Tapılan ixtisas sayı :  <b data-testid="group-count">{loaded.list.length}</b>
             </div>
           </div>
-          {state.list.length === 0 ? (
+          {loaded.list.length === 0 ? (
             <div className="group-empty" data-testid="group-empty">
               <img src={assetUrl('assets/svg/jigsaw.svg')} width={80} height={80} alt="" />
               <p>{NOTHING_FOUND_TEXT}</p>
             </div>
           ) : (
-            <ol className={`group-list${state.reloading ? ' group-list-reloading' : ''}`}>
-              {state.list.map((ixtisas, i) => (
+            <ol className={`group-list${loaded.reloading ? ' group-list-reloading' : ''}`}>
+              {loaded.list.map((ixtisas, i) => (
                 <Row key={ixtisas.ixtisasId} ixtisas={ixtisas} position={i + 1} qrupId={qrupId} onDelete={() => setDeleting(ixtisas)} />
               ))}
             </ol>
           )}
         </>
-      );
-      break;
-  }
+      )}
+    />
+  );
 
   return (
     <AdminFrame

@@ -1,14 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { AdminAllIxtisasCubit } from '../../infrastructur/cubit/admin_all_ixtisas/admin_all_ixtisas_cubit';
 import type { AdminImportCubit } from '../../infrastructur/cubit/admin_import/admin_import_cubit';
 import type { AdminImportState, ImportOutcome } from '../../infrastructur/cubit/admin_import/admin_import_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { AdminFrame, AdminLoadFailed, SelectionPanel } from '../../widgets/admin/admin_frame';
+import { AdminFrame, AdminStateView, SelectionPanel } from '../../widgets/admin/admin_frame';
 import { QrupListDropDown, UniListDropDown, YearsDropDown } from '../../widgets/admin/drop_downs';
 import { AdminTickBox, IxtisasAddMainButtons, PasteArea } from '../../widgets/admin/paste_area';
-import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { InfoSnackBody, TextSnackBody } from '../../widgets/global/snack_bodies';
 import './admin_import.css';
@@ -64,47 +63,42 @@ export function IxtisasListAddPage({ cubit }: { cubit: AdminImportCubit }) {
       else Snack.display(<TextSnackBody text={text} />, snack, false);
     },
   });
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <IxtisasLoading />;
-      break;
-    case 'loadFailed':
-      body = <AdminLoadFailed onRetry={() => void cubit.load()} />;
-      break;
-    case 'ready':
-    case 'inProgress': {
-      const { form } = state;
-      const busy = state.kind === 'inProgress';
-      const errors = state.kind === 'ready' ? state.errors : {};
-      const outcome = state.kind === 'ready' ? state.outcome : undefined;
-      body = (
-        <>
-          <SelectionPanel>
-            <UniListDropDown unis={form.choices.unis} value={form.uniId} onChange={(id) => cubit.selectUni(id)} disabled={busy} error={errors.target} />
-            <QrupListDropDown groups={form.choices.groups} value={form.qrupId} onChange={(id) => cubit.selectQrup(id)} disabled={busy} />
-            <YearsDropDown years={form.choices.years} value={form.year} onChange={(y) => cubit.selectYear(y)} disabled={busy} error={errors.year} />
-          </SelectionPanel>
-          <PasteArea value={text} onChange={setText} error={errors.text} disabled={busy} />
-          <div className="import-actions">
-            <AdminTickBox label="Ixtisas yenidirmi ?" checked={form.yenidirMi === 1} onChange={(on) => cubit.setNew(on)} disabled={busy} />
-            <IxtisasAddMainButtons
-              busy={busy}
-              onClear={() => setText('')}
-              onAdd={() => void cubit.import(text)}
-              onAll={() => NavigateUtils.pushNewRoot(nav, 'adminAllIxtisas', { cubit: AdminAllIxtisasCubit.started() })}
-            />
-          </div>
-          <p className="admin-note">
-            Hər sətir bir ixtisasdır: ad, təhsil forması (Ə və ya Q), ödənişli bal və mötərizədə dövlət sifarişli bal, məsələn «Tarix müəllimliyi Ə 45/350.5
-            (50/400)» və ya «… Q 350.5 (-)».
-          </p>
-          {outcome && <ImportOutcomeView outcome={outcome} />}
-        </>
-      );
-      break;
-    }
-  }
+  const body = (
+    <AdminStateView
+      state={state}
+      onRetry={() => void cubit.load()}
+      loaded={(loaded) => {
+        const { form } = loaded;
+        const busy = loaded.kind === 'inProgress';
+        const errors = loaded.kind === 'ready' ? loaded.errors : {};
+        const outcome = loaded.kind === 'ready' ? loaded.outcome : undefined;
+        return (
+          <>
+            <SelectionPanel>
+              <UniListDropDown unis={form.choices.unis} value={form.uniId} onChange={(id) => cubit.selectUni(id)} disabled={busy} error={errors.target} />
+              <QrupListDropDown groups={form.choices.groups} value={form.qrupId} onChange={(id) => cubit.selectQrup(id)} disabled={busy} />
+              <YearsDropDown years={form.choices.years} value={form.year} onChange={(y) => cubit.selectYear(y)} disabled={busy} error={errors.year} />
+            </SelectionPanel>
+            <PasteArea value={text} onChange={setText} error={errors.text} disabled={busy} />
+            <div className="import-actions">
+              <AdminTickBox label="Ixtisas yenidirmi ?" checked={form.yenidirMi === 1} onChange={(on) => cubit.setNew(on)} disabled={busy} />
+              <IxtisasAddMainButtons
+                busy={busy}
+                onClear={() => setText('')}
+                onAdd={() => void cubit.import(text)}
+                onAll={() => NavigateUtils.pushNewRoot(nav, 'adminAllIxtisas', { cubit: AdminAllIxtisasCubit.started() })}
+              />
+            </div>
+            <p className="admin-note">
+              Hər sətir bir ixtisasdır: ad, təhsil forması (Ə və ya Q), ödənişli bal və mötərizədə dövlət sifarişli bal, məsələn «Tarix müəllimliyi Ə 45/350.5
+              (50/400)» və ya «… Q 350.5 (-)».
+            </p>
+            {outcome && <ImportOutcomeView outcome={outcome} />}
+          </>
+        );
+      }}
+    />
+  );
   return (
     <AdminFrame title="Add Ixtisas List Page" testId="ixtisas-list-add-page">
       {body}

@@ -1,11 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import type { AdminUniCubit } from '../../infrastructur/cubit/admin_uni/admin_uni_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Uni } from '../../models/uni';
-import { AddFab, AdminFrame, AdminLoadFailed, DeletedSnackBody } from '../../widgets/admin/admin_frame';
+import { AddFab, AdminFrame, AdminStateView, DeletedSnackBody } from '../../widgets/admin/admin_frame';
 import { MyAlertDialog } from '../../widgets/custom/my_alert_dialog';
 import { DeleteIcon } from '../../widgets/global/icons';
-import { IxtisasLoading } from '../../widgets/global/placeholders';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { ErrorSnackBody, InfoSnackBody } from '../../widgets/global/snack_bodies';
 import { negativeRed } from '../../widgets/global/theme';
@@ -21,18 +20,13 @@ export function UniPage({ cubit }: { cubit: AdminUniCubit }) {
   const [open, setOpen] = useState<Open>();
   const close = () => setOpen(undefined);
 
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <IxtisasLoading />;
-      break;
-    case 'failed':
-      body = <AdminLoadFailed onRetry={() => void cubit.updateUniList()} />;
-      break;
-    case 'success':
-      body = (
+  const body = (
+    <AdminStateView
+      state={state}
+      onRetry={() => void cubit.updateUniList()}
+      loaded={(loaded) => (
         <ul className="uni-list" data-testid="uni-list">
-          {state.uniList.map((uni) => (
+          {loaded.uniList.map((uni) => (
             <li key={uni.uniId} className="uni-entry" data-testid="uni-entry">
               <button type="button" className="uni-entry-open" onClick={() => setOpen({ kind: 'edit', uni })}>
                 <span className="uni-entry-name">{uni.uniAd}</span>
@@ -44,9 +38,9 @@ export function UniPage({ cubit }: { cubit: AdminUniCubit }) {
             </li>
           ))}
         </ul>
-      );
-      break;
-  }
+      )}
+    />
+  );
 
   const remove = async (uni: Uni): Promise<boolean> => {
     const result = await cubit.remove(uni);

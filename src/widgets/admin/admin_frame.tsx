@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Deletion } from '../../infrastructur/cubit/admin_all_ixtisas/admin_all_ixtisas_state';
 import { BackArrowButton } from '../global/head';
-import { EmptyWidget } from '../global/placeholders';
+import { EmptyWidget, IxtisasLoading } from '../global/placeholders';
 import { Snack, useSnack } from '../global/snack';
 import { ErrorSnackBody } from '../global/snack_bodies';
 import './admin.css';
@@ -40,6 +40,34 @@ export function AdminLoadFailed({ onRetry }: { onRetry: () => void }) {
       </button>
     </div>
   );
+}
+
+/** The kinds of a page state before its lists are in: still reading, or the reading failed. */
+type NotLoaded = 'loading' | 'failed' | 'loadFailed';
+
+/**
+ * A page's body by its state: the loading view, the failed reading with another try,
+ * or what `loaded` draws of the state once its lists are in.
+ */
+export function AdminStateView<S extends { readonly kind: string }>({
+  state,
+  onRetry,
+  loaded,
+}: {
+  state: S;
+  onRetry: () => void;
+  loaded: (state: Exclude<S, { kind: NotLoaded }>) => ReactNode;
+}) {
+  switch (state.kind) {
+    case 'loading':
+      return <IxtisasLoading />;
+    case 'failed':
+    case 'loadFailed':
+      return <AdminLoadFailed onRetry={onRetry} />;
+    default:
+      // A generic kind is not narrowed by the switch; the cases above are all it leaves out.
+      return loaded(state as Exclude<S, { kind: NotLoaded }>);
+  }
 }
 
 /** The red bar of a deletion: the name in bold, then "  silindi". */
