@@ -1,10 +1,9 @@
-import { useReducer, useState } from 'react';
-import { HeartFilledIcon, HeartOutlineIcon } from './icons';
+import { useReducer } from 'react';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
 import type { OrderByType } from '../../models/order_by_type';
 import { useMessageBar } from './snack_bodies';
-import { assetUrl, negativeRed } from './theme';
+import { PackagedFilledHeart, PackagedOutlinedHeart } from './packaged_hearts';
 import './widgets.css';
 
 export interface ProductFavoriteButtonProps {
@@ -30,8 +29,6 @@ function flipFavorite(ixtisas: Ixtisas): void {
 export function ProductFavoriteButton({ width, height, ixtisas, cubit, refresh = false, orderByType }: ProductFavoriteButtonProps) {
   const bar = useMessageBar();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Drawn by hand when the packaged hearts cannot be loaded, so the control never vanishes.
-  const [broken, setBroken] = useState(false);
   const on = ixtisas.inFavorite === 1;
 
   const toggle = () => {
@@ -57,16 +54,10 @@ export function ProductFavoriteButton({ width, height, ixtisas, cubit, refresh =
         toggle();
       }}
     >
-      {broken ? (
-        on ? (
-          <HeartFilledIcon key="on" size={16} color={negativeRed} className="favorite-heart favorite-heart-in" />
-        ) : (
-          <HeartOutlineIcon key="off" size={16} color={negativeRed} className="favorite-heart" />
-        )
-      ) : on ? (
-        <img key="on" className="favorite-heart favorite-heart-in" src={assetUrl('assets/svg/filled_heart.svg')} width={16} height={16} alt="" onError={() => setBroken(true)} />
+      {on ? (
+        <PackagedFilledHeart key="on" size={16} className="favorite-heart favorite-heart-in" />
       ) : (
-        <img key="off" className="favorite-heart" src={assetUrl('assets/svg/heart_outlined.svg')} width={16} height={16} alt="" onError={() => setBroken(true)} />
+        <PackagedOutlinedHeart key="off" size={16} className="favorite-heart" />
       )}
     </button>
   );

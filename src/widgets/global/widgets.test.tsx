@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper } from '../../database/database_helper';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
@@ -12,6 +14,7 @@ import { Navigator, type NavigatorState } from '../../utils/delegates/navigator'
 import { routeOf } from '../../utils/delegates/routes';
 import { CustomCachedImage, IMAGE_ERROR_TEXT } from './cached_image';
 import { ProductFavoriteButton } from './favorite_button';
+import { PackagedFilledHeart, PackagedOutlinedHeart } from './packaged_hearts';
 import { NeuCard } from './neu';
 import { EmptyWidget, HomePageButton, IxtisasLoading, MyErrorWidget, WidgetOrEmpty } from './placeholders';
 import { formatScore, ScoreRow } from './score';
@@ -226,6 +229,44 @@ describe('ProductFavoriteButton', () => {
     if (reloads) expect(database.getFavIxtisasList).toHaveBeenCalledWith(orderByList[0]);
     expect(states.some((s) => s instanceof IxtisasInProgress)).toBe(false);
     expect(states.filter((s) => s instanceof IxtisasSuccess)).toHaveLength(reloads);
+  });
+});
+
+describe('the hearts drawn in place', () => {
+  /** The picture's frame and the attributes of its one path, as an SVG parser reads them. */
+  const shape = (svg: string) => {
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    const path = doc.querySelector('path');
+    return {
+      viewBox: doc.documentElement.getAttribute('viewBox'),
+      paths: doc.querySelectorAll('path').length,
+      path: Object.fromEntries([...(path?.attributes ?? [])].map((a) => [a.name, a.value])),
+    };
+  };
+
+  // The tests run from the project's root.
+  const packaged = (file: string) => readFileSync(`public/assets/svg/${file}.svg`, 'utf8');
+
+  it.each<[string, ReactElement]>([
+    ['filled_heart', <PackagedFilledHeart size={16} />],
+    ['heart_outlined', <PackagedOutlinedHeart size={16} />],
+  ])('draw the packaged %s.svg', (file, heart) => {
+    expect(shape(renderToStaticMarkup(heart))).toEqual(shape(packaged(file)));
+  });
+
+  it('follow the record: the filled one fades in when the record is a favourite', () => {
+    const cubit = new IxtisasCubit({ database: () => ({}) as unknown as DatabaseHelper });
+    const favourite = new Ixtisas({ ixtisasId: 1, inFavorite: 1 });
+    const button = (ixtisas: Ixtisas) => (
+      <SnackHost>
+        <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />
+      </SnackHost>
+    );
+    const { container, rerender } = render(button(favourite));
+    expect(container.querySelector('path')?.getAttribute('d')).toBe(shape(packaged('filled_heart')).path.d);
+    expect(container.querySelector('svg')?.classList.contains('favorite-heart-in')).toBe(true);
+    rerender(button(new Ixtisas({ ixtisasId: 2, inFavorite: 0 })));
+    expect(container.querySelector('path')?.getAttribute('d')).toBe(shape(packaged('heart_outlined')).path.d);
   });
 });
 
