@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
-import { IxtisasError, IxtisasFavorited, type IxtisasState, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
+import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { Ixtisas } from '../../models/ixtisas';
 import { testNavigator } from '../../test_support/routes';
@@ -65,6 +65,36 @@ describe('the results page', () => {
     cubit.push(success(7, 20, 'new-'));
     expect(rowText().slice(0, 2)).toEqual(['1:new-u1', '2:new-u2']);
     expect(rows()[0]).not.toBe(nodes[0]);
+  });
+
+  it('keeps the list shown while a new one is on its way, and shows the new one from its top; a slow one gets the loading view', async () => {
+    const { cubit } = renderPage();
+    cubit.push(success(7, 20));
+    const scroll = screen.getByTestId('results-scroll');
+    scroll.scrollTop = 300;
+    expect(scroll.scrollTop).toBe(300);
+    const before = rows();
+
+    cubit.push(new IxtisasInProgress());
+    expect(rows()).toEqual(before);
+    expect(screen.getByTestId('results-list').getAttribute('aria-busy')).toBe('true');
+    cubit.push(success(7, 20, 'new-'));
+    expect(rowText().slice(0, 2)).toEqual(['1:new-u1', '2:new-u2']);
+    expect(screen.getByTestId('results-scroll')).toBe(scroll);
+    expect([scroll.scrollTop, screen.getByTestId('results-list').getAttribute('aria-busy')]).toEqual([0, 'false']);
+
+    vi.useFakeTimers();
+    try {
+      cubit.push(new IxtisasInProgress());
+      act(() => vi.advanceTimersByTime(399));
+      expect(rows()).toHaveLength(15);
+      act(() => vi.advanceTimersByTime(1));
+      expect([rows().length, screen.queryByTestId('results-scroll')]).toEqual([0, null]);
+    } finally {
+      vi.useRealTimers();
+    }
+    cubit.push(success(7, 20));
+    expect(rows()).toHaveLength(15);
   });
 
   it('a swipe draws only the row moved in, ahead during the slide: the other rows keep their nodes, and two quick swipes remove both records', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
@@ -46,12 +46,13 @@ export interface BalaGoreIxtisasPageProps {
  * What the results area shows; `generation` changes with every new list, so its rows get fresh
  * keys. A swipe keeps the other rows (and their drawing): only the row moved in is new, and it
  * is drawn out of sight while the swiped row slides (`leaving`), so the frame after the slide
- * has little left to do.
+ * has little left to do. A list being replaced stays up (`refreshing`) until the new one
+ * comes or the loading view is due, so a filter change draws the page once, not twice.
  */
 type ResultsView = { generation: number; year?: number; filters?: FilterModel } & (
   | { kind: 'loading' }
   | { kind: 'empty' }
-  | { kind: 'list'; lists: ResultLists; leaving: readonly Leaving[]; swipes: number }
+  | { kind: 'list'; lists: ResultLists; leaving: readonly Leaving[]; swipes: number; refreshing?: boolean }
 );
 
 function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsView {
@@ -63,6 +64,7 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
       return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state), leaving: [], swipes: 0 };
     case 'initial':
     case 'inProgress':
+      if (prev?.kind === 'list') return { ...prev, refreshing: true };
       return { kind: 'loading', generation, year: prev?.year, filters: prev?.filters };
     case 'error':
       return { kind: 'empty', generation, year: prev?.year, filters: prev?.filters };
@@ -136,6 +138,23 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
     listener: (state) => setView((prev) => nextView(prev, state)),
     buildWhen: () => false,
   });
+
+  // A refresh that takes longer than the loading view's delay shows the loading view after all.
+  const refreshing = view.kind === 'list' && view.refreshing === true;
+  useEffect(() => {
+    if (!refreshing) return;
+    const timer = setTimeout(
+      () => setView((v) => (v.kind === 'list' && v.refreshing ? { kind: 'loading', generation: v.generation + 1, year: v.year, filters: v.filters } : v)),
+      LOADING_ANIMATION_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [refreshing]);
+  // A new list starts from its top, as the first one did.
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const generation = view.generation;
+  useLayoutEffect(() => {
+    if (scrollArea.current) scrollArea.current.scrollTop = 0;
+  }, [generation]);
 
   const [marks, redraw] = useReducer((n: number) => n + 1, 0);
   // Shown again after a back: the hearts may have changed on other pages.
@@ -230,8 +249,8 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
         </div>
       )}
       {view.kind === 'list' && (
-        <div className="results-scroll" data-testid="results-scroll">
-          <div ref={listArea} className="results-column" data-testid="results-list">
+        <div ref={scrollArea} className="results-scroll" data-testid="results-scroll">
+          <div ref={listArea} className="results-column" data-testid="results-list" aria-busy={view.refreshing === true}>
             {drawn.map(({ row, incoming, divider }) => (
               <Fragment key={`${view.generation}:${recordKey(row.ixtisas)}`}>
                 {divider && <ScoreDivider bal={bal} />}
