@@ -80,8 +80,7 @@ describe('the results page', () => {
     expect(screen.getByTestId('results-list').getAttribute('aria-busy')).toBe('true');
     cubit.push(success(7, 20, 'new-'));
     expect(rowText().slice(0, 2)).toEqual(['1:new-u1', '2:new-u2']);
-    expect(screen.getByTestId('results-scroll')).toBe(scroll);
-    expect([scroll.scrollTop, screen.getByTestId('results-list').getAttribute('aria-busy')]).toEqual([0, 'false']);
+    expect([screen.getByTestId('results-scroll').scrollTop, screen.getByTestId('results-list').getAttribute('aria-busy')]).toEqual([0, 'false']);
 
     vi.useFakeTimers();
     try {

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
@@ -149,12 +149,6 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
     );
     return () => clearTimeout(timer);
   }, [refreshing]);
-  // A new list starts from its top, as the first one did.
-  const scrollArea = useRef<HTMLDivElement>(null);
-  const generation = view.generation;
-  useLayoutEffect(() => {
-    if (scrollArea.current) scrollArea.current.scrollTop = 0;
-  }, [generation]);
 
   const [marks, redraw] = useReducer((n: number) => n + 1, 0);
   // Shown again after a back: the hearts may have changed on other pages.
@@ -249,7 +243,8 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
         </div>
       )}
       {view.kind === 'list' && (
-        <div ref={scrollArea} className="results-scroll" data-testid="results-scroll">
+        // A new list starts from its top in a scroll area of its own (setting the offset would lay the page out at once).
+        <div key={view.generation} className="results-scroll" data-testid="results-scroll">
           <div ref={listArea} className="results-column" data-testid="results-list" aria-busy={view.refreshing === true}>
             {drawn.map(({ row, incoming, divider }) => (
               <Fragment key={`${view.generation}:${recordKey(row.ixtisas)}`}>
