@@ -30,6 +30,23 @@ async function find(score: string) {
   await act(async () => fireEvent.click(screen.getByTestId('find-button')));
 }
 
+/** The real selection on lists that come only when `answer` is called (each empty). */
+function heldSelection() {
+  vi.mocked(IxtisasCubit.prototype.getIxtisasWithScore).mockRestore();
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  const lists = vi.fn(async () => {
+    await held;
+    return [];
+  });
+  vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
+    referenceYear: async () => 2017,
+    hasLimitedRows: async () => marked,
+    getBalaGoreIxtisasListGetir: lists,
+  } as unknown as DatabaseHelper);
+  return { lists, answer };
+}
+
 const openedWith = (nav: NavigatorState) => nav.pages[nav.pages.length - 1].element.props as { bal: number; qrup: number; limited: number };
 
 /** Whether the test's data marks the second-stage condition (rows with `limited` 1). */
@@ -91,18 +108,7 @@ describe('BalDaxilPage and the stored "limited" choice, on data that marks the c
   });
 
   it('opens the results once the holder has its list, and once for two quick taps', async () => {
-    vi.mocked(IxtisasCubit.prototype.getIxtisasWithScore).mockRestore();
-    let answer!: () => void;
-    const held = new Promise<void>((r) => (answer = r));
-    const lists = vi.fn(async () => {
-      await held;
-      return [];
-    });
-    vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
-      referenceYear: async () => 2017,
-      hasLimitedRows: async () => marked,
-      getBalaGoreIxtisasListGetir: lists,
-    } as unknown as DatabaseHelper);
+    const { lists, answer } = heldSelection();
     const nav = await open(3, {});
     await find('512.5');
     await find('512.5');
@@ -112,6 +118,15 @@ describe('BalDaxilPage and the stored "limited" choice, on data that marks the c
     await act(async () => answer());
     expect(nav.length).toBe(2);
     expect((openedWith(nav) as unknown as { cubit: IxtisasCubit }).cubit.state.kind).toBe('error');
+  });
+
+  it('does not open the results when another page came up while the list was on its way', async () => {
+    const { answer } = heldSelection();
+    const nav = await open(3, {});
+    await find('512.5');
+    act(() => nav.push(routeOf('contact')));
+    await act(async () => answer());
+    expect(nav.pages.map((p) => p.route.name)).toEqual(['balDaxil', 'contact']);
   });
 
   it('opens nothing for a refused score and says why under the field', async () => {

@@ -6,7 +6,7 @@ import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import { NO_SECOND_STAGE, ScoreEntryCubit } from '../../infrastructur/cubit/score_entry/score_entry_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
-import { useNavigator } from '../../utils/delegates/navigator';
+import { useIsTopPage, useNavigator } from '../../utils/delegates/navigator';
 import { yearOrdinal } from '../../utils/year_text';
 import { AvantText } from '../../widgets/global/avant_text';
 import { BackArrowButton } from '../../widgets/global/head';
@@ -35,6 +35,18 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
   const otherButton = useRef<HTMLDivElement>(null);
   // A second tap while the list is on its way would open the results twice.
   const opening = useRef(false);
+  // Left while the list was on its way (a back, another page): the results are not opened any more.
+  const top = useIsTopPage();
+  const shown = useRef(top);
+  useEffect(() => {
+    shown.current = top;
+  });
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     // Once per holder, also under the double effects of development mode.
@@ -63,6 +75,11 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
     // The page opens with its list when the list comes quickly: one drawing instead of a loading view and then the list.
     void results.settled(OPEN_WITH_LIST_WITHIN_MS).then(() => {
       opening.current = false;
+      if (!shown.current) {
+        results.close();
+        advCubit.close();
+        return;
+      }
       NavigateUtils.pushPage(nav, 'balaGoreIxtisas', { bal: checked.score, qrup, limited, cubit: results, advCubit });
     });
   };
