@@ -21,10 +21,10 @@ import { checkScore } from '../../utils/score_rules';
 import { ScoreField } from './score_field';
 import './bal_daxil.css';
 
-/** The score entry of group `qrup`: a score, then the specialties around it, or a catalogue shortcut. */
 /** Longer than the selection takes on a slow phone; past it the results page opens with its loading view. */
 const OPEN_WITH_LIST_WITHIN_MS = 300;
 
+/** The score entry of group `qrup`: a score, then the specialties around it, or a catalogue shortcut. */
 export function BalDaxilPage({ qrup }: { qrup: number }) {
   const nav = useNavigator();
   const [cubit] = useState(() => new ScoreEntryCubit(qrup));
