@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /**
  * The packaged hearts, "assets/svg/filled_heart.svg" and "assets/svg/heart_outlined.svg",
  * drawn in place: as pictures, a list would start one image load per card, which costs a
@@ -15,18 +17,27 @@ interface HeartProps {
   className?: string;
 }
 
-export function PackagedFilledHeart({ size, className }: HeartProps) {
+/** The pictures' own frame: 24 by 24, drawn at `size`, decorative. */
+function HeartFrame({ size, className, children }: HeartProps & { children: ReactNode }) {
   return (
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width={size} height={size} className={className} aria-hidden="true" focusable="false">
-      <path fill={HEART_RED} d={FILLED_HEART_PATH} />
+      {children}
     </svg>
   );
 }
 
-export function PackagedOutlinedHeart({ size, className }: HeartProps) {
+export function PackagedFilledHeart(props: HeartProps) {
   return (
-    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width={size} height={size} className={className} aria-hidden="true" focusable="false">
+    <HeartFrame {...props}>
+      <path fill={HEART_RED} d={FILLED_HEART_PATH} />
+    </HeartFrame>
+  );
+}
+
+export function PackagedOutlinedHeart(props: HeartProps) {
+  return (
+    <HeartFrame {...props}>
       <path fill="none" stroke={HEART_RED} strokeWidth={2} strokeLinejoin="round" d={OUTLINED_HEART_PATH} />
-    </svg>
+    </HeartFrame>
   );
 }

@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { Ixtisas } from '../../models/ixtisas';
 import type { MessageBar } from '../../utils/message_bar';
-import { CheckCircleIcon, ErrorCircleIcon, HeartFilledIcon, HeartOutlineIcon } from './icons';
+import { CheckCircleIcon, ErrorCircleIcon, HeartOutlineIcon } from './icons';
+import { PackagedFilledHeart } from './packaged_hearts';
 import { Snack, useSnack } from './snack';
-import { assetUrl } from './theme';
 import './widgets.css';
 
 export const SUCCESS_TEXT = 'Əməliyyat uğurlu oldu!';
@@ -54,16 +54,9 @@ export function TextSnackBody({ text }: { text: string }) {
 /** Added or removed, by the specialty's `inFavorite`. */
 export function FavoriteSnackbarBody({ ixtisas }: { ixtisas: Pick<Ixtisas, 'inFavorite'> }) {
   const added = (ixtisas.inFavorite ?? 0) !== 0;
-  const [broken, setBroken] = useState(false);
   return (
     <div className="snack-body" data-testid="favorite-snack">
-      {added && broken ? (
-        <HeartFilledIcon size={22} color="white" />
-      ) : added ? (
-        <img src={assetUrl('assets/svg/filled_heart.svg')} width={22} height={22} alt="" className="snack-heart" onError={() => setBroken(true)} />
-      ) : (
-        <HeartOutlineIcon size={22} color="white" />
-      )}
+      {added ? <PackagedFilledHeart size={22} className="snack-heart" /> : <HeartOutlineIcon size={22} color="white" />}
       <span className="snack-text">{added ? FAVORITE_ADDED_TEXT : FAVORITE_REMOVED_TEXT}</span>
     </div>
   );
