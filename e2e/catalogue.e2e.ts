@@ -58,7 +58,7 @@ describe('the catalogue', () => {
     expect(await top.locator('.app-theme-subtitle').count()).toBe(0);
     // Every logo arrives (on a busy machine some are still on their way when the grid is up).
     await expect
-      .poll(() => top.getByTestId('uni-card').locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length), { timeout: 15_000 })
+      .poll(() => top.getByTestId('uni-card').locator('.uni-logo').evaluateAll((logos) => logos.filter((l) => (l as HTMLElement).dataset.picture !== 'ready').length), { timeout: 15_000 })
       .toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
 

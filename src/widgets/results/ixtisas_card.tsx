@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
@@ -8,6 +8,7 @@ import { ProductFavoriteButton } from '../global/favorite_button';
 import { formatScore } from '../global/score';
 import { assetUrl, fonts } from '../global/theme';
 import { SwapIcon } from '../global/icons';
+import { usePictureStatus } from '../global/picture_status';
 import { PlanAddButton } from '../plan/plan_add_button';
 import { fitOnTwoLines } from './two_line_fit';
 import './results.css';
@@ -81,27 +82,22 @@ export const BalLine = memo(function BalLine({ qrup, score, bacariq, color = NUM
   );
 });
 
-/** The packaged university logo, 75 by 75 unless told; a missing file leaves a quiet monogram, never a broken picture. */
+/** The packaged university logo, 75 by 75 unless told; a file that does not load leaves a quiet monogram, never a broken picture. */
 export const UniLogo = memo(function UniLogo({ uniAbb, size = 75 }: { uniAbb?: string; size?: number }) {
-  const [failed, setFailed] = useState(false);
   const abb = uniAbb?.trim() ?? '';
-  return (
-    <span className="uni-logo" aria-hidden="true" style={size === 75 ? undefined : { width: size, height: size }}>
-      {abb && !failed ? (
-        <img
-          src={assetUrl(`assets/uniLogo/${abb}.png`)}
-          width={size}
-          height={size}
-          style={size === 75 ? undefined : { width: size, height: size }}
-          alt=""
-          decoding="async"
-          onError={() => setFailed(true)}
-        />
-      ) : (
+  // Absolute and percent-encoded, so the address reads the same inside url("…").
+  const url = abb ? new URL(assetUrl(`assets/uniLogo/${abb}.png`), document.baseURI).href : '';
+  const status = usePictureStatus(url);
+  const box = size === 75 ? undefined : { width: size, height: size };
+  if (!abb || status === 'failed') {
+    return (
+      <span className="uni-logo" aria-hidden="true" style={box}>
         <span className="uni-logo-monogram">{abb.slice(0, 4)}</span>
-      )}
-    </span>
-  );
+      </span>
+    );
+  }
+  // A background rather than an <img>: a list draws its logos without an image element and load event each.
+  return <span className="uni-logo uni-logo-picture" aria-hidden="true" data-picture={status} style={{ ...box, backgroundImage: `url("${url}")` }} />;
 });
 
 export interface IxtisasCardProps {
