@@ -119,9 +119,11 @@ export function PlanAddButton({ ixtisas, size = 40 }: { ixtisas: Ixtisas; size?:
         <PlanAddIcon size={18} />
       </button>
       {/* The dialog is drawn elsewhere but its events still pass through the card (a swipe frame, a drag handle). */}
-      <span className="plan-chooser-host" onClick={stop} onPointerDown={stop} onPointerMove={stop} onPointerUp={stop} onKeyDown={stop}>
-        {open && <PlanChooser ixtisas={ixtisas} onClose={() => setOpen(false)} />}
-      </span>
+      {open && (
+        <span className="plan-chooser-host" onClick={stop} onPointerDown={stop} onPointerMove={stop} onPointerUp={stop} onKeyDown={stop}>
+          <PlanChooser ixtisas={ixtisas} onClose={() => setOpen(false)} />
+        </span>
+      )}
     </>
   );
 }

@@ -6,15 +6,13 @@ import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { ProductFavoriteButton } from '../global/favorite_button';
 import { formatScore } from '../global/score';
-import { assetUrl, fonts } from '../global/theme';
+import { assetUrl } from '../global/theme';
 import { SwapIcon } from '../global/icons';
 import { usePictureStatus } from '../global/picture_status';
 import { PlanAddButton } from '../plan/plan_add_button';
 import { fitOnTwoLines } from './two_line_fit';
 import './results.css';
 
-/** #448AFF darkened until small text on white and on the new-specialty green is readable (4.5:1). */
-export const NUMBER_BLUE = '#1F66E5';
 export const NO_PLACES_TEXT = 'Yoxdur';
 
 /** The display number; one-digit numbers sit further in so the digits line up. */
@@ -55,13 +53,16 @@ export interface BalLineProps {
   score?: number;
   /** The aptitude-exam part; shown only in group 5 when a group is given. */
   bacariq?: number;
+  /** Default: the cards' number blue. */
   color?: string;
+  /** Default 11. */
   size?: number;
 }
 
 /** One passing score: "85/450.5" in group 5 with an aptitude part, else the score; 0 means no places. */
-export const BalLine = memo(function BalLine({ qrup, score, bacariq, color = NUMBER_BLUE, size = 11 }: BalLineProps) {
-  const style = { color, fontSize: size, fontFamily: fonts.avant };
+export const BalLine = memo(function BalLine({ qrup, score, bacariq, color, size }: BalLineProps) {
+  // The cards' own blue and size come from the style sheet: a list sets no inline style for them.
+  const style = color === undefined && size === undefined ? undefined : { color, fontSize: size };
   if (!score) {
     return (
       <span className="bal-line" style={style}>
@@ -132,25 +133,24 @@ export function IxtisasCard({ ixtisas, number, qrup, cubit, onReplace }: Ixtisas
         <UniAd name={ixtisas.uniAd} />
         <p className="ixtisas-card-scores">
           <span className="ixtisas-card-pair">
-            <span className="ixtisas-card-label">Ödənişli: </span>
+            {'Ödənişli: '}
             <BalLine qrup={qrup} score={ixtisas.ixtisasBalPL} bacariq={ixtisas.ixtisasBacariqPL} />
           </span>
           <span className="ixtisas-card-pair">
-            <span className="ixtisas-card-label">Dövlət sifarişli: </span>
+            {'Dövlət sifarişli: '}
             <BalLine qrup={qrup} score={ixtisas.ixtisasBalDS} bacariq={ixtisas.ixtisasBacariqDS} />
           </span>
         </p>
         <p className="ixtisas-card-meta">
           <span className="ixtisas-card-pair">
-            <span className="ixtisas-card-label">Ixtisas qrupu: </span>
+            {'Ixtisas qrupu: '}
             <span className="ixtisas-card-red">{ixtisas.qrupAd ?? ''}</span>
           </span>
           <span className="ixtisas-card-pair">
-            <span className="ixtisas-card-label">Şöbə: </span>
+            {'Şöbə: '}
             <span className="ixtisas-card-red">{ixtisas.ixtisasNov ?? ''}</span>
           </span>
         </p>
-        <span className="ixtisas-card-rule" aria-hidden="true" />
       </div>
       <div className="ixtisas-card-side">
         <UniLogo uniAbb={ixtisas.uniAbb} />
