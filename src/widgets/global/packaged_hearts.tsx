@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { negativeRed } from './theme';
 
 /**
  * The packaged hearts, "assets/svg/filled_heart.svg" and "assets/svg/heart_outlined.svg",
  * drawn in place: as pictures, a list would start one image load per card, which costs a
- * slow phone more than drawing the path.
+ * slow phone more than drawing the path. Their red is the theme's.
  */
-const HEART_RED = '#F44336';
 
 export const FILLED_HEART_PATH =
   'M12 20.6C12 20.6 2.6 15.2 2.6 8.9 2.6 5.9 4.9 3.8 7.6 3.8c1.9 0 3.5 1 4.4 2.6.9-1.6 2.5-2.6 4.4-2.6 2.7 0 5 2.1 5 5.1 0 6.3-9.4 11.7-9.4 11.7z';
@@ -29,7 +29,7 @@ function HeartFrame({ size, className, children }: HeartProps & { children: Reac
 export function PackagedFilledHeart(props: HeartProps) {
   return (
     <HeartFrame {...props}>
-      <path fill={HEART_RED} d={FILLED_HEART_PATH} />
+      <path fill={negativeRed} d={FILLED_HEART_PATH} />
     </HeartFrame>
   );
 }
@@ -37,7 +37,7 @@ export function PackagedFilledHeart(props: HeartProps) {
 export function PackagedOutlinedHeart(props: HeartProps) {
   return (
     <HeartFrame {...props}>
-      <path fill="none" stroke={HEART_RED} strokeWidth={2} strokeLinejoin="round" d={OUTLINED_HEART_PATH} />
+      <path fill="none" stroke={negativeRed} strokeWidth={2} strokeLinejoin="round" d={OUTLINED_HEART_PATH} />
     </HeartFrame>
   );
 }
