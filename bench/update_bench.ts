@@ -3,6 +3,7 @@
  * db:publish, downloaded, checked and installed, natively and in the built app.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { PACKAGED_DB_VERSION } from '../src/database/driver';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -38,7 +39,7 @@ export async function measureUpdate(browser: Browser, packaged: string, runs: nu
     const store = new Store(server.dataDir);
     let db;
     try {
-      db = await publishDatabase(store, file, { version: 4 });
+      ({ db } = await publishDatabase(store, file, { version: PACKAGED_DB_VERSION + 1 }));
     } finally {
       store.close();
     }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PACKAGED_DB_VERSION } from '../src/database/driver';
 import { describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
 import { copyFileSync } from 'node:fs';
@@ -72,7 +73,7 @@ describe('accessibility of the main pages', () => {
       setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), tapLimit: 2 });
       const file = join(app.server.dataDir, 'newer.db');
       copyFileSync(new URL('../public/assets/pilvar_v3.db', import.meta.url), file);
-      await publishDatabase(store, file, { version: 4 });
+      await publishDatabase(store, file, { version: PACKAGED_DB_VERSION + 1 });
     } finally {
       store.close();
     }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeFixtureDatabase } from '../src/database/node/test_fixture';
 import { DBmodel } from '../src/models/db';
+import { PACKAGED_DB_VERSION } from '../src/database/driver';
 import { publishDatabase } from './db_publish';
 import { readStoredDoc } from './doc_routes';
 import { Store } from './store';
@@ -30,32 +31,50 @@ afterAll(async () => {
 
 describe('npm run db:publish', () => {
   it('copies a checked file where the backend serves it and announces it with its size and checksum', async () => {
-    const db = await publishDatabase(store, goodFile, { version: 4 });
+    const { db, warnings } = await publishDatabase(store, goodFile, { version: 5 });
     const bytes = readFileSync(goodFile);
+    expect(warnings).toEqual([]);
     expect(db).toEqual({
-      dbVersion: 4,
-      dbLink: '/db-files/pilvar_v4.db',
-      dbName: 'pilvar_v4.db',
+      dbVersion: 5,
+      dbLink: '/db-files/pilvar_v5.db',
+      dbName: 'pilvar_v5.db',
       dbSha256: createHash('sha256').update(bytes).digest('hex'),
       dbSize: bytes.length,
     });
     // The app reads it as it reads any configuration.
     const config = readStoredDoc(store, 'app', 'adv')!;
-    expect(DBmodel.fromMap(config.db as Record<string, unknown>)).toMatchObject({ dbVersion: 4, dbSize: bytes.length });
+    expect(DBmodel.fromMap(config.db as Record<string, unknown>)).toMatchObject({ dbVersion: 5, dbSize: bytes.length });
     expect(config.dialog).toBeDefined();
-    const served = await fetch(`${server.url}/db-files/pilvar_v4.db`);
+    const served = await fetch(`${server.url}/db-files/pilvar_v5.db`);
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it('writes an absolute link for another origin', async () => {
-    const db = await publishDatabase(store, goodFile, { version: 5, name: 'pilvar-2021.db', baseUrl: 'https://pilvar.example.org/' });
+    const { db } = await publishDatabase(store, goodFile, { version: 6, name: 'pilvar-2021.db', baseUrl: 'https://pilvar.example.org/' });
     expect(db.dbLink).toBe('https://pilvar.example.org/db-files/pilvar-2021.db');
+  });
+
+  it('stops at a group whose newest year holds far fewer rows than the year before, unless told it is partial', async () => {
+    const partial = join(work, 'partial.db');
+    // Group I: 4 rows of 2026, then 1 of 2027; group II: 2 and 2.
+    writeFixtureDatabase(partial, [
+      ...[1, 2, 3, 4].map((k) => ({ ixtisasId: k, ixtisasAd: `A${k}`, ixtisasBalDS: 400, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2026 })),
+      { ixtisasId: 5, ixtisasAd: 'A1', ixtisasBalDS: 410, ixtisasBalPL: 310, uniId: 1, ixtisasYear: 2027 },
+      ...[6, 7, 8, 9].map((k) => ({ ixtisasId: k, ixtisasAd: `B${k}`, ixtisasBalDS: 400, ixtisasBalPL: 300, uniId: 1, qrupId: 2, ixtisasYear: 2026 + (k % 2) })),
+    ]);
+    const before = readStoredDoc(store, 'app', 'adv');
+    await expect(publishDatabase(store, partial, { version: 7 })).rejects.toThrow('group 1: 2027 holds 1 specialties, 2026 held 4: a list imported in part? Publish with --partial');
+    expect(readStoredDoc(store, 'app', 'adv')).toEqual(before);
+    const { db, warnings } = await publishDatabase(store, partial, { version: 7, partial: true });
+    expect(warnings).toEqual(['group 1: 2027 holds 1 specialties, 2026 held 4']);
+    expect(db.dbVersion).toBe(7);
   });
 
   it.each<[string, () => string, { version: number; name?: string; baseUrl?: string }, RegExp]>([
     ['a file that is no database', () => (writeFileSync(join(work, 'page.html'), '<!doctype html>'.repeat(20)), join(work, 'page.html')), { version: 9 }, /damaged/],
     ['a database without specialties', () => (writeFixtureDatabase(join(work, 'empty.db'), []), join(work, 'empty.db')), { version: 9 }, /no specialty/],
-    ['a version not above the announced one', () => goodFile, { version: 5 }, /not above the announced version 5/],
+    ['a version not above the announced one', () => goodFile, { version: 7 }, /not above the announced version 7/],
+    ['a version a device with the packaged database would never take', () => goodFile, { version: PACKAGED_DB_VERSION }, /not above the packaged database/],
     ['a name with a folder', () => goodFile, { version: 9, name: '../x.db' }, /not a plain file name/],
     ['a base address with a query', () => goodFile, { version: 9, baseUrl: 'https://example.org/?x=1' }, /plain http\(s\) address/],
     ['a base address of another scheme', () => goodFile, { version: 9, baseUrl: 'ftp://example.org' }, /plain http\(s\) address/],

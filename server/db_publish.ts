@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { closeSync, copyFileSync, fsyncSync, openSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkDatabaseBytes, checkDatabaseFile } from '../src/database/database_update';
-import { isSafeDbName, type Row, type SqlDriver } from '../src/database/driver';
+import { isSafeDbName, PACKAGED_DB_VERSION, type Row, type SqlDriver } from '../src/database/driver';
 import type { DocData } from '../src/service/hosted/hosted_services';
 import { readStoredDoc } from './doc_routes';
 import { setConfigDocument } from './operator';
@@ -15,6 +15,40 @@ export interface PublishOptions {
   name?: string;
   /** The address the backend is reached at (https://host); without it the link is "/db-files/<name>", for the app served from here. */
   baseUrl?: string;
+  /** Publish although a group's newest year holds far fewer rows than the year before. */
+  partial?: boolean;
+}
+
+/** A group's newest year is taken for a partial one below this share of the year before. */
+export const PARTIAL_SHARE = 0.5;
+
+/**
+ * Groups whose newest year holds far fewer specialties than their year before: a list
+ * imported in part, most likely. One line per group, empty when none.
+ */
+export async function partialYears(db: SqlDriver): Promise<string[]> {
+  const rows = await db.query('select qrupId, ixtisasYear as year, count(*) as n from "ixtisas" where ixtisasId > 0 group by qrupId, ixtisasYear order by qrupId, ixtisasYear');
+  const byGroup = new Map<number, { year: number; n: number }[]>();
+  for (const r of rows) {
+    const list = byGroup.get(Number(r.qrupId)) ?? [];
+    list.push({ year: Number(r.year), n: Number(r.n) });
+    byGroup.set(Number(r.qrupId), list);
+  }
+  const lines: string[] = [];
+  for (const [qrupId, years] of byGroup) {
+    const [before, newest] = years.slice(-2);
+    if (newest && before && newest.n < before.n * PARTIAL_SHARE) {
+      lines.push(`group ${qrupId}: ${newest.year} holds ${newest.n} specialties, ${before.year} held ${before.n}`);
+    }
+  }
+  return lines;
+}
+
+export interface Published {
+  /** The announced "db". */
+  db: DocData;
+  /** What was published in spite of `partial`. */
+  warnings: string[];
 }
 
 /** A read-only connection (SQLite refuses every write) through the driver interface the app's checks use. */
@@ -47,11 +81,15 @@ function linkBase(baseUrl: string | undefined): string {
 /**
  * Checks a database file as the app will, copies it to where the backend serves it and
  * announces it: "db" of the configuration gets the version, link, name, size and SHA-256.
- * Returns the announced "db".
+ * A group whose newest year looks imported in part stops it unless `partial` is given.
+ * Returns the announced "db" and the warnings published over.
  */
-export async function publishDatabase(store: Store, file: string, options: PublishOptions, now = Date.now()): Promise<DocData> {
+export async function publishDatabase(store: Store, file: string, options: PublishOptions, now = Date.now()): Promise<Published> {
   const { version } = options;
   if (!Number.isSafeInteger(version) || version <= 0) throw new Error('--version must be a positive integer');
+  if (version <= PACKAGED_DB_VERSION) {
+    throw new Error(`version ${version} is not above the packaged database's version ${PACKAGED_DB_VERSION}: devices would not take it`);
+  }
   const name = options.name ?? `pilvar_v${version}.db`;
   if (!isSafeDbName(name)) throw new Error(`"${name}" is not a plain file name (letters, digits, ".", "_", "-")`);
   const base = linkBase(options.baseUrl);
@@ -66,10 +104,15 @@ export async function publishDatabase(store: Store, file: string, options: Publi
   const bytes = new Uint8Array(readFileSync(file));
   await checkDatabaseBytes(bytes, {});
   const db = readOnly(file);
+  let warnings: string[];
   try {
     await checkDatabaseFile(db, file);
+    warnings = await partialYears(db);
   } finally {
     db.close();
+  }
+  if (warnings.length > 0 && !options.partial) {
+    throw new Error(`${warnings.join('; ')}: a list imported in part? Publish with --partial to go on`);
   }
 
   const target = join(store.dataDir, DB_FILES_FOLDER, name);
@@ -95,5 +138,5 @@ export async function publishDatabase(store: Store, file: string, options: Publi
     dbSize: bytes.length,
   };
   setConfigDocument(store, { ...config, db: announced }, now);
-  return announced;
+  return { db: announced, warnings };
 }

@@ -11,7 +11,11 @@ export const TABLE_STATEMENTS: readonly string[] = [
   qrupId INTEGER NOT NULL, uniId INTEGER NOT NULL, ixtisasYear INTEGER NOT NULL,
   inFavorite INTEGER NOT NULL DEFAULT 0, selectedOrderNumber INTEGER NOT NULL DEFAULT 0,
   yenidirMi INTEGER NOT NULL DEFAULT 0, filial INTEGER NOT NULL DEFAULT 0,
-  limited INTEGER NOT NULL DEFAULT 0, ixtisasKod TEXT)`,
+  limited INTEGER NOT NULL DEFAULT 0, ixtisasKod TEXT, bolme TEXT NOT NULL DEFAULT 'AZ')`,
+  // Per admission year and group: whether its table is complete, and where its minimums come from.
+  `CREATE TABLE year_source (
+  year INTEGER NOT NULL, qrupId INTEGER NOT NULL, complete INTEGER NOT NULL DEFAULT 0, sourceText TEXT NOT NULL,
+  PRIMARY KEY (year, qrupId))`,
 ];
 
 /**

@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { PACKAGED_DB } from './build-db.ts';
 import { createSchema } from './db_schema.ts';
 
-const NEWEST_YEAR = 2017;
 const MAX_SCORE = 700;
 
 /** mulberry32: tiny seeded PRNG, so the benchmark database is the same on every run. */
@@ -23,9 +22,10 @@ export function mulberry32(seed: number): () => number {
 type SqlRow = Record<string, number | string | null>;
 
 /**
- * Benchmark database: the packaged specialties repeated for `factor` years ending in 2017.
- * Older years get jittered scores; the newest year is the packaged data unchanged, so the
- * app's newest-year selection reads ~1065 real rows among factor × 1065.
+ * Benchmark database: `factor` admission years ending in the packaged file's newest one. The
+ * years the packaged file holds are its rows unchanged; every other year is the newest year's
+ * specialties with jittered scores. The app's selection reads the real newest rows among
+ * about factor × 1,700.
  */
 export function generateBigDatabase(outPath: string, factor = 100, sourcePath = PACKAGED_DB): void {
   if (!Number.isInteger(factor) || factor < 1) throw new Error(`factor must be a positive integer, got ${factor}`);
@@ -33,7 +33,11 @@ export function generateBigDatabase(outPath: string, factor = 100, sourcePath = 
   const qrup = source.prepare('SELECT * FROM qrup ORDER BY qrupId').all() as SqlRow[];
   const uni = source.prepare('SELECT * FROM uni ORDER BY uniId').all() as SqlRow[];
   const ixtisas = source.prepare('SELECT * FROM ixtisas ORDER BY ixtisasId').all() as SqlRow[];
+  const years = source.prepare('SELECT * FROM year_source ORDER BY year, qrupId').all() as SqlRow[];
   source.close();
+  const newestYear = Math.max(...ixtisas.map((r) => r.ixtisasYear as number));
+  const newest = ixtisas.filter((r) => r.ixtisasYear === newestYear);
+  const held = new Set(ixtisas.map((r) => r.ixtisasYear as number));
 
   const tmpPath = join(dirname(outPath), `.${basename(outPath)}.tmp`);
   rmSync(tmpPath, { force: true });
@@ -41,8 +45,8 @@ export function generateBigDatabase(outPath: string, factor = 100, sourcePath = 
   try {
     db.pragma('journal_mode = DELETE');
     const random = mulberry32(2017);
-    // ±5% in tenths of a point (group V scores are on a far smaller scale than I–IV);
-    // 0 stays 0 because it means "no state-funded admission".
+    // ±5% in tenths of a point (group V scores are on a smaller scale than I–IV);
+    // 0 stays 0 because it means "no admission on that basis".
     const jitter = (value: number) =>
       value === 0 ? 0 : Math.min(MAX_SCORE, Math.round(value * (1 + (random() - 0.5) * 0.1) * 10) / 10);
     db.transaction(() => {
@@ -55,21 +59,23 @@ export function generateBigDatabase(outPath: string, factor = 100, sourcePath = 
       };
       insertAll('qrup', qrup);
       insertAll('uni', uni);
-      const years: SqlRow[] = [];
-      for (let y = 0; y < factor; y++) {
-        const year = NEWEST_YEAR - factor + 1 + y;
-        const newest = year === NEWEST_YEAR;
-        for (const row of ixtisas) {
-          years.push({
+      insertAll('year_source', years);
+      insertAll('ixtisas', ixtisas);
+      let nextId = Math.max(...ixtisas.map((r) => r.ixtisasId as number)) + 1;
+      const made: SqlRow[] = [];
+      for (let year = newestYear - factor + 1; year <= newestYear; year++) {
+        if (held.has(year)) continue;
+        for (const row of newest) {
+          made.push({
             ...row,
-            ixtisasId: y * ixtisas.length + (row.ixtisasId as number),
+            ixtisasId: nextId++,
             ixtisasYear: year,
-            ixtisasBalDS: newest ? row.ixtisasBalDS : jitter(row.ixtisasBalDS as number),
-            ixtisasBalPL: newest ? row.ixtisasBalPL : jitter(row.ixtisasBalPL as number),
+            ixtisasBalDS: jitter(row.ixtisasBalDS as number),
+            ixtisasBalPL: jitter(row.ixtisasBalPL as number),
           });
         }
       }
-      insertAll('ixtisas', years);
+      insertAll('ixtisas', made);
     })();
     db.close();
     renameSync(tmpPath, outPath);

@@ -7,7 +7,8 @@ import { Ixtisas } from '../models/ixtisas';
 import { Uni } from '../models/uni';
 import { orderByList } from '../utils/constants/list';
 import { OrderByType } from '../models/order_by_type';
-import { BY_DS, DatabaseUnusableError, type SelectionInput } from './database_helper';
+import { BY_DS, DatabaseUnusableError, PACKAGED_DB, type SelectionInput } from './database_helper';
+import { PACKAGED_DB_VERSION } from './driver';
 import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './node/test_fixture';
 
 const QUOTED = 'Xarici ölkələrin "regional" tarixi';
@@ -61,7 +62,7 @@ describe('opening the database', () => {
   it('records the packaged file as installed at the first opening, and a record without a link keeps the default copy', async () => {
     expect(() => box.prefs.oldDB).toThrow();
     await box.helper.getQrupGetir();
-    expect(box.prefs.oldDB.toMap()).toEqual({ dbVersion: 3, dbLink: '', dbName: 'pilvar_v3.db' });
+    expect(box.prefs.oldDB.toMap()).toEqual({ dbVersion: PACKAGED_DB_VERSION, dbLink: '', dbName: 'pilvar_v3.db' });
     const ix = (await box.helper.getIxtisasListWithDetail({ uniId: 3 }))[0];
     ix.inFavorite = 1;
     await box.helper.updateIxtisas(ix);
@@ -101,7 +102,8 @@ describe('opening the database', () => {
     expect(await next.helper.referenceYear()).toBe(2020);
     expect(log).toContain('db_helper_v: -> fayl dir-de tapilmadi assetden yuklenir');
     expect(next.storage.copies).toBe(1);
-    expect(() => next.prefs.oldDB).toThrow();
+    // The fresh copy is what is installed now.
+    expect(next.prefs.oldDB.toMap()).toEqual(PACKAGED_DB.toMap());
 
     const fav = new Ixtisas({ ...(await next.helper.getIxtisasListWithDetail({ uniId: 3 }))[0], inFavorite: 1 });
     await next.helper.updateIxtisas(fav);
@@ -437,10 +439,21 @@ describe('specialties by official code', () => {
   it('finds each code in its group’s reference year, with the code read on every list', async () => {
     box.cleanup();
     box = await makeSandbox(packagedWith(CODED));
-    const found = await box.helper.getIxtisasByKod(['200003', '100001', '200002', '999999', '100001']);
+    const undated = ['200003', '100001', '200002', '999999', '100001'].map((kod) => ({ kod }));
+    const found = await box.helper.getIxtisasByKod(undated);
     expect(found.map((i) => [i.ixtisasId, i.ixtisasKod, i.ixtisasYear])).toEqual([
       [2, '100001', 2020],
       [3, '200002', 2021],
+    ]);
+    // A code with its year is that year's specialty, whatever the reference year; a year without the code gives none.
+    const dated = await box.helper.getIxtisasByKod([
+      { kod: '100001', year: 2019 },
+      { kod: '200003', year: 2020 },
+      { kod: '200002', year: 2019 },
+    ]);
+    expect(dated.map((i) => [i.ixtisasId, i.ixtisasYear])).toEqual([
+      [1, 2019],
+      [4, 2020],
     ]);
     expect(await box.helper.getIxtisasByKod([])).toEqual([]);
     expect((await box.helper.getFavIxtisasList()).length).toBe(0);
@@ -456,6 +469,6 @@ describe('specialties by official code', () => {
       db.close();
     });
     expect(ids(await box.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, bal: 100, above: true, prefferDS: false }))).toEqual([5, 2]);
-    expect(await box.helper.getIxtisasByKod(['100001'])).toEqual([]);
+    expect(await box.helper.getIxtisasByKod([{ kod: '100001' }])).toEqual([]);
   });
 });

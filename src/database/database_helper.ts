@@ -1,10 +1,23 @@
 import { Ixtisas, IXTISAS_COLUMNS } from '../models/ixtisas';
 import type { OrderByType } from '../models/order_by_type';
 import { Qrup } from '../models/qrup';
-import { Uni, UNI_COLUMNS } from '../models/uni';
-import { DBmodel } from '../models/db';
+import { Uni } from '../models/uni';
+import { type ApplicantBolme, programmeKey, type ProgrammeFields, sectionRows } from '../models/programme';
+import type { YearSourceRow } from '../models/year_source';
 import { orderByList } from '../utils/constants/list';
 import { debugLog } from '../utils/log';
+import {
+  checkSchema,
+  DatabaseUnusableError,
+  fileFeatures,
+  type InstalledDatabaseSetting,
+  isDownloaded,
+  PACKAGED_DB,
+  PACKAGED_UPGRADE,
+  readReferenceYears,
+  type ReferenceYears,
+} from './database_file';
+import { installDatabase } from './database_update';
 import {
   DEFAULT_DB_NAME,
   type DatabaseStorage,
@@ -17,20 +30,13 @@ import {
   type Statement,
 } from './driver';
 
-/** The columns every query relies on; a file without them cannot serve. */
-const REQUIRED_COLUMNS: Record<string, readonly string[]> = {
-  ixtisas: [...IXTISAS_COLUMNS, 'limited'],
-  uni: UNI_COLUMNS,
-  qrup: ['qrupId', 'qrupAd'],
-};
-
 const JOIN = 'from "ixtisas" inner join qrup on qrup.qrupId="ixtisas".qrupId inner join uni on uni.uniId="ixtisas".uniId';
 // The applicant's lists read just the record's columns, each once: reading a value
 // is most of a list's cost in the browser engine.
 const JOINED_COLUMNS = `${IXTISAS_COLUMNS.map((c) => `"ixtisas".${c}`).join(', ')}, uni.uniAd, uni.uniAbb, uni.uniLoc, uni.uniStatus, qrup.qrupAd`;
-/** The joined select of one file: the official code is read where the file has that column (older files do not). */
-function joinedSelect(hasKod: boolean): string {
-  return `select ${JOINED_COLUMNS}${hasKod ? ', "ixtisas".ixtisasKod' : ''} ${JOIN}`;
+/** The joined select of one file: the official code and the section are read where the file has them (older files do not). */
+function joinedSelect(c: Pick<Connection, 'hasKod' | 'hasBolme'>): string {
+  return `select ${JOINED_COLUMNS}${c.hasKod ? ', "ixtisas".ixtisasKod' : ''}${c.hasBolme ? ', "ixtisas".bolme' : ''} ${JOIN}`;
 }
 const JOINED_ALL = `select * ${JOIN}`;
 // Equal scores come in one fixed order on every engine: the other score, then university,
@@ -38,32 +44,11 @@ const JOINED_ALL = `select * ${JOIN}`;
 const TIE_BREAK = 'uni.uniAd Asc, "ixtisas".ixtisasAd Asc, "ixtisas".ixtisasNov Asc, "ixtisas".ixtisasId Asc';
 export const BY_DS = `order by ixtisasBalDS Desc, ixtisasBalPL Desc, ${TIE_BREAK}`;
 export const BY_PL = `order by ixtisasBalPL Desc, ixtisasBalDS Desc, ${TIE_BREAK}`;
-// Per group the newest year that holds rows a list can show; answered from the year index's edge.
-const REFERENCE_YEARS = `select q.qrupId as qrupId, (select max(i.ixtisasYear) from "ixtisas" i inner join uni u on u.uniId = i.uniId
-  where i.qrupId = q.qrupId and i.ixtisasId > 0) as year from qrup q`;
+export { checkSchema, DatabaseUnusableError, type InstalledDatabaseSetting, isDownloaded, PACKAGED_DB, type ReferenceYears };
+
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
-
-/** The packaged database as an installed version: it has no link, as nothing downloaded it. */
-export const PACKAGED_DB = new DBmodel({ dbVersion: PACKAGED_DB_VERSION, dbLink: '', dbName: DEFAULT_DB_NAME });
-
-/** Whether an installed model stands for a downloaded file (the packaged copy has no link). */
-export function isDownloaded(model: DBmodel): boolean {
-  return model.dbLink !== undefined && model.dbLink !== '';
-}
-
-/** The two settings the database needs: which downloaded file, if any, is the one installed. */
-export interface InstalledDatabaseSetting {
-  readonly oldDB: DBmodel | undefined;
-  persistOldDB(model?: DBmodel | null): unknown;
-}
-
-/** Raised when the file opened is not a specialty database the app can use. */
-export class DatabaseUnusableError extends Error {
-  constructor(path: string, reason: string) {
-    super(`database "${path}" cannot be used: ${reason}`);
-    this.name = 'DatabaseUnusableError';
-  }
-}
+/** The packaged database before versions were recorded on the device. */
+const FIRST_PACKAGED_VERSION = 3;
 
 /** Inputs of the selection around a score; every absent input adds no condition. */
 export interface SelectionInput {
@@ -77,6 +62,8 @@ export interface SelectionInput {
   uniLocList?: readonly number[];
   filial?: number;
   eduKindId?: number;
+  /** Only the rows an applicant of this section sees (files without sections hold one). */
+  bolme?: ApplicantBolme;
 }
 
 export interface LookupInput {
@@ -84,17 +71,13 @@ export interface LookupInput {
   ixtisasYear?: number;
   /** Only rows of their group's reference year (of `qrupId`'s, when given). */
   ofReferenceYear?: boolean;
+  /** Only the rows an applicant of this section sees (files without sections hold one). */
+  bolme?: ApplicantBolme;
+  /** One programme over the years: the same university, name, form of study and section. */
+  programme?: ProgrammeFields;
   orderByType?: OrderByType;
   qrupId?: number;
   uniId?: number;
-}
-
-/** The years the applicant's lists come from. */
-export interface ReferenceYears {
-  /** Per exam group, the newest year holding rows of that group (groups without rows are absent). */
-  byGroup: ReadonlyMap<number, number>;
-  /** The newest of them. */
-  newest: number | undefined;
 }
 
 interface Connection {
@@ -106,15 +89,17 @@ interface Connection {
   writes: number;
   /** Whether the file has the official codes (`ixtisasKod`); older files do not. */
   hasKod: boolean;
+  /** Whether the file has sections (`bolme`); older files hold the Azerbaijani section only. */
+  hasBolme: boolean;
+  /** Whether the file records which years are complete and their sources (`year_source`). */
+  hasYearSource: boolean;
 }
 
-async function readReferenceYears(db: OpenedDatabase): Promise<ReferenceYears> {
-  const byGroup = new Map<number, number>();
-  for (const r of await db.query(REFERENCE_YEARS)) {
-    if (typeof r.qrupId === 'number' && typeof r.year === 'number') byGroup.set(r.qrupId, r.year);
-  }
-  const years = [...byGroup.values()];
-  return { byGroup, newest: years.length > 0 ? Math.max(...years) : undefined };
+/** The condition "of the applicant's section" on a file that has sections. */
+function sectionCondition(c: Pick<Connection, 'hasBolme'>, bolme: ApplicantBolme | undefined): { sql: string; params: SqlValue[] } | undefined {
+  if (!c.hasBolme || bolme === undefined) return undefined;
+  const rows = sectionRows(bolme);
+  return { sql: `ixtisas.bolme in (${rows.map(() => '?').join(', ')})`, params: [...rows] };
 }
 
 /** The condition "of the reference year": one group's year, or each group's own when no group is given. */
@@ -199,6 +184,8 @@ export class DatabaseHelper {
     }
     // Nothing recorded yet: the packaged copy is what this device has installed.
     const recordPackaged = installed === undefined;
+    // The version of the file this device holds; a copy made before versions were recorded is of the first packaged one.
+    let held = installed?.dbVersion ?? (defaultExists ? FIRST_PACKAGED_VERSION : PACKAGED_DB_VERSION);
     if (installed && !isDownloaded(installed)) installed = undefined;
     if (installed) {
       debugLog(`oold db: ${installed.toString()}`);
@@ -210,26 +197,60 @@ export class DatabaseHelper {
         debugLog('Creating new copy from asset');
         await storage.copyPackaged(storage.defaultPath);
         debugLog('db_helper_v: -> fayl dir-de tapilmadi assetden yuklenir');
-        // The recorded file is gone for good: forget it, so later starts keep this
-        // copy (and the favourites written into it) instead of replacing it again.
-        void this.preferences().persistOldDB(undefined);
+        // The recorded file is gone for good: the packaged copy is installed now, so later
+        // starts keep this copy (and the favourites written into it) instead of replacing it again.
+        held = PACKAGED_DB_VERSION;
+        void this.preferences().persistOldDB(PACKAGED_DB);
       }
     } else if (!defaultExists) {
       debugLog('Creating new copy from asset');
       await storage.copyPackaged(storage.defaultPath);
+      held = PACKAGED_DB_VERSION;
     }
+    if (held < PACKAGED_DB_VERSION) path = (await this.installPackaged(path)) ?? path;
     debugLog(`db path: ${path}`);
     const db = await storage.open(path);
     try {
       await checkSchema(db, path);
-      if (recordPackaged) void this.preferences().persistOldDB(PACKAGED_DB);
-      return { db, path, years: await readReferenceYears(db), writes: 0, hasKod: await hasColumn(db, 'ixtisas', 'ixtisasKod') };
+      if (recordPackaged && path === storage.defaultPath) void this.preferences().persistOldDB(PACKAGED_DB);
+      const features = await fileFeatures(db);
+      return { db, path, years: await readReferenceYears(db, features.hasYearSource), writes: 0, ...features };
     } catch (e) {
       await db.close().catch(() => undefined);
       // The engine stopped under the check: that says nothing about the file.
       if (db.lost) throw e;
       debugLog(`db unusable: ${e instanceof Error ? e.message : String(e)}`);
       throw e instanceof DatabaseUnusableError ? e : new DatabaseUnusableError(path, String(e));
+    }
+  }
+
+  /**
+   * The app brought a newer packaged database than the file this device holds: it is
+   * installed as a downloaded one is (the same checks, the favourites and the plan's years
+   * carried over) and serves from now on. On any failure the file held keeps serving and the
+   * next start tries again. The path of the installed file, or undefined.
+   */
+  private async installPackaged(heldPath: string): Promise<string | undefined> {
+    const { storage } = this;
+    const held = await storage.open(heldPath).catch((e: unknown) => {
+      // A file that cannot be opened has no favourites to carry: the packaged one replaces it all the same.
+      debugLog(`packaged update: ${heldPath} not readable: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    });
+    try {
+      const bytes = await storage.readPackaged();
+      const { installed, kept, favourites } = await installDatabase(
+        { storage, inUse: async () => (held ? { path: heldPath, db: held } : undefined), settings: () => this.preferences() },
+        PACKAGED_UPGRADE,
+        bytes,
+      );
+      debugLog(`packaged update: version ${installed.dbVersion} installed, ${kept} of ${favourites} favourites kept`);
+      return installed.dbName === undefined ? undefined : storage.downloadedPath(installed.dbName);
+    } catch (e) {
+      debugLog(`packaged update not installed: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    } finally {
+      await held?.close().catch(() => undefined);
     }
   }
 
@@ -271,7 +292,7 @@ export class DatabaseHelper {
     const c = await this.database();
     if (c.years) return c.years;
     const writes = c.writes;
-    const years = await readReferenceYears(c.db);
+    const years = await readReferenceYears(c.db, c.hasYearSource);
     if (writes === c.writes) c.years = years;
     return years;
   }
@@ -282,6 +303,33 @@ export class DatabaseHelper {
     c.writes++;
     c.years = undefined;
     return this.referenceYears();
+  }
+
+  /**
+   * What the score entry says of group `qrupId` for an applicant of `bolme`: the reference
+   * year, how many of its rows that section lists, and the lowest and highest minimum among
+   * them (either basis; a 0 is no minimum). Undefined when the group has no reference year.
+   */
+  async groupFacts(qrupId: number, bolme: ApplicantBolme): Promise<{ year: number; rows: number; min?: number; max?: number } | undefined> {
+    const year = await this.referenceYear(qrupId);
+    if (year === undefined) return undefined;
+    const c = await this.database();
+    const section = sectionCondition(c, bolme);
+    const [row] = await this.rows(
+      `select count(*) as n, min(case when ixtisas.ixtisasBalDS > 0 then ixtisas.ixtisasBalDS end) as loDS,
+        min(case when ixtisas.ixtisasBalPL > 0 then ixtisas.ixtisasBalPL end) as loPL, max(ixtisas.ixtisasBalDS) as hiDS, max(ixtisas.ixtisasBalPL) as hiPL
+       ${JOIN} where ixtisas.ixtisasId > 0 and ixtisas.qrupId = ? and ixtisas.ixtisasYear = ?${section ? ` and ${section.sql}` : ''}`,
+      [qrupId, year, ...(section?.params ?? [])],
+    );
+    const scores = (...values: (SqlValue | undefined)[]) => values.filter((v): v is number => typeof v === 'number' && v > 0);
+    const lows = scores(row?.loDS, row?.loPL);
+    const highs = scores(row?.hiDS, row?.hiPL);
+    return {
+      year,
+      rows: typeof row?.n === 'number' ? row.n : 0,
+      min: lows.length > 0 ? Math.min(...lows) : undefined,
+      max: highs.length > 0 ? Math.max(...highs) : undefined,
+    };
   }
 
   /**
@@ -299,7 +347,15 @@ export class DatabaseHelper {
   }
 
   private async joined(): Promise<string> {
-    return joinedSelect((await this.database()).hasKod);
+    return joinedSelect(await this.database());
+  }
+
+  /** Whether the file holds rows of more than one section, so the applicant's choice of section matters. */
+  async hasSections(): Promise<boolean> {
+    const c = await this.database();
+    if (!c.hasBolme) return false;
+    const [row] = await this.rows(`select exists(select 1 from "ixtisas" where bolme <> ?) as present`, ['AZ']);
+    return row?.present === 1;
   }
 
   private async rows(sql: string, params: readonly SqlValue[] = [], logged = false): Promise<Row[]> {
@@ -350,14 +406,15 @@ export class DatabaseHelper {
       params.push(...values);
     };
     const scoreColumn = input.prefferDS ? 'ixtisas.ixtisasBalDS' : 'ixtisas.ixtisasBalPL';
+    const c = await this.database();
     if (input.qrupId !== undefined) add('ixtisas.qrupId = ?', input.qrupId);
     if (input.ixtisasAd !== undefined) add('ixtisas.ixtisasAd = ?', input.ixtisasAd);
     if (input.limited !== undefined) add('ixtisas.limited = ?', input.limited);
     if (input.bal !== undefined) {
       add(input.above ? `${scoreColumn} > ?` : `${scoreColumn} <= ?`, input.bal);
-      // A DS of 0 means nobody was admitted to state-funded places (or none were offered):
-      // no score lies above or below it.
-      if (input.prefferDS) add('ixtisas.ixtisasBalDS > 0');
+      // A score of 0 means nobody was admitted to such places (or none were offered):
+      // no score lies above or below it, on either basis.
+      add(`${scoreColumn} > 0`);
     }
     if (input.uniStatusId === 0) add('uni.uniStatus = ?', 'Dövlət');
     if (input.uniStatusId === 1) add('uni.uniStatus = ?', 'Özəl');
@@ -366,8 +423,10 @@ export class DatabaseHelper {
     if (input.filial === 0 || input.filial === 1) add('ixtisas.filial = ?', input.filial);
     if (input.eduKindId === 0) add('ixtisas.ixtisasNov = ?', 'Əyani');
     if (input.eduKindId === 1) add('ixtisas.ixtisasNov = ?', 'Qiyabi');
+    const section = sectionCondition(c, input.bolme);
+    if (section) add(section.sql, ...section.params);
     const order = input.prefferDS === undefined ? '' : input.prefferDS ? ` ${BY_DS}` : ` ${BY_PL}`;
-    return this.rows(`${await this.joined()} where ${where.join(' and ')}${order}`, params, true);
+    return this.rows(`${joinedSelect(c)} where ${where.join(' and ')}${order}`, params, true);
   }
 
   async getBalaGoreIxtisasListGetir(input: SelectionInput): Promise<Ixtisas[]> {
@@ -400,8 +459,22 @@ export class DatabaseHelper {
       where.push(year.sql);
       params.push(...year.params);
     }
+    const c = await this.database();
+    const section = sectionCondition(c, input.bolme);
+    if (section) {
+      where.push(section.sql);
+      params.push(...section.params);
+    }
+    if (input.programme) {
+      // The few rows of one university and form; the name and section are compared as the programme's identity.
+      where.push('ixtisas.uniId = ?', 'ixtisas.ixtisasNov = ?');
+      params.push(input.programme.uniId ?? null, input.programme.ixtisasNov ?? null);
+    }
     const order = input.orderByType ? orderClause(input.orderByType) : NEWEST_YEAR_FIRST;
-    return this.rows(`${await this.joined()} where ${where.join(' and ')}${order ? ` ${order}` : ''}`, params, true);
+    const rows = await this.rows(`${joinedSelect(c)} where ${where.join(' and ')}${order ? ` ${order}` : ''}`, params, true);
+    if (!input.programme) return rows;
+    const key = programmeKey(input.programme);
+    return rows.filter((r) => programmeKey(r as ProgrammeFields) === key);
   }
 
   async getIxtisasListWithDetail(input: LookupInput = {}): Promise<Ixtisas[]> {
@@ -428,26 +501,51 @@ export class DatabaseHelper {
   }
 
   /**
-   * The specialties of the given official codes, each in its group's reference year: a plan
-   * keeps codes, and its minimums are the newest the file holds for each group. A code that
-   * year does not hold is missing from the answer; a file without codes answers none.
+   * The specialties of the given official codes, each of its own year (codes are re-issued
+   * every year, so a code names a specialty only with its year); a code given without a year
+   * is looked up in its group's reference year. A code the file does not hold for that year
+   * is missing from the answer; a file without codes answers none.
    */
-  async getIxtisasByKod(codes: readonly string[]): Promise<Ixtisas[]> {
-    const { hasKod } = await this.database();
-    const unique = [...new Set(codes)];
-    if (!hasKod || unique.length === 0) return [];
-    const year = referenceYearCondition(await this.referenceYears(), undefined);
+  async getIxtisasByKod(codes: readonly { kod: string; year?: number }[]): Promise<Ixtisas[]> {
+    const c = await this.database();
+    if (!c.hasKod || codes.length === 0) return [];
     const found: Ixtisas[] = [];
-    // Well under SQLite's limit of bound values per statement.
-    for (let i = 0; i < unique.length; i += 500) {
-      const part = unique.slice(i, i + 500);
-      const rows = await this.rows(
-        `${joinedSelect(true)} where ixtisas.ixtisasId > 0 and ${year.sql} and ixtisas.ixtisasKod in (${part.map(() => '?').join(', ')}) order by ixtisas.ixtisasId`,
-        [...year.params, ...part],
-      );
-      found.push(...rows.map((r) => Ixtisas.fromMap(r)));
+    const byYear = new Map<number | undefined, Set<string>>();
+    for (const { kod, year } of codes) {
+      let set = byYear.get(year);
+      if (!set) byYear.set(year, (set = new Set()));
+      set.add(kod);
+    }
+    for (const [year, kods] of byYear) {
+      const condition = year === undefined ? referenceYearCondition(await this.referenceYears(), undefined) : { sql: 'ixtisas.ixtisasYear = ?', params: [year] };
+      const unique = [...kods];
+      // Well under SQLite's limit of bound values per statement.
+      for (let i = 0; i < unique.length; i += 500) {
+        const part = unique.slice(i, i + 500);
+        const rows = await this.rows(
+          `${joinedSelect(c)} where ixtisas.ixtisasId > 0 and ${condition.sql} and ixtisas.ixtisasKod in (${part.map(() => '?').join(', ')}) order by ixtisas.ixtisasId`,
+          [...condition.params, ...part],
+        );
+        found.push(...rows.map((r) => Ixtisas.fromMap(r)));
+      }
     }
     return found;
+  }
+
+  /**
+   * The same programme (university, name, form of study, section) in its group's reference
+   * year, for each record given that is of an older year; keyed by the record's key.
+   */
+  async sameProgrammeInReferenceYear(records: readonly Ixtisas[]): Promise<Map<number, Ixtisas>> {
+    const years = await this.referenceYears();
+    const result = new Map<number, Ixtisas>();
+    for (const r of records) {
+      const year = r.qrupId === undefined ? undefined : years.byGroup.get(r.qrupId);
+      if (r.ixtisasId === undefined || year === undefined || r.ixtisasYear === year) continue;
+      const [match] = await this.getIxtisasListWithDetail({ programme: r, qrupId: r.qrupId, ixtisasYear: year });
+      if (match) result.set(r.ixtisasId, match);
+    }
+    return result;
   }
 
   /** Saves the record's own columns; the number of rows changed, or undefined when the update failed. */
@@ -559,6 +657,29 @@ export class DatabaseHelper {
     return this.insert('ixtisas', ixtisas.toMap(), 'ixtisasId');
   }
 
+  /** What the file records of each year and group (empty for a file that records nothing). */
+  async yearSources(): Promise<readonly YearSourceRow[]> {
+    return (await this.referenceYears()).recorded;
+  }
+
+  /**
+   * Records a group's year as complete (or not), with the words of its source, so the group's
+   * lists move to it; a file without the record gets it (its other groups keep their rule).
+   */
+  async setYearComplete(year: number, qrupId: number, complete: boolean, sourceText: string): Promise<void> {
+    const c = await this.database();
+    await this.writeBatch([
+      {
+        sql: 'create table if not exists year_source (year INTEGER NOT NULL, qrupId INTEGER NOT NULL, complete INTEGER NOT NULL DEFAULT 0, sourceText TEXT NOT NULL, PRIMARY KEY (year, qrupId))',
+      },
+      {
+        sql: 'insert into year_source (year, qrupId, complete, sourceText) values (?, ?, ?, ?) on conflict (year, qrupId) do update set complete = excluded.complete, sourceText = excluded.sourceText',
+        params: [year, qrupId, complete ? 1 : 0, sourceText],
+      },
+    ]);
+    c.hasYearSource = true;
+  }
+
   /** Every admission year the file holds rows of, newest first. */
   async ixtisasYears(): Promise<number[]> {
     const rows = await this.rows('select distinct ixtisasYear as year from "ixtisas" where ixtisasYear is not null order by ixtisasYear Desc');
@@ -571,7 +692,10 @@ export class DatabaseHelper {
    */
   async addIxtisasList(list: readonly Ixtisas[]): Promise<number[]> {
     if (list.length === 0) return [];
-    const results = await this.writeBatch(list.map((ixtisas) => insertStatement('ixtisas', ixtisas.toMap(), 'ixtisasId')));
+    // The official code goes in too where the file keeps codes (a line may start with one).
+    const { hasKod } = await this.database();
+    const mapOf = (ixtisas: Ixtisas) => ({ ...ixtisas.toMap(), ...(hasKod && ixtisas.ixtisasKod !== undefined ? { ixtisasKod: ixtisas.ixtisasKod } : {}) });
+    const results = await this.writeBatch(list.map((ixtisas) => insertStatement('ixtisas', mapOf(ixtisas), 'ixtisasId')));
     return results.map((r) => r.lastInsertRowid);
   }
 
@@ -668,16 +792,3 @@ function insertStatement(table: 'uni' | 'ixtisas', map: Record<string, SqlValue>
   };
 }
 
-async function hasColumn(db: SqlDriver, table: string, column: string): Promise<boolean> {
-  return (await db.query('select 1 as present from pragma_table_info(?) where name = ?', [table, column])).length > 0;
-}
-
-/** Throws DatabaseUnusableError when a table or column every query relies on is missing. */
-export async function checkSchema(db: SqlDriver, path: string): Promise<void> {
-  for (const [table, required] of Object.entries(REQUIRED_COLUMNS)) {
-    const present = new Set((await db.query('select name from pragma_table_info(?)', [table])).map((r) => r.name));
-    if (present.size === 0) throw new DatabaseUnusableError(path, `table "${table}" is missing`);
-    const missing = required.filter((c) => !present.has(c));
-    if (missing.length > 0) throw new DatabaseUnusableError(path, `table "${table}" lacks ${missing.join(', ')}`);
-  }
-}

@@ -11,6 +11,7 @@ import { downloadDatabase } from '../service/database_download';
 import { type UpdateFailure, checkDatabaseBytes, checkDatabaseFile, installDatabase } from './database_update';
 import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './node/test_fixture';
 import { openNodeDatabase } from './node/node_storage';
+import { PACKAGED_DB_VERSION } from './driver';
 
 // ---- the files
 
@@ -153,7 +154,8 @@ async function favourite(sandbox: Sandbox, id: number, order: number): Promise<v
 }
 
 function announce(sandbox: Sandbox, path: string, extra: Partial<DBmodel> = {}): DBmodel {
-  const model = new DBmodel({ dbVersion: 4, dbLink: path, dbName: 'pilvar_v4.db', ...extra });
+  // The version above the packaged one, as an operator publishes it.
+  const model = new DBmodel({ dbVersion: PACKAGED_DB_VERSION + 1, dbLink: path, dbName: 'pilvar_v4.db', ...extra });
   void sandbox.prefs.persistNewDB(model);
   return model;
 }
@@ -358,7 +360,7 @@ describe('a good download', () => {
     expect(cubit.state).toMatchObject({ kind: 'downloaded', favourites: 4, kept: 3 });
     expect(kinds[0]).toBe('downloading');
     expect(kinds.slice(-2)).toEqual(['installing', 'downloaded']);
-    expect(box.prefs.oldDB).toMatchObject({ dbVersion: 4, dbName: 'pilvar_v4.db', dbSize: good.length });
+    expect(box.prefs.oldDB).toMatchObject({ dbVersion: PACKAGED_DB_VERSION + 1, dbName: 'pilvar_v4.db', dbSize: good.length });
     // This process keeps its file.
     expect(await answers(box)).toEqual(before);
 
@@ -385,20 +387,20 @@ describe('a good download', () => {
     const v5 = fileBytes(box.dir, 'v5.db', (p) => writeFixtureDatabase(p, NEW_ROWS.map((r) => ({ ...r, ixtisasYear: 2022 }))));
     routes.set('/v5', send(200, v5));
     const inUse = readFileSync(join(box.dir, 'newDB', 'pilvar_v4.db'));
-    announce(second, '/v5', { dbVersion: 5, dbName: 'pilvar_v4.db' });
+    announce(second, '/v5', { dbVersion: PACKAGED_DB_VERSION + 2, dbName: 'pilvar_v4.db' });
     const cubit = holder(second);
     await cubit.download();
     expect(cubit.state).toMatchObject({ kind: 'downloaded', favourites: 1, kept: 1 });
-    expect(second.prefs.oldDB.dbName).toBe('v5-pilvar_v4.db');
+    expect(second.prefs.oldDB.dbName).toBe(`v${PACKAGED_DB_VERSION + 2}-pilvar_v4.db`);
     expect(readFileSync(join(box.dir, 'newDB', 'pilvar_v4.db')).equals(inUse)).toBe(true);
 
     const third = await second.restart();
     expect((await answers(third)).year).toBe(2022);
     expect((await answers(third)).favourites).toEqual([[13, 1]]);
     routes.set('/v6', send(200, good));
-    announce(third, '/v6', { dbVersion: 6, dbName: 'pilvar_v6.db' });
+    announce(third, '/v6', { dbVersion: PACKAGED_DB_VERSION + 3, dbName: 'pilvar_v6.db' });
     await holder(third).download();
-    expect((await third.storage.listDownloaded()).sort()).toEqual([join(box.dir, 'newDB', 'pilvar_v6.db'), join(box.dir, 'newDB', 'v5-pilvar_v4.db')]);
+    expect((await third.storage.listDownloaded()).sort()).toEqual([join(box.dir, 'newDB', 'pilvar_v6.db'), join(box.dir, 'newDB', `v${PACKAGED_DB_VERSION + 2}-pilvar_v4.db`)]);
   });
 
   it('reports progress in bytes of the announced size', async () => {

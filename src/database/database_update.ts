@@ -1,6 +1,8 @@
 import { DBmodel } from '../models/db';
 import { debugLog } from '../utils/log';
-import { checkSchema, DatabaseUnusableError, type InstalledDatabaseSetting, isDownloaded } from './database_helper';
+import type { PlanEntry } from '../models/plan';
+import { programmeKey } from '../models/programme';
+import { checkSchema, DatabaseUnusableError, hasColumn, hasTable, type InstalledDatabaseSetting, isDownloaded, readReferenceYears } from './database_file';
 import { type DatabaseCopy, type DatabaseStorage, isSafeDbName, type OpenedDatabase, type SqlDriver, type SqlValue } from './driver';
 
 /** Why an update was not installed; the dialog turns it into plain words. */
@@ -160,36 +162,38 @@ export async function checkDatabaseFile(db: SqlDriver, path: string): Promise<nu
 
 interface Favourite {
   ixtisasId: number;
-  ixtisasAd: SqlValue;
-  ixtisasNov: SqlValue;
-  qrupId: SqlValue;
-  filial: SqlValue;
   ixtisasYear: number;
   selectedOrderNumber: SqlValue;
-  uniAd: SqlValue;
   ixtisasKod: SqlValue;
+  /** The programme over the years, with the university by name (keys differ between files). */
+  programme: string;
 }
 
-async function hasCode(db: SqlDriver): Promise<boolean> {
-  return (await count(db, "select count(*) as n from pragma_table_info('ixtisas') where name = 'ixtisasKod'")) > 0;
+const hasCode = (db: SqlDriver) => hasColumn(db, 'ixtisas', 'ixtisasKod');
+
+/** The programme identity of a row of either file; the university by its name and campus flag. */
+function programmeOf(r: Record<string, SqlValue>): string {
+  const text = (v: SqlValue) => (typeof v === 'string' ? v : undefined);
+  return `${text(r.uniAd) ?? ''}|${String(r.filial)}|${programmeKey({ ixtisasAd: text(r.ixtisasAd), ixtisasNov: text(r.ixtisasNov), bolme: text(r.bolme) })}`;
+}
+
+/** The columns a favourite's programme is read from: the section only where the file has one. */
+async function programmeColumns(db: SqlDriver): Promise<string> {
+  return `i.ixtisasAd, i.ixtisasNov, i.filial, u.uniAd, ${(await hasColumn(db, 'ixtisas', 'bolme')) ? 'i.bolme' : 'null'} as bolme`;
 }
 
 async function favouritesOf(db: SqlDriver): Promise<Favourite[]> {
   const code = (await hasCode(db)) ? 'i.ixtisasKod' : 'null';
   const rows = await db.query(
-    `select i.ixtisasId, i.ixtisasAd, i.ixtisasNov, i.qrupId, i.filial, i.ixtisasYear, i.selectedOrderNumber, u.uniAd, ${code} as ixtisasKod
+    `select i.ixtisasId, i.ixtisasYear, i.selectedOrderNumber, ${code} as ixtisasKod, ${await programmeColumns(db)}
      from "ixtisas" i left join uni u on u.uniId = i.uniId where i.inFavorite = 1 order by i.selectedOrderNumber, i.ixtisasId`,
   );
   return rows.map((r) => ({
     ixtisasId: Number(r.ixtisasId),
-    ixtisasAd: r.ixtisasAd,
-    ixtisasNov: r.ixtisasNov,
-    qrupId: r.qrupId,
-    filial: r.filial,
     ixtisasYear: Number(r.ixtisasYear),
     selectedOrderNumber: r.selectedOrderNumber,
-    uniAd: r.uniAd,
     ixtisasKod: r.ixtisasKod,
+    programme: programmeOf(r),
   }));
 }
 
@@ -210,27 +214,40 @@ async function candidatesOf(db: SqlDriver, sql: string, params: SqlValue[]): Pro
 
 /**
  * Marks the favourites of the database in use, with their personal order, in the new
- * file: by specialty code when both files have one, else by name, university, group,
- * form of study and campus. Favourites the downloaded file brought are cleared first.
- * One transaction; returns how many favourites there were and how many were marked.
+ * file: by year and specialty code when both files have codes (a code is re-issued every
+ * year), else as the same programme (university, name, form of study, campus, section) of
+ * that year or the newest. Favourites the new file brought are cleared first. One
+ * transaction; returns how many favourites there were and how many were marked.
  */
 export async function carryFavourites(from: SqlDriver | undefined, to: SqlDriver): Promise<{ favourites: number; kept: number }> {
   const favourites = from ? await favouritesOf(from) : [];
   const byCode = await hasCode(to);
   const targets = new Map<number, SqlValue>();
+  // Every programme of the new file once, read only when a favourite needs it.
+  let programmes: Map<string, { id: number; year: number }[]> | undefined;
+  const programmesOf = async () => {
+    if (programmes) return programmes;
+    programmes = new Map();
+    const rows = await to.query(
+      `select i.ixtisasId, i.ixtisasYear, ${await programmeColumns(to)} from "ixtisas" i inner join uni u on u.uniId = i.uniId where i.ixtisasId > 0`,
+    );
+    for (const r of rows) {
+      const key = programmeOf(r);
+      const list = programmes.get(key) ?? [];
+      list.push({ id: Number(r.ixtisasId), year: Number(r.ixtisasYear) });
+      programmes.set(key, list);
+    }
+    return programmes;
+  };
   for (const f of favourites) {
     let candidates: { id: number; year: number }[] = [];
     if (byCode && typeof f.ixtisasKod === 'string' && f.ixtisasKod !== '') {
-      candidates = await candidatesOf(to, 'select ixtisasId, ixtisasYear from "ixtisas" where ixtisasKod = ? and ixtisasId > 0', [f.ixtisasKod]);
+      candidates = await candidatesOf(to, 'select ixtisasId, ixtisasYear from "ixtisas" where ixtisasKod = ? and ixtisasYear = ? and ixtisasId > 0', [
+        f.ixtisasKod,
+        f.ixtisasYear,
+      ]);
     }
-    if (candidates.length === 0) {
-      candidates = await candidatesOf(
-        to,
-        `select i.ixtisasId, i.ixtisasYear from "ixtisas" i inner join uni u on u.uniId = i.uniId
-         where i.ixtisasAd = ? and u.uniAd = ? and i.qrupId = ? and i.ixtisasNov = ? and i.filial = ? and i.ixtisasId > 0`,
-        [f.ixtisasAd, f.uniAd, f.qrupId, f.ixtisasNov, f.filial],
-      );
-    }
+    if (candidates.length === 0) candidates = (await programmesOf()).get(f.programme) ?? [];
     const target = pick(candidates, f.ixtisasYear);
     // Two favourites of one specialty (two years) become one: the first in the order wins.
     if (target !== undefined && !targets.has(target)) targets.set(target, f.selectedOrderNumber);
@@ -247,6 +264,36 @@ export async function carryFavourites(from: SqlDriver | undefined, to: SqlDriver
     throw e;
   }
   return { favourites: favourites.length, kept: targets.size };
+}
+
+/**
+ * The plan's codes kept without a year, each given the year it stands for in `db` (the file
+ * they were read against): its group's reference year there, else the newest year there. A
+ * code is re-issued every year, so after the file changes it must not stand for whatever the
+ * new file gives that code. Entries that have a year stay as they are.
+ */
+export async function datedPlan(db: SqlDriver, entries: readonly PlanEntry[]): Promise<PlanEntry[]> {
+  const undated = [...new Set(entries.filter((e) => e.year === undefined).map((e) => e.kod))];
+  if (undated.length === 0) return [...entries];
+  const years = await readReferenceYears(db, await hasTable(db, 'year_source'));
+  const yearOf = new Map<string, number>();
+  if (await hasCode(db)) {
+    for (let i = 0; i < undated.length; i += 500) {
+      const part = undated.slice(i, i + 500);
+      const rows = await db.query(
+        `select ixtisasKod, ixtisasYear, qrupId from "ixtisas" where ixtisasId > 0 and ixtisasKod in (${part.map(() => '?').join(', ')})`,
+        part,
+      );
+      for (const r of rows) {
+        if (typeof r.ixtisasKod === 'string' && r.ixtisasYear === years.byGroup.get(Number(r.qrupId))) yearOf.set(r.ixtisasKod, Number(r.ixtisasYear));
+      }
+    }
+  }
+  return entries.map((e) => {
+    if (e.year !== undefined) return e;
+    const year = yearOf.get(e.kod) ?? years.newest;
+    return year === undefined ? e : { ...e, year };
+  });
 }
 
 export interface InstallDeps {
@@ -267,6 +314,17 @@ function deviceName(storage: DatabaseStorage, model: DBmodel, taken: ReadonlySet
     if (path !== undefined && !taken.has(path)) return candidate;
   }
   return undefined;
+}
+
+/** Stores the plan with every code dated by the file in use, before another file serves. */
+async function datePlanEntries(deps: InstallDeps, from: SqlDriver | undefined): Promise<void> {
+  const settings = deps.settings();
+  const entries = settings.plan;
+  if (!from || !entries || !settings.persistPlan || entries.every((e) => e.year !== undefined)) return;
+  const dated = await datedPlan(from, entries).catch((e: unknown) => {
+    throw storageError('dating the plan', e);
+  });
+  await Promise.resolve(settings.persistPlan(dated));
 }
 
 async function closeQuietly(db: OpenedDatabase | undefined): Promise<void> {
@@ -322,6 +380,7 @@ export async function installDatabase(deps: InstallDeps, model: DBmodel, bytes: 
     carried = await carryFavourites(current?.db, copy).catch((e: unknown) => {
       throw storageError('carrying the favourites', e);
     });
+    await datePlanEntries(deps, current?.db);
     checked = await copy.bytes();
   } finally {
     await closeQuietly(copy);

@@ -64,6 +64,8 @@ export interface DatabaseStorage {
   exists(path: string): Promise<boolean>;
   /** Writes the packaged database to `path`, replacing any file there; resolves once flushed. */
   copyPackaged(path: string): Promise<void>;
+  /** The packaged database's bytes, for installing it over an older copy. */
+  readPackaged(): Promise<Uint8Array>;
   /** Opens an existing file; rejects when it is missing or cannot be opened. */
   open(path: string): Promise<OpenedDatabase>;
   /**
@@ -82,8 +84,12 @@ export interface DatabaseStorage {
 
 export const DEFAULT_DB_NAME = 'pilvar_v3.db';
 export const NEW_DB_FOLDER = 'newDB/';
-/** The version of the packaged database: what a device has before any update. */
-export const PACKAGED_DB_VERSION = 3;
+/**
+ * The version of the packaged database: what a device has before any update. A device
+ * holding an older one (a copy of an earlier packaged file, or an older download) moves to
+ * the packaged file at its next start. The build writes it into the file's `user_version`.
+ */
+export const PACKAGED_DB_VERSION = 4;
 
 /** Plain file names only: no folders, no dot-names, nothing a path could climb with. */
 export function isSafeDbName(dbName: string): boolean {

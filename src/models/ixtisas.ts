@@ -1,5 +1,6 @@
 import { type FieldMap, plain, readInt, readReal, readText } from './row_reader';
 import type { SqlValue } from './row_reader';
+import { type Bolme, isBolme } from './programme';
 
 /** A specialty row joined with its group's and university's columns. */
 export class Ixtisas {
@@ -22,8 +23,10 @@ export class Ixtisas {
   ixtisasBacariqPL?: number;
   yenidirMi?: number;
   filial?: number;
-  /** The official six-digit code; read only from files that have the column. */
+  /** The official six-digit code; read only from files that have the column. A code names a specialty only within its year. */
   ixtisasKod?: string;
+  /** The section ("AZ", "RU", "AZ/RU"); files without the column hold the Azerbaijani section only. */
+  bolme?: Bolme;
 
   constructor(fields: Partial<Ixtisas> = {}) {
     Object.assign(this, fields);
@@ -52,6 +55,7 @@ export class Ixtisas {
       yenidirMi: readInt(row, 'yenidirMi'),
       filial: readInt(row, 'filial'),
       ixtisasKod: readCode(row),
+      bolme: isBolme(row.bolme) ? row.bolme : undefined,
     });
   }
 

@@ -1,6 +1,7 @@
 /**
  * The published line format of the minimum-score tables, one specialty per line:
- * "Tarix müəllimliyi Ə 45/350.5 (50/400)" — the name, the form of study ("Ə" full-time,
+ * "Tarix müəllimliyi Ə 45/350.5 (50/400)", optionally after the official six-digit code
+ * ("111114 Fizika müəllimliyi Ə 444 (444)") — the name, the form of study ("Ə" full-time,
  * "Q" extramural), the paid score and, in brackets, the state-funded score; an aptitude
  * part comes before a score with "/"; "(-)" means nobody was admitted to state-funded
  * places, and a line without brackets has paid places only.
@@ -17,12 +18,15 @@ const DASHES = new Set(['-', '‐', '‑', '‒', '–', '—', '−', '﹣', '�
 // Every run of blanks separates words; zero-width spaces from copied tables count as blanks too.
 const BLANKS = /[\s\u200B]+/u;
 const ONE_LETTER = /^\p{L}\p{M}*$/u;
+const CODE = /^\d{6}$/;
 // Bounded runs, so a pasted run of thousands of digits is refused at once rather than backtracked over.
 const SCORE = /^(?:(\d{1,6}) ?\/ ?)?(\d{1,6}(?:\.\d{1,6})?)$/;
 const SHOWN_LENGTH = 40;
 
 /** One specialty as a line gives it. */
 export interface IxtisasLine {
+  /** The official code when the line starts with one. */
+  ixtisasKod?: string;
   ixtisasAd: string;
   ixtisasNov: 'Əyani' | 'Qiyabi';
   ixtisasBalPL: number;
@@ -86,8 +90,11 @@ function readStateFunded(tail: string): { score: number; aptitude: number } | { 
  */
 export function readIxtisasLine(text: string): LineReading {
   if (text.includes(SUBBAKALAVR)) return { kind: 'skipped', reason: `${SUBBAKALAVR} sətirləri əlavə edilmir` };
-  const words = cleanName(text).split(' ').filter((w) => w !== '');
-  if (words.length === 0) return unreadable('boş sətir');
+  const all = cleanName(text).split(' ').filter((w) => w !== '');
+  if (all.length === 0) return unreadable('boş sətir');
+  // A leading six-digit word is the official code; the line goes on as without it.
+  const kod = CODE.test(all[0]) ? all[0] : undefined;
+  const words = kod === undefined ? all : all.slice(1);
   const k = words.findIndex((w) => Object.hasOwn(KINDS, w));
   const stray = words.slice(0, k < 0 ? words.length : k).find((w) => ONE_LETTER.test(w));
   if (stray !== undefined) return unreadable(`${shown(stray)} təhsil forması deyil: "Ə" və ya "Q" olmalıdır`);
@@ -108,6 +115,7 @@ export function readIxtisasLine(text: string): LineReading {
   return {
     kind: 'row',
     row: {
+      ...(kod === undefined ? {} : { ixtisasKod: kod }),
       ixtisasAd: words.slice(0, k).join(' '),
       ixtisasNov: KINDS[words[k]],
       ixtisasBalPL: paid.score,

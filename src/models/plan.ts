@@ -1,11 +1,18 @@
 /** State-funded or paid: one specialty wanted both ways is two entries. */
 export type Basis = 'DS' | 'PL';
 
-/** One entry of the application as it is kept: the official code and the basis. */
+/**
+ * One entry of the application as it is kept: the official code, the basis, and the
+ * admission year of the code (codes are re-issued every year). Entries kept before years
+ * were recorded have none until the data they were read against gives theirs.
+ */
 export interface PlanEntry {
   kod: string;
   basis: Basis;
+  year?: number;
 }
+
+const isYear = (y: unknown): y is number => typeof y === 'number' && Number.isInteger(y) && y >= 1990 && y <= 2200;
 
 /** The score the plan is judged with: the last one the applicant entered, and its group. */
 export interface PlanScore {
@@ -33,13 +40,14 @@ export function planFromJson(text: string | undefined): PlanEntry[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((item: unknown): PlanEntry[] => {
     if (item === null || typeof item !== 'object') return [];
-    const { kod, basis } = item as Record<string, unknown>;
-    return isPlanCode(kod) && (basis === 'DS' || basis === 'PL') ? [{ kod, basis }] : [];
+    const { kod, basis, year } = item as Record<string, unknown>;
+    if (!isPlanCode(kod) || (basis !== 'DS' && basis !== 'PL')) return [];
+    return [isYear(year) ? { kod, basis, year } : { kod, basis }];
   });
 }
 
 export function planToJson(entries: readonly PlanEntry[]): string {
-  return JSON.stringify(entries.map(({ kod, basis }) => ({ kod, basis })));
+  return JSON.stringify(entries.map(({ kod, basis, year }) => (year === undefined ? { kod, basis } : { kod, basis, year })));
 }
 
 /** A stored score (`{qrup, bal}`); undefined when it does not read as a group I–V and a score. */

@@ -11,6 +11,7 @@ import { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { UserDataCubit } from '../infrastructur/cubit/user_data/user_data_cubit';
 import { Ixtisas } from '../models/ixtisas';
+import { isBolme } from '../models/programme';
 import { Uni } from '../models/uni';
 import { type LazyPage, lazyPage } from '../utils/delegates/lazy_page';
 import type { Route, RouteName, RouteParamsRegistry, RouteTable } from '../utils/delegates/routes';
@@ -201,13 +202,28 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   ixtisasHistory: {
     page: () => import('./ixtisas_history/ixtisas_history_page').then((m) => m.IxtisasHistoryPage),
     address: {
-      write: ({ ixtisas }) => ({ ad: ixtisas.ixtisasAd ?? '', ...given('uniId', ixtisas.uniId), ...given('id', ixtisas.ixtisasId) }),
+      write: ({ ixtisas }) => ({
+        ad: ixtisas.ixtisasAd ?? '',
+        ...given('uniId', ixtisas.uniId),
+        ...given('id', ixtisas.ixtisasId),
+        ...(ixtisas.ixtisasNov === undefined ? {} : { nov: ixtisas.ixtisasNov }),
+        ...(ixtisas.bolme === undefined ? {} : { bolme: ixtisas.bolme }),
+      }),
       read: (q) => {
         const ixtisasAd = nameOf(q.get('ad'));
         const uniId = keyOf(q.get('uniId'));
         const id = optional(q.get('id'), keyOf);
         if (ixtisasAd === undefined || uniId === undefined || !id.ok) return undefined;
-        const ixtisas = new Ixtisas({ ixtisasId: id.value, ixtisasAd, uniId });
+        const nov = q.get('nov');
+        const bolme = q.get('bolme');
+        // Unknown values are dropped: the page then shows the name at that university.
+        const ixtisas = new Ixtisas({
+          ixtisasId: id.value,
+          ixtisasAd,
+          uniId,
+          ixtisasNov: nov === 'Əyani' || nov === 'Qiyabi' ? nov : undefined,
+          bolme: isBolme(bolme) ? bolme : undefined,
+        });
         return { params: { ixtisas, cubit: IxtisasCubit.withLookup(catalogueLookup.history(ixtisas)) } };
       },
     },

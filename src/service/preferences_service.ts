@@ -2,6 +2,7 @@ import { AdvertisementList } from '../models/advertisement';
 import { Dialog } from '../models/alert';
 import { DBmodel } from '../models/db';
 import { MyUser } from '../models/my_user';
+import type { ApplicantBolme } from '../models/programme';
 import { type PlanEntry, planFromJson, type PlanScore, planScoreFromJson, planScoreToJson, planToJson } from '../models/plan';
 import { debugLog } from '../utils/log';
 import type { KeyValueStore } from './key_value_store';
@@ -15,6 +16,7 @@ export const PrefKeys = {
   uniStatusId: 'uni_status',
   uniLocList: 'uni_loc_list',
   prefferDS: 'preffer_ds',
+  bolme: 'bolme',
   newDB: 'newDB',
   oldDB: 'oldDB',
   user: 'user',
@@ -187,6 +189,14 @@ export class PreferencesService {
   }
   persistPrefferDS(value: boolean): Promise<void> {
     return this.setBool(PrefKeys.prefferDS, value);
+  }
+
+  /** The applicant's section: whose rows the lists show. The Azerbaijani one until another is chosen. */
+  get bolme(): ApplicantBolme {
+    return this.getText(PrefKeys.bolme) === 'RU' ? 'RU' : 'AZ';
+  }
+  persistBolme(value: ApplicantBolme): Promise<void> {
+    return this.setText(PrefKeys.bolme, value);
   }
 
   // ---- database versions

@@ -25,3 +25,20 @@ export const yearOrdinal = ordinal;
 export function minimumsSource(year: number | undefined): string {
   return year === undefined ? 'DİM, əsas müsabiqə' : `DİM, ${year}/${year + 1} tədris ili, əsas müsabiqə`;
 }
+
+const GROUP_NUMERALS = ['I', 'II', 'III', 'IV', 'V'];
+/** An exam group as the applicant knows it: "V". */
+export const groupNumeral = (qrup: number): string => GROUP_NUMERALS[qrup - 1] ?? String(qrup);
+
+/**
+ * The scale of a group's minimums in its reference year, under every score field:
+ * "2026-cı ildə V qrupun keçid balları 50–235 arasında idi".
+ */
+export function scoreRangeText(year: number, qrup: number, min: number, max: number): string {
+  return `${yearOrdinal(year)} ildə ${groupNumeral(qrup)} qrupun keçid balları ${Math.floor(min)}–${Math.ceil(max)} arasında idi`;
+}
+
+/** A group and section whose reference year lists no row: said instead of an empty list. */
+export function noSectionRowsText(year: number, qrup: number): string {
+  return `${yearOrdinal(year)} ildə ${groupNumeral(qrup)} qrupda rus bölməsi üzrə ixtisas yoxdur`;
+}

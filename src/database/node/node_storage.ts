@@ -139,6 +139,10 @@ export class NodeDatabaseStorage implements DatabaseStorage {
     renameSync(partial, path);
   }
 
+  async readPackaged(): Promise<Uint8Array> {
+    return new Uint8Array(readFileSync(this.folders.packagedPath));
+  }
+
   async open(path: string): Promise<OpenedDatabase> {
     const db = openNodeDatabase(path, {
       onClose: () => this.openCount.set(path, (this.openCount.get(path) ?? 1) - 1),

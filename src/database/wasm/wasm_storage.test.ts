@@ -242,8 +242,8 @@ describe('DatabaseEngine: a worker that fails is replaced by the next call', () 
 
   it.each([
     ['workers whose script takes 20 s to arrive', (w: FakeWorker) => (w.startsAt = Date.now() + 20_000), 20_000],
-    // The opening and the list are six queries; time enough for a few more does no harm.
-    ['queries that keep the worker busy 25 s each while it answers pings', (w: FakeWorker) => (w.queryTakesMs = 25_000), 8 * 25_000],
+    // The opening and the list are seven queries; time enough for a few more does no harm.
+    ['queries that keep the worker busy 25 s each while it answers pings', (w: FakeWorker) => (w.queryTakesMs = 25_000), 9 * 25_000],
   ])('%s are not given up', async (_name, slow, takesMs) => {
     setups = [slow];
     const pending = settle(list());

@@ -267,10 +267,19 @@ export class WasmDatabaseStorage implements DatabaseStorage {
     return this.call('exists', { path });
   }
 
+  /** The worker's own URL is not the page's: resolved against the page, which knows the base path. */
+  private get packagedUrl(): string {
+    return new URL(this.assetUrl ?? `assets/${DEFAULT_DB_NAME}`, document.baseURI).href;
+  }
+
   copyPackaged(path: string): Promise<void> {
-    // The worker's own URL is not the page's: resolve against the page, which knows the base path.
-    const assetUrl = new URL(this.assetUrl ?? `assets/${DEFAULT_DB_NAME}`, document.baseURI).href;
-    return this.call('copyPackaged', { path, assetUrl }).then(() => undefined);
+    return this.call('copyPackaged', { path, assetUrl: this.packagedUrl }).then(() => undefined);
+  }
+
+  async readPackaged(): Promise<Uint8Array> {
+    const response = await fetch(this.packagedUrl);
+    if (!response.ok) throw new Error(`the packaged database answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
   }
 
   writeDownloaded(path: string, bytes: Uint8Array): Promise<void> {

@@ -7,7 +7,8 @@ import { NO_SECOND_STAGE, ScoreEntryCubit } from '../../infrastructur/cubit/scor
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useIsTopPage, useNavigator } from '../../utils/delegates/navigator';
-import { yearOrdinal } from '../../utils/year_text';
+import { noSectionRowsText, scoreRangeText, yearOrdinal } from '../../utils/year_text';
+import { SectionChoice } from './section_choice';
 import { AvantText } from '../../widgets/global/avant_text';
 import { BackArrowButton } from '../../widgets/global/head';
 import { CityIcon, ChevronDownIcon, NumberedListIcon, SearchIcon, VoiceIcon } from '../../widgets/global/icons';
@@ -54,6 +55,9 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
   }, [cubit]);
 
   const year = state.kind === 'ready' ? state.referenceYear : undefined;
+  const facts = state.kind === 'ready' ? state.facts : undefined;
+  // A section whose rows the group's year does not list: said here rather than as an empty list.
+  const noRows = facts !== undefined && facts.rows === 0 && state.bolme === 'RU' ? noSectionRowsText(facts.year, qrup) : undefined;
   const secondStage = state.kind === 'ready' && state.secondStage;
   // Inactive, it shows the default: the stored choice is kept for when the data marks the condition.
   const switchOn = !secondStage || state.limited !== 1;
@@ -64,6 +68,10 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
     const checked = checkScore(text, qrup);
     if ('message' in checked) {
       setMessage(checked.message);
+      return;
+    }
+    if (noRows) {
+      setMessage(noRows);
       return;
     }
     setMessage(undefined);
@@ -127,6 +135,10 @@ export function BalDaxilPage({ qrup }: { qrup: number }) {
           {year !== undefined ? `Keçid balları: ${yearOrdinal(year)} il qəbulu` : ' '}
         </p>
         <ScoreField value={text} onChange={setText} message={message} />
+        <p className="bal-daxil-range" data-testid="score-range">
+          {noRows ?? (facts?.min !== undefined && facts.max !== undefined ? scoreRangeText(facts.year, qrup, facts.min, facts.max) : ' ')}
+        </p>
+        {state.kind === 'ready' && state.hasSections && <SectionChoice value={state.bolme} onChange={(b) => void cubit.setBolme(b)} />}
         {qrup !== NO_SECOND_STAGE && <LimitedSwitch on={switchOn} disabled={!secondStage} onChange={changeSwitch} />}
         <SlideIn from="up" durationMs={800} className="bal-daxil-action">
           <NeuButton onClick={() => find()} testId="find-button">

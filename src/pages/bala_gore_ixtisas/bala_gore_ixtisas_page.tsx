@@ -49,7 +49,7 @@ export interface BalaGoreIxtisasPageProps {
  * has little left to do. A list being replaced stays up (`refreshing`) until the new one
  * comes or the loading view is due, so a filter change draws the page once, not twice.
  */
-type ResultsView = { generation: number; year?: number; filters?: FilterModel } & (
+type ResultsView = { generation: number; year?: number; sources?: readonly string[]; filters?: FilterModel } & (
   | { kind: 'loading' }
   | { kind: 'empty' }
   | { kind: 'list'; lists: ResultLists; leaving: readonly Leaving[]; swipes: number; refreshing?: boolean }
@@ -61,13 +61,22 @@ function nextView(prev: ResultsView | undefined, state: IxtisasState): ResultsVi
     case 'favorited':
       return prev ?? { kind: 'loading', generation };
     case 'success':
-      return { kind: 'list', generation, year: state.referenceYear ?? prev?.year, filters: state.filters ?? prev?.filters, lists: listsOf(state), leaving: [], swipes: 0 };
+      return {
+        kind: 'list',
+        generation,
+        year: state.referenceYear ?? prev?.year,
+        sources: state.sources.length > 0 ? state.sources : prev?.sources,
+        filters: state.filters ?? prev?.filters,
+        lists: listsOf(state),
+        leaving: [],
+        swipes: 0,
+      };
     case 'initial':
     case 'inProgress':
       if (prev?.kind === 'list') return { ...prev, refreshing: true };
-      return { kind: 'loading', generation, year: prev?.year, filters: prev?.filters };
+      return { kind: 'loading', generation, year: prev?.year, sources: prev?.sources, filters: prev?.filters };
     case 'error':
-      return { kind: 'empty', generation, year: prev?.year, filters: prev?.filters };
+      return { kind: 'empty', generation, year: prev?.year, sources: prev?.sources, filters: prev?.filters };
   }
 }
 
@@ -227,9 +236,9 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
           {view.kind === 'list' && <span data-testid="ordering"> · {orderingText(view.lists.byDS)}</span>}
         </>
       }
-      source={view.kind === 'list' ? `Mənbə: ${minimumsSource(view.year)}` : undefined}
+      source={view.kind === 'list' ? `Mənbə: ${view.sources && view.sources.length > 0 ? view.sources.join('; ') : minimumsSource(view.year)}` : undefined}
       filters={view.filters}
-      overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />}
+      overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} sources={view.sources} listArea={listArea} />}
       advCubit={advCubit}
     >
       {view.kind === 'loading' && (

@@ -85,12 +85,15 @@ describe('the shared picture', () => {
 });
 
 describe('the shared picture heading', () => {
-  it.each<[number, number, number | undefined, readonly string[]]>([
-    [3, 512.5, 2017, ['III qrup · Topladığınız bal: 512.5', '2017-ci il qəbulunun keçid balları · Pilvar Abituriyent', 'Mənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə']],
-    [5, 60, 2019, ['V qrup · Topladığınız bal: 60.0', '2019-cu il qəbulunun keçid balları · Pilvar Abituriyent', 'Mənbə: DİM, 2019/2020 tədris ili, əsas müsabiqə']],
-    [1, 400, undefined, ['I qrup · Topladığınız bal: 400.0', 'Pilvar Abituriyent']],
-  ])('group %i, score %d, year %s', (qrup, bal, year, lines) => {
-    expect(pictureHeading(qrup, bal, year)).toEqual(lines);
+  const SECONDARY = '2026/2027 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)';
+  it.each<[number, number, number | undefined, string[], readonly string[]]>([
+    [3, 512.5, 2017, [], ['III qrup · Topladığınız bal: 512.5', '2017-ci il qəbulunun keçid balları · Pilvar Abituriyent', 'Mənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə']],
+    [5, 60, 2019, [], ['V qrup · Topladığınız bal: 60.0', '2019-cu il qəbulunun keçid balları · Pilvar Abituriyent', 'Mənbə: DİM, 2019/2020 tədris ili, əsas müsabiqə']],
+    // The file's own words for a secondary year: never the official table's.
+    [1, 450, 2026, [SECONDARY], ['I qrup · Topladığınız bal: 450.0', '2026-cı il qəbulunun keçid balları · Pilvar Abituriyent', `Mənbə: ${SECONDARY}`]],
+    [1, 400, undefined, [], ['I qrup · Topladığınız bal: 400.0', 'Pilvar Abituriyent']],
+  ])('group %i, score %d, year %s', (qrup, bal, year, sources, lines) => {
+    expect(pictureHeading(qrup, bal, year, sources)).toEqual(lines);
   });
 });
 

@@ -19,12 +19,14 @@ export interface ShareFABProps {
   bal: number;
   /** The admission year of the minimum scores shown. */
   year?: number;
+  /** Where they come from. */
+  sources?: readonly string[];
   /** The list area; empty while no list is shown. */
   listArea: RefObject<HTMLElement | null>;
 }
 
 /** The red round share button: the whole list as a picture with its caption. */
-export function ShareFAB({ qrup, bal, year, listArea }: ShareFABProps) {
+export function ShareFAB({ qrup, bal, year, sources, listArea }: ShareFABProps) {
   const snack = useSnack();
   const [busy, setBusy] = useState(false);
 
@@ -37,7 +39,7 @@ export function ShareFAB({ qrup, bal, year, listArea }: ShareFABProps) {
     const caption = shareCaption(qrup, bal);
     setBusy(true);
     try {
-      const png = await renderPng(el, pictureHeading(qrup, bal, year));
+      const png = await renderPng(el, pictureHeading(qrup, bal, year, sources));
       const outcome = await shareSheet().sharePng(png, { fileName: 'Name.png', title: 'Title', text: caption });
       // Where files cannot be shared the picture was downloaded: the caption still reaches the user.
       if (outcome === 'downloaded') Snack.display(<MessageText text={caption} />, snack, true);

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { commonYear, type IxtisasCubit, PERSONAL_ORDER } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { type IxtisasCubit, PERSONAL_ORDER } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { Ixtisas } from '../../models/ixtisas';
@@ -39,12 +39,12 @@ function FavPageHeader({ titleColor = '#D32F2F' }: { titleColor?: string }) {
 }
 
 /** What the favourites area shows; the list is the page's own copy, put in order by drags. */
-type FavoritesView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; rows: Ixtisas[] };
+type FavoritesView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; rows: Ixtisas[]; sources: readonly string[] };
 
 function viewOf(state: IxtisasState, previous: FavoritesView): FavoritesView {
   switch (state.kind) {
     case 'success':
-      return { kind: 'list', rows: [...state.ixtisasList] };
+      return { kind: 'list', rows: [...state.ixtisasList], sources: state.sources };
     case 'initial':
     case 'inProgress':
       return { kind: 'loading' };
@@ -76,7 +76,7 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
   const reorder = useCallback(
     (next: Ixtisas[]) => {
       setDragging(false);
-      setView({ kind: 'list', rows: next });
+      setView((v) => ({ kind: 'list', rows: next, sources: v.kind === 'list' ? v.sources : [] }));
       // The rows stand in the applicant's own order now.
       setOrdering(PERSONAL_ORDER);
       void cubit.savePersonalOrder(bar, next).then(() => setSaved((n) => n + 1));
@@ -114,7 +114,7 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
               after={(i) => <AdvSlot position={i} />}
             />
             {/* Under the list, so the rows stand where a drag expects them. */}
-            <MinimumsLine year={commonYear(view.rows)} className="fav-minimums" />
+            <MinimumsLine sources={view.sources} className="fav-minimums" />
           </SlideIn>
         );
     }

@@ -5,10 +5,11 @@ import { barsOf, scoreAxis, scoreTicks, YEAR_LABEL_CEILING, YEAR_LABEL_FLOOR, ye
 describe('the score chart’s axis and labels', () => {
   // scores, then the axis from bottom to top
   it.each<[string, number[], { min: number; max: number }]>([
-    ['a low score: the bottom would go below 0', [3.4, 120], { min: 0, max: 120 }],
-    ['512.5 rounds up to 513, 5 below it is 508', [512.5, 600.4], { min: 508, max: 600 }],
-    ['one record', [512.5], { min: 508, max: 513 }],
-    ['a half rounds away from zero at the top too', [400, 640.5], { min: 395, max: 641 }],
+    // From 0: 509 against 568 is drawn about 9 : 10, not 1 : 12.
+    ['two close scores', [509, 568], { min: 0, max: 568 }],
+    ['a low score', [3.4, 120], { min: 0, max: 120 }],
+    ['one record, 512.5 rounds up to 513', [512.5], { min: 0, max: 513 }],
+    ['a half rounds away from zero at the top', [400, 640.5], { min: 0, max: 641 }],
     ['no places of this kind at all: the zero axis', [0, 0, 0], { min: 0, max: 0 }],
     ['no records', [], { min: 0, max: 0 }],
   ])('%s', (_name, scores, axis) => {
@@ -25,10 +26,14 @@ describe('the score chart’s axis and labels', () => {
     expect(yearLabelSize(height, records)).toBeCloseTo(size, 1);
   });
 
-  it('labels the plotted scores only and draws grid lines at the tens', () => {
-    const ticks = scoreTicks(508, 600, [512.5, 600, 547.2]);
-    expect(ticks.filter((t) => t.label).map((t) => t.label)).toEqual(['513', '547', '600']);
-    expect(ticks.filter((t) => t.grid).map((t) => t.value)).toEqual([510, 520, 530, 540, 550, 560, 570, 580, 590, 600]);
+  it.each<[string, number, number[], string[], number[]]>([
+    ['a group I–IV axis: lines at the hundreds', 600, [512.5, 600, 547.2], ['513', '547', '600'], [0, 100, 200, 300, 400, 500, 600]],
+    ['a group V axis: lines at the fifties', 235, [160.3, 234.6], ['160', '235'], [0, 50, 100, 150, 200]],
+    ['the 2017 group V scale: lines at the tens', 83, [48, 83], ['48', '83'], [0, 10, 20, 30, 40, 50, 60, 70, 80]],
+  ])('%s, labels on the plotted scores only', (_name, max, plotted, labels, grid) => {
+    const ticks = scoreTicks(0, max, plotted);
+    expect(ticks.filter((t) => t.label).map((t) => t.label)).toEqual(labels);
+    expect(ticks.filter((t) => t.grid).map((t) => t.value)).toEqual(grid);
   });
 
   it('gives the zero axis its one label without dividing by its empty range', () => {

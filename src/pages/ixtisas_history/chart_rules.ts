@@ -11,15 +11,19 @@ export function roundHalfAway(x: number): number {
 }
 
 /**
- * The score axis: from 5 below the lowest score (rounded; never below 0) to the highest
- * (rounded). All scores 0, or none, give the zero axis 0 to 0.
+ * The score axis: from 0 to the highest score (rounded), so bar heights compare as the
+ * scores do. All scores 0, or none, give the zero axis 0 to 0.
  */
 export function scoreAxis(scores: readonly number[]): { min: number; max: number } {
   if (scores.length === 0) return { min: 0, max: 0 };
-  const sorted = [...scores].sort((a, b) => a - b);
-  const max = roundHalfAway(sorted[sorted.length - 1]);
-  const min = Math.max(0, roundHalfAway(sorted[0]) - 5);
-  return { min: Math.min(min, max), max };
+  return { min: 0, max: Math.max(0, roundHalfAway(Math.max(...scores))) };
+}
+
+/** Grid lines every 10 on a short axis, wider apart on a taller one, so a phone's chart keeps a few. */
+export function gridStep(max: number): number {
+  if (max > 300) return 100;
+  if (max > 100) return 50;
+  return 10;
 }
 
 /** Year labels smaller than this are hard to read on a phone. */
@@ -37,23 +41,24 @@ export interface ScoreTick {
   value: number;
   /** The whole-number label, only where a plotted score lies. */
   label?: string;
-  /** A grid line, at multiples of 10. */
+  /** A grid line, at multiples of the grid step. */
   grid: boolean;
 }
 
 /**
  * The ticks of the score axis between `min` and `max`: each plotted score (rounded) gets
- * its label, each multiple of 10 its grid line. The zero axis has its one label, 0.
+ * its label, each multiple of the grid step its grid line. The zero axis has its one label, 0.
  */
 export function scoreTicks(min: number, max: number, plotted: readonly number[]): ScoreTick[] {
   const labelled = new Set(plotted.map(roundHalfAway));
   const values = new Set<number>();
-  for (let v = Math.ceil(min / 10) * 10; v <= max; v += 10) values.add(v);
+  const step = gridStep(max);
+  for (let v = Math.ceil(min / step) * step; v <= max; v += step) values.add(v);
   for (const v of labelled) if (v >= min && v <= max) values.add(v);
   if (values.size === 0) values.add(min);
   return [...values]
     .sort((a, b) => a - b)
-    .map((value) => ({ value, grid: value % 10 === 0, ...(labelled.has(value) ? { label: String(value) } : {}) }));
+    .map((value) => ({ value, grid: value % step === 0, ...(labelled.has(value) ? { label: String(value) } : {}) }));
 }
 
 export interface Bar {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
-import type { Ixtisas } from '../../models/ixtisas';
+import { Ixtisas } from '../../models/ixtisas';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { yearOrdinal } from '../../utils/year_text';
@@ -42,8 +42,8 @@ function DetailPageHeader({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: Ixtisas
   );
 }
 
-/** One year's scores of the specialty. */
-function NeuIxtisasCard({ ixtisas }: { ixtisas: Ixtisas }) {
+/** One year's scores of the specialty, with where that year's minimums come from. */
+function NeuIxtisasCard({ ixtisas, source }: { ixtisas: Ixtisas; source: string }) {
   const fullTime = ixtisas.ixtisasNov === 'Əyani';
   return (
     <NeuBodyCard ixtisas={ixtisas} onOpen={null} label="" className="year-card" testId="year-card">
@@ -64,14 +64,28 @@ function NeuIxtisasCard({ ixtisas }: { ixtisas: Ixtisas }) {
           {ixtisas.qrupId ?? ''}
         </span>
       </DetailItem>
+      {ixtisas.ixtisasKod !== undefined && (
+        <DetailItem label="Kod: ">
+          <span className="year-card-value" style={{ color: avantDefault }}>
+            {ixtisas.ixtisasKod}
+          </span>
+        </DetailItem>
+      )}
+      <p className="year-card-source" data-testid="year-card-source">
+        {source}
+      </p>
     </NeuBodyCard>
   );
 }
 
-/** "Digər universitetlərdə axtar": the same specialty name at every university, in its year. */
+/** "Digər universitetlərdə axtar": the same specialty name at every university, in the newest years held. */
 function SearchInOtherUnisButton({ ixtisas }: { ixtisas: Ixtisas }) {
   const nav = useNavigator();
-  const open = () => NavigateUtils.pushPage(nav, 'allIxtisasWithName', { ixtisas, cubit: IxtisasCubit.withLookup(catalogueLookup.withName(ixtisas)) });
+  const open = () => {
+    // Of the reference years, whatever year the record shown is of.
+    const name = new Ixtisas({ ixtisasAd: ixtisas.ixtisasAd });
+    NavigateUtils.pushPage(nav, 'allIxtisasWithName', { ixtisas: name, cubit: IxtisasCubit.withLookup(catalogueLookup.withName(name)) });
+  };
   return (
     <NeuButton onClick={open} testId="search-in-other-unis">
       <SearchIcon size={20} color={negativeRed} />
@@ -106,10 +120,10 @@ export function IxtisasHistoryPage({ ixtisas, cubit }: IxtisasHistoryPageProps) 
             Bazada bu ixtisasın yalnız {yearOrdinal(success.referenceYear)} il qəbulunun göstəriciləri var.
           </p>
         )}
-        <MinimumsLine year={success.referenceYear} />
+        <MinimumsLine sources={success.sources} />
         <div className="history-cards" data-testid="history-cards">
           {records.map((r, i) => (
-            <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} />
+            <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} source={success.yearSources.of(r.ixtisasYear ?? 0, r.qrupId)} />
           ))}
         </div>
         <div className="history-charts">

@@ -2,7 +2,27 @@ import type { PlanRow, PlanRowView } from '../../infrastructur/cubit/plan/plan_r
 import { CloseIcon } from '../../widgets/global/icons';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
 import { BalLine } from '../../widgets/results/ixtisas_card';
+import { formatScore } from '../../widgets/global/score';
+import { yearOrdinal } from '../../utils/year_text';
 import { marginText, TIER_NAMES, warningText } from './plan_texts';
+
+/** The same programme in the group's newer year, offered in place of an entry of an older year's code. */
+function NewerYearOffer({ row, newerYear, onMove }: { row: PlanRow; newerYear: number; onMove: () => void }) {
+  const same = row.sameInNewerYear;
+  if (!same) return <span className="plan-entry-newer" data-testid="plan-newer-none">{yearOrdinal(newerYear)} ildə eyni ixtisas tapılmadı.</span>;
+  const minimum = row.entry.basis === 'DS' ? same.ixtisasBalDS : same.ixtisasBalPL;
+  return (
+    <>
+      <span className="plan-entry-newer" data-testid="plan-newer">
+        {yearOrdinal(newerYear)} ildə: kod {same.ixtisasKod ?? ''}
+        {minimum ? `, keçid balı ${formatScore(minimum)}` : ', bu əsasla keçid balı yoxdur'}
+      </span>
+      <button type="button" className="plan-entry-fix" data-share-skip="" data-testid="plan-move-newer" onClick={onMove}>
+        {yearOrdinal(newerYear)} ildəki eyni ixtisas
+      </button>
+    </>
+  );
+}
 import './plan.css';
 
 export interface PlanEntryCardProps {
@@ -15,10 +35,12 @@ export interface PlanEntryCardProps {
   onRemove: () => void;
   /** Moves the entry above the easier one that hides it. */
   onMoveAbove: (to: number) => void;
+  /** Puts the same programme of the group's newer year in the entry's place. */
+  onMoveToNewerYear: () => void;
 }
 
 /** One entry of the plan: its place, the official code, the specialty, the basis and its minimum, the margin and tier, and what is wrong with it. */
-export function PlanEntryCard({ row, view, number, planGroup, onRemove, onMoveAbove }: PlanEntryCardProps) {
+export function PlanEntryCard({ row, view, number, planGroup, onRemove, onMoveAbove, onMoveToNewerYear }: PlanEntryCardProps) {
   const { entry, ixtisas } = row;
   const name = ixtisas?.ixtisasAd ?? 'Naməlum ixtisas';
   const bacariq = entry.basis === 'DS' ? ixtisas?.ixtisasBacariqDS : ixtisas?.ixtisasBacariqPL;
@@ -75,6 +97,7 @@ export function PlanEntryCard({ row, view, number, planGroup, onRemove, onMoveAb
               Yuxarı qaldır
             </button>
           )}
+          {w.kind === 'olderYear' && <NewerYearOffer row={row} newerYear={w.newerYear} onMove={onMoveToNewerYear} />}
         </p>
       ))}
     </article>

@@ -15,7 +15,8 @@ import { DialogFrame } from '../../widgets/dialogs/dialog_frame';
 import { AvantText } from '../../widgets/global/avant_text';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
 import { PlanIcon, ShareIcon } from '../../widgets/global/icons';
-import { MinimumsLine, minimumsLineText } from '../../widgets/global/minimums_line';
+import { MinimumsLine } from '../../widgets/global/minimums_line';
+import { minimumsLine } from '../../models/year_source';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { formatScore } from '../../widgets/global/score';
@@ -123,7 +124,7 @@ function codesText(rows: readonly PlanRow[]): string {
   return ['Pilvar Abituriyent plan', ...rows.map((r, i) => `${i + 1}. ${r.entry.kod} ${r.entry.basis}`)].join('\n');
 }
 
-function usePlanShare(listArea: RefObject<HTMLDivElement | null>, state: PlanReady, view: PlanView, year: number | undefined) {
+function usePlanShare(listArea: RefObject<HTMLDivElement | null>, state: PlanReady, view: PlanView, sourceLine: string) {
   const snack = useSnack();
   const [busy, setBusy] = useState(false);
   const share = async () => {
@@ -132,11 +133,11 @@ function usePlanShare(listArea: RefObject<HTMLDivElement | null>, state: PlanRea
       Snack.display(<TextSnackBody text={EMPTY_PLAN_TEXT} />, snack, false);
       return;
     }
-    const placement = placementText(view, state.score, year, state.rows.length);
+    const placement = placementText(view, state.score, state.rows.length);
     const heading = [
       state.score ? scoreHeadingLine(state.score.qrup, state.score.bal) : `Ərizə planı · ${groupName(view.qrup)}`,
       ...(placement ? [placement] : []),
-      minimumsLineText(year),
+      sourceLine,
       'Pilvar Abituriyent · Ərizə planı',
     ];
     const caption = `Ərizə planım: ${state.rows.length} seçim.${placement ? ` ${placement}.` : ''}`;
@@ -174,9 +175,10 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
   const listArea = useRef<HTMLDivElement>(null);
   const [removing, setRemoving] = useState<number | null>(null);
   const view = planView(state.rows, state.score);
-  const year = view.qrup === undefined ? undefined : state.years.get(view.qrup);
-  const { share, busy } = usePlanShare(listArea, state, view, year);
-  const placement = placementText(view, state.score, year, state.rows.length);
+  // Each entry's minimum is of its code's year: the line names every source they come from.
+  const sourceLine = minimumsLine(state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : []))));
+  const { share, busy } = usePlanShare(listArea, state, view, sourceLine);
+  const placement = placementText(view, state.score, state.rows.length);
 
   const stored = useCallback(
     (ok: boolean) => {
@@ -193,6 +195,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
       planGroup={view.qrup}
       onRemove={() => setRemoving(i)}
       onMoveAbove={(to) => stored(cubit.move(i, to))}
+      onMoveToNewerYear={() => stored(cubit.moveToNewerYear(i))}
     />
   );
 
@@ -227,7 +230,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
         </div>
       ) : (
         <div className="plan-list-wrap">
-          <MinimumsLine year={year} />
+          <MinimumsLine sources={state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : [])))} />
           <p className="plan-count" data-testid="plan-count">
             {state.rows.length}/{PLAN_LIMIT} seçim · sıra ərizədəki sıradır
           </p>
@@ -248,7 +251,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
           </div>
         </div>
       )}
-      {top && state.rows.length > 0 && <PlanPrintSheet rows={state.rows} view={view} score={state.score} year={year} />}
+      {top && state.rows.length > 0 && <PlanPrintSheet rows={state.rows} view={view} score={state.score} sourceLine={sourceLine} />}
       {removing !== null && state.rows[removing] && (
         <DialogFrame
           title="Plandan çıxarılsın?"

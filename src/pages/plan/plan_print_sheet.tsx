@@ -1,7 +1,6 @@
 import { createPortal } from 'react-dom';
 import type { PlanRow, PlanView } from '../../infrastructur/cubit/plan/plan_rules';
 import type { PlanScore } from '../../models/plan';
-import { minimumsLineText } from '../../widgets/global/minimums_line';
 import { formatScore } from '../../widgets/global/score';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
 import { groupName, placementText } from './plan_texts';
@@ -11,7 +10,8 @@ export interface PlanPrintSheetProps {
   rows: readonly PlanRow[];
   view: PlanView;
   score: PlanScore | undefined;
-  year: number | undefined;
+  /** The source line of the entries' minimums. */
+  sourceLine: string;
 }
 
 /**
@@ -19,8 +19,8 @@ export interface PlanPrintSheetProps {
  * enough to type from, in order, with what each stands for. Only on paper: on the screen
  * it is not shown, and in print everything else is left out.
  */
-export function PlanPrintSheet({ rows, view, score, year }: PlanPrintSheetProps) {
-  const placement = placementText(view, score, year, rows.length);
+export function PlanPrintSheet({ rows, view, score, sourceLine }: PlanPrintSheetProps) {
+  const placement = placementText(view, score, rows.length);
   return createPortal(
     <section className="plan-print-sheet" data-testid="plan-print-sheet" aria-hidden="true">
       <h1>Ərizə planı</h1>
@@ -42,7 +42,10 @@ export function PlanPrintSheet({ rows, view, score, year }: PlanPrintSheetProps)
           {rows.map((row, i) => (
             <tr key={i} className={i >= 15 ? 'plan-print-over' : undefined}>
               <td className="plan-print-number">{i + 1}</td>
-              <td className="plan-print-code">{row.entry.kod}</td>
+              <td className="plan-print-code">
+                {row.entry.kod}
+                {row.entry.year !== undefined && <span className="plan-print-year"> ({row.entry.year})</span>}
+              </td>
               <td>
                 <strong>{row.ixtisas?.ixtisasAd ?? 'Naməlum ixtisas'}</strong>
                 <br />
@@ -55,7 +58,7 @@ export function PlanPrintSheet({ rows, view, score, year }: PlanPrintSheetProps)
           ))}
         </tbody>
       </table>
-      <p className="plan-print-source">{minimumsLineText(year)}</p>
+      <p className="plan-print-source">{sourceLine}</p>
       <p className="plan-print-note">Kodları rəsmi ərizəyə bu sıra ilə yazın: yerləşdirmə siyahıdakı ilk keçdiyiniz seçimə görə aparılır. Pilvar Abituriyent</p>
     </section>,
     document.body,

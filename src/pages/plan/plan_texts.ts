@@ -19,10 +19,17 @@ export function tierMeanings(qrup: number | undefined): Record<Tier, string> {
   };
 }
 
-/** "2017-ci ilin keçid ballarına görə 3-cü seçiminizə yerləşərdiniz", or that no entry is reached; undefined without a score or entries. */
-export function placementText(view: PlanView, score: PlanScore | undefined, year: number | undefined, entries: number): string | undefined {
+/** "2026-cı ilin keçid ballarına görə", "2017 və 2026-cı illərin …": the years the judgement rests on. */
+export function judgedOn(years: readonly number[]): string {
+  if (years.length === 0) return 'Bazadakı keçid ballarına görə';
+  if (years.length === 1) return `${yearOrdinal(years[0])} ilin keçid ballarına görə`;
+  return `${years.slice(0, -1).join(', ')} və ${yearOrdinal(years[years.length - 1])} illərin keçid ballarına görə`;
+}
+
+/** "2026-cı ilin keçid ballarına görə 3-cü seçiminizə yerləşərdiniz", or that no entry is reached; undefined without a score or entries. */
+export function placementText(view: PlanView, score: PlanScore | undefined, entries: number): string | undefined {
   if (score === undefined || entries === 0) return undefined;
-  const by = year === undefined ? 'Bazadakı keçid ballarına görə' : `${yearOrdinal(year)} ilin keçid ballarına görə`;
+  const by = judgedOn(view.years);
   return view.placement === undefined ? `${by} heç bir seçiminizə yerləşməzdiniz` : `${by} ${ordinal(view.placement + 1)} seçiminizə yerləşərdiniz`;
 }
 
@@ -49,6 +56,8 @@ export function warningText(warning: RowWarning, row: PlanRow, planGroup: number
         : `${NEVER_CONSIDERED_TEXT}: ${ordinal(warning.above + 1)} seçimin keçid balı daha aşağıdır`;
     case 'overLimit':
       return `Ərizəyə sığmır: yalnız ilk ${PLAN_LIMIT} kod yazılır`;
+    case 'olderYear':
+      return `Bu kod ${yearOrdinal(warning.year)} ilindir: kodlar hər il yenidən verilir, ${yearOrdinal(warning.newerYear)} ildə bu kod başqa ixtisas ola bilər`;
   }
 }
 

@@ -4,7 +4,7 @@ import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cub
 import { AdvSlot } from '../../widgets/catalogue/adv_slot';
 import { useListState } from '../../widgets/catalogue/use_list_state';
 import { CenteredEmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
-import { minimumsLineText } from '../../widgets/global/minimums_line';
+import { minimumsLine } from '../../models/year_source';
 import { IxtisasCard } from '../../widgets/results/ixtisas_card';
 import { ResultsFrame } from '../../widgets/results/results_frame';
 import './search_result.css';
@@ -60,7 +60,7 @@ export function SearchResultPage({ ixtisasAd, cubit, advCubit }: SearchResultPag
       bar={{ title: 'Axtarış nəticələri' }}
       stripTestId="searched-name"
       strip={ixtisasAd}
-      source={state.kind === 'success' && state.ixtisasList.length > 0 ? minimumsLineText(state.referenceYear) : undefined}
+      source={state.kind === 'success' && state.ixtisasList.length > 0 ? minimumsLine(state.sources) : undefined}
       advCubit={advCubit}
     >
       {body}

@@ -4,7 +4,7 @@ import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { FilterModel } from '../../models/filter';
 import { IxtisasLoading } from '../global/placeholders';
 import { assetUrl } from '../global/theme';
-import { BranchDrawerItem, DSdrawerItem, EduKindDrawerItem, type FilterTarget, LocationDrawerItem, UniKindDrawerItem } from './drawer_items';
+import { BolmeDrawerItem, BranchDrawerItem, DSdrawerItem, EduKindDrawerItem, type FilterTarget, LocationDrawerItem, UniKindDrawerItem } from './drawer_items';
 import './filter.css';
 
 export const FILTER_HEADING = 'Filter tənzimləmələri';
@@ -23,6 +23,7 @@ export function FilterDrawerItemsLlist({ model, target }: { model: FilterModel; 
       {/* The empty text means "no location condition", that is every location: all three ticked. */}
       <LocationDrawerItem target={target} value={model.uniLocList ? model.uniLocList : ALL_LOCATIONS} />
       <UniKindDrawerItem target={target} value={model.uniStatusId ?? BOTH} />
+      <BolmeDrawerItem target={target} value={model.bolme ?? 'AZ'} />
     </div>
   );
 }

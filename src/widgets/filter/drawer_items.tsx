@@ -4,7 +4,8 @@ import { filialOptions } from '../../models/filial';
 import { type UniDegree, uniLocationOptions } from '../../models/uni_degree';
 import { uniStatusOptions } from '../../models/uni_status';
 import { StringOperations } from '../../utils/delegates/string_operations';
-import { CampusIcon, CapIcon, HallIcon, PlaceIcon, SealIcon } from '../global/icons';
+import { CampusIcon, CapIcon, HallIcon, PlaceIcon, SealIcon, SectionIcon } from '../global/icons';
+import type { ApplicantBolme } from '../../models/programme';
 import type { FilterInput, IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import './filter.css';
 
@@ -123,6 +124,30 @@ export function EduKindDrawerItem({ target, value }: ItemProps<number>) {
       onChange={(id) => {
         setCurrent(id);
         refreshList(target, { eduKindId: id });
+      }}
+    />
+  );
+}
+
+const SECTIONS: readonly { name: string; id: number; bolme: ApplicantBolme }[] = [
+  { name: 'Azərbaycan', id: 0, bolme: 'AZ' },
+  { name: 'Rus', id: 1, bolme: 'RU' },
+];
+
+/** The section selector: the lists show that section's rows and those listed for both. */
+export function BolmeDrawerItem({ target, value }: ItemProps<ApplicantBolme>) {
+  const [current, setCurrent] = useState(value);
+  return (
+    <FilterSelect
+      icon={<SectionIcon />}
+      label="Bölmə: "
+      options={SECTIONS}
+      value={SECTIONS.find((o) => o.bolme === current)?.id ?? 0}
+      testId="bolme-select"
+      onChange={(id) => {
+        const bolme = SECTIONS.find((o) => o.id === id)?.bolme ?? 'AZ';
+        setCurrent(bolme);
+        refreshList(target, { bolme });
       }}
     />
   );

@@ -214,6 +214,14 @@ export const CampusIcon = (p: IconProps) => (
   </Svg>
 );
 
+/** Section of the admission: two speech bubbles, one language each. */
+export const SectionIcon = (p: IconProps) => (
+  <Svg {...p} size={p.size ?? DRAWER_SIZE} weight={DRAWER_WEIGHT}>
+    <path d="M3 5h10v7H8l-3 3v-3H3z" />
+    <path d="M16 9h5v7h-2v3l-3-3h-5v-2" />
+  </Svg>
+);
+
 /** Form of study: a graduation cap. */
 export const CapIcon = (p: IconProps) => (
   <Svg {...p} size={p.size ?? DRAWER_SIZE} weight={DRAWER_WEIGHT}>

@@ -8,6 +8,7 @@ import type { DatabaseHelper } from '../../database/database_helper';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { IxtisasInProgress, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { Ixtisas } from '../../models/ixtisas';
+import { MinimumsSources } from '../../models/year_source';
 import { orderByList } from '../../utils/constants/list';
 import { type TestPages, testNavigator } from '../../test_support/routes';
 import { Navigator, type NavigatorState } from '../../utils/delegates/navigator';
@@ -187,6 +188,7 @@ describe('ProductFavoriteButton', () => {
       }),
       getFavIxtisasList: vi.fn(async () => [new Ixtisas({ ixtisasId: 9 })]),
       referenceYear: async () => 2017,
+      referenceYears: async () => ({ byGroup: new Map([[1, 2017]]), newest: 2017, sources: new MinimumsSources(), recorded: [] }),
     };
     const cubit = new IxtisasCubit({ database: () => database as unknown as DatabaseHelper, sleep: async () => undefined });
     const states = recordStates(cubit);

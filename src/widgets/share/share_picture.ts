@@ -20,12 +20,15 @@ export function scoreHeadingLine(qrup: number, bal: number): string {
   return `${GROUP_NAMES[qrup - 1] ?? qrup} qrup · Topladığınız bal: ${formatScore(bal)}`;
 }
 
-/** The lines at the top of a shared list: what it is and where its minimums come from, so it still says so when passed on. */
-export function pictureHeading(qrup: number, bal: number, year: number | undefined): readonly string[] {
+/**
+ * The lines at the top of a shared list: what it is and where its minimums come from, so it
+ * still says so when passed on. Without the file's words for the year, its published table.
+ */
+export function pictureHeading(qrup: number, bal: number, year: number | undefined, sources: readonly string[] = []): readonly string[] {
   const first = scoreHeadingLine(qrup, bal);
-  return year === undefined
-    ? [first, 'Pilvar Abituriyent']
-    : [first, `${yearOrdinal(year)} il qəbulunun keçid balları · Pilvar Abituriyent`, `Mənbə: ${minimumsSource(year)}`];
+  if (year === undefined) return [first, 'Pilvar Abituriyent'];
+  const named = sources.length > 0 ? sources : [minimumsSource(year)];
+  return [first, `${yearOrdinal(year)} il qəbulunun keçid balları · Pilvar Abituriyent`, ...named.map((s) => `Mənbə: ${s}`)];
 }
 
 export interface RenderOptions {

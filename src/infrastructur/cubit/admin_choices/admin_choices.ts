@@ -5,17 +5,21 @@ import type { Uni } from '../../../models/uni';
 import { PrefKeys, PreferencesService } from '../../../service/preferences_service';
 import { Cubit } from '../cubit';
 
-/** The years every year list offers besides those the file holds; 0 stands for "every year". */
-export const DEFAULT_YEARS: readonly number[] = [2018, 2019, 2020, 2021];
+/** The first year every year list offers besides those the file holds; 0 stands for "every year". */
+export const FIRST_OFFERED_YEAR = 2018;
 export const ALL_YEARS = 0;
 /** Shown when a row would be filed under year 0, which is no admission year. */
 export const YEAR_MISSING_MESSAGE = 'İl seçin (0 il deyil)';
 /** Shown when there is no university or group to file rows under. */
 export const TARGET_MISSING_MESSAGE = 'Universitet və qrup seçin';
 
-/** 0 first, then 2018–2021 and every year the file holds, newest first. */
-export function yearChoices(held: readonly number[]): number[] {
-  const years = new Set([...DEFAULT_YEARS, ...held.filter((y) => y !== ALL_YEARS)]);
+/**
+ * 0 first, then every year from 2018 to next year (the admission a list may be entered for
+ * ahead of time) and every year the file holds, newest first.
+ */
+export function yearChoices(held: readonly number[], thisYear: number = new Date().getFullYear()): number[] {
+  const offered = Array.from({ length: Math.max(0, thisYear + 1 - FIRST_OFFERED_YEAR + 1) }, (_, k) => FIRST_OFFERED_YEAR + k);
+  const years = new Set([...offered, ...held.filter((y) => y !== ALL_YEARS)]);
   return [ALL_YEARS, ...[...years].sort((a, b) => b - a)];
 }
 

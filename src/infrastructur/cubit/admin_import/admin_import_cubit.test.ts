@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { copyFileSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PACKAGED_DB, DEFAULT_DATA_DIR, parseCsv } from '../../../../tools/build-db';
+import { DATA_DIR, PACKAGED_DB, parseCsv } from '../../../../tools/build-db';
 import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from '../../../database/node/test_fixture';
 import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PrefKeys } from '../../../service/preferences_service';
@@ -197,9 +197,9 @@ describe('the official 2017 table, written back as published lines and imported 
     });
     const packaged = new Database(PACKAGED_DB, { readonly: true });
     const placeOf = new Map(
-      (packaged.prepare('select ixtisasKod, uniId, qrupId from ixtisas').all() as { ixtisasKod: string; uniId: number; qrupId: number }[]).map((r) => [r.ixtisasKod, r]),
+      (packaged.prepare('select ixtisasKod, uniId, qrupId from ixtisas where ixtisasYear = 2017').all() as { ixtisasKod: string; uniId: number; qrupId: number }[]).map((r) => [r.ixtisasKod, r]),
     );
-    const [header, ...records] = parseCsv(readFileSync(`${DEFAULT_DATA_DIR}/tqdk_2017_min_scores.csv`, 'utf8'));
+    const [header, ...records] = parseCsv(readFileSync(`${DATA_DIR}/admission-2017/tqdk_2017_min_scores.csv`, 'utf8'));
     const col = (name: string) => header.indexOf(name);
     // Published group by group and university by university, as the official table is.
     const lists = new Map<string, { uniId: number; qrupId: number; lines: string[] }>();
@@ -223,7 +223,7 @@ describe('the official 2017 table, written back as published lines and imported 
 
     const columns = 'ixtisasAd, ixtisasNov, ixtisasBalPL, ixtisasBacariqPL, ixtisasBalDS, ixtisasBacariqDS, uniId, qrupId, ixtisasYear, filial, typeof(ixtisasBalDS) as ds, typeof(ixtisasBalPL) as pl';
     const order = 'order by qrupId, uniId, ixtisasAd, ixtisasNov, ixtisasBalPL, ixtisasBalDS';
-    const expected = packaged.prepare(`select ${columns} from ixtisas ${order}`).all();
+    const expected = packaged.prepare(`select ${columns} from ixtisas where ixtisasYear = 2017 ${order}`).all();
     packaged.close();
     const imported = new Database(box.storage.defaultPath, { readonly: true });
     const actual = imported.prepare(`select ${columns} from ixtisas ${order}`).all();

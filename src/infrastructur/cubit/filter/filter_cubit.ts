@@ -28,6 +28,7 @@ export class FilterCubit extends Cubit<FilterState> {
         uniLocList: p.uniLocList,
         filial: p.filial,
         uniStatusId: p.uniStatusId,
+        bolme: p.bolme,
       });
       this.emit(new FilterSuccess(this.filterModel));
     } catch (e) {

@@ -21,14 +21,20 @@ export const catalogueLookup = {
   }),
   /** Every specialty of one group. */
   ofGroup: (qrupId: number, orderByType: OrderByType = FIRST_ORDER): LookupInput => ({ qrupId, ofReferenceYear: true, orderByType }),
-  /** One specialty name at every university, in the specialty's year. */
+  /** One specialty name at every university, in the year given, else in each group's reference year. */
   withName: (ixtisas: Ixtisas, orderByType: OrderByType = FIRST_ORDER): LookupInput => ({
     currentIxtisas: ixtisas,
     ixtisasYear: ixtisas.ixtisasYear,
+    ofReferenceYear: ixtisas.ixtisasYear === undefined,
     orderByType,
   }),
-  /** One specialty name at one university, every year held, newest first. */
-  history: (ixtisas: Ixtisas): LookupInput => ({ currentIxtisas: ixtisas, uniId: ixtisas.uniId }),
+  /**
+   * One programme over every year held, newest first: the same university, name, form of study
+   * and section (codes change yearly). A record known only by name and university (an old
+   * address) gives that name at that university.
+   */
+  history: (ixtisas: Ixtisas): LookupInput =>
+    ixtisas.ixtisasNov === undefined ? { currentIxtisas: ixtisas, uniId: ixtisas.uniId } : { programme: ixtisas },
   /** Every specialty of the reference years, for the search's names. */
   names: (): LookupInput => ({ ofReferenceYear: true }),
 };

@@ -40,7 +40,7 @@ describe('the shown window and its numbers', () => {
   });
 });
 
-// Group 1 in 2020, by PL: above 400 → 2 rows, at or below → 2 (one exactly 400, one with PL 0).
+// Group 1 in 2020, by PL: above 400 → 2 rows, at or below → 1 (exactly 400); one without paid places in neither.
 const ROWS: FixtureIxtisas[] = [
   { ixtisasId: 1, ixtisasAd: 'A', ixtisasBalDS: 500, ixtisasBalPL: 450, uniId: 1 },
   { ixtisasId: 2, ixtisasAd: 'B', ixtisasBalDS: 420, ixtisasBalPL: 401, uniId: 2, filial: 1 },
@@ -72,9 +72,9 @@ describe('getIxtisasWithScore', () => {
     expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasSuccess]);
     const s = states[1] as IxtisasSuccess;
     expect(names(s.ixtisasList)).toEqual(['A', 'B']);
-    // equal to the score and a PL of 0 (no paid places) both count as at or below
-    expect(names(s.allIxtisasBaldanAz)).toEqual(['C', 'D']);
-    expect([s.getirilecekBaldanChoxIxtisasSayi, s.getirilecekBaldanAzIxtisasSayi, s.referenceYear]).toEqual([2, 2, 2020]);
+    // equal to the score counts as at or below; a PL of 0 (no paid places) is no score at all
+    expect(names(s.allIxtisasBaldanAz)).toEqual(['C']);
+    expect([s.getirilecekBaldanChoxIxtisasSayi, s.getirilecekBaldanAzIxtisasSayi, s.referenceYear]).toEqual([2, 1, 2020]);
   });
 
   it('compares by DS when preferred', async () => {
@@ -144,7 +144,7 @@ describe('getIxtisasWithScore', () => {
     expect(states.filter((s) => s instanceof IxtisasSuccess)).toHaveLength(1);
     expect(names(last.ixtisasList)).toEqual(['A', 'B']);
     expect(names(cubit.allIxtisasBaldanChox)).toEqual(['A', 'B']);
-    expect(names(cubit.allIxtisasBaldanAz)).toEqual(['C', 'D']);
+    expect(names(cubit.allIxtisasBaldanAz)).toEqual(['C']);
   });
 });
 

@@ -2,6 +2,8 @@ import { DatabaseHelper, type LookupInput } from '../../../database/database_hel
 import { FilterModel } from '../../../models/filter';
 import type { Ixtisas } from '../../../models/ixtisas';
 import type { OrderByType } from '../../../models/order_by_type';
+import type { ApplicantBolme } from '../../../models/programme';
+import type { MinimumsSources } from '../../../models/year_source';
 import { orderByList } from '../../../utils/constants/list';
 import { locator } from '../../../locator';
 import { PreferencesService } from '../../../service/preferences_service';
@@ -25,8 +27,17 @@ export function commonYear(rows: readonly Ixtisas[]): number | undefined {
   return years.size === 1 ? year : undefined;
 }
 
+/** The year of a list (when it has one) and where its minimums come from. */
+interface ListSources {
+  year?: number;
+  sources: string[];
+  yearSources: MinimumsSources;
+}
+
 /** Filter values a caller may give; an absent one is settled by the operation. */
 export interface FilterInput {
+  /** The applicant's section; kept for later lists. */
+  bolme?: ApplicantBolme;
   eduKindId?: number;
   filialId?: number;
   prefferDS?: boolean;
@@ -136,7 +147,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
         uniLocList: filters.uniLocList ?? prefs.uniLocList ?? '',
         uniStatusId: filters.uniStatusId ?? prefs.uniStatusId ?? 2,
       });
-      const common = { bal, qrupId: qrup, limited, ...settings };
+      const common = { bal, qrupId: qrup, limited, ...settings, bolme: this.section(prefs, filters.bolme) };
       // Both asked at once: the browser engine runs the second while the first reply travels.
       const [aboveRows, atOrBelowRows] = await Promise.all([
         db.getBalaGoreIxtisasListGetir({ ...common, above: true }),
@@ -144,7 +155,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       ]);
       above.push(...aboveRows);
       atOrBelow.push(...atOrBelowRows);
-      const year = await db.referenceYear(qrup);
+      const { year, sources, yearSources } = await this.sourcesOf(db, [], qrup);
       if (!isNewest()) return;
       this.configuration();
       if (above.length === 0 && atOrBelow.length === 0) {
@@ -168,6 +179,8 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
             uniLocList: prefs.uniLocList,
             uniStatusId: settings.uniStatusId,
           }),
+          sources,
+          yearSources,
         ),
       );
     } catch (e) {
@@ -209,12 +222,13 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           above: true,
           qrupId: options.qrup,
           ...settings,
+          bolme: this.section(this.preferences(), options.bolme),
         })),
       );
-      const year = options.qrup !== undefined ? await db.referenceYear(options.qrup) : commonYear(result);
+      const found = await this.sourcesOf(db, result, options.qrup);
       // The pause lets the loading view show; the operation returns before it ends.
       void this.sleep(1500).then(() => {
-        if (isNewest()) this.emit(this.listSuccess(result, year));
+        if (isNewest()) this.emit(this.listSuccess(result, found));
       });
     } catch (e) {
       this.fail(isNewest, 'searchIxtisas', e);
@@ -228,9 +242,11 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
   async getIxtisasWithName(input: LookupInput = {}): Promise<void> {
     const isNewest = this.begin();
     this.emit(new IxtisasInProgress());
-    const known = async (db: DatabaseHelper) =>
-      input.ixtisasYear ?? (input.ofReferenceYear && input.qrupId !== undefined ? db.referenceYear(input.qrupId) : undefined);
-    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(input), 500, known);
+    // A group's list of its reference year names that year's source even when it is empty.
+    const group = input.ofReferenceYear && input.ixtisasYear === undefined ? input.qrupId : undefined;
+    // The lists of the reference years show the applicant's section.
+    const lookup = input.ofReferenceYear && input.bolme === undefined ? { ...input, bolme: this.preferences().bolme } : input;
+    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(lookup), 500, group);
   }
 
   /** The favourites in the given order; `loading: false` and `delay: false` make a silent refresh. */
@@ -327,19 +343,25 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     operation: string,
     load: (db: DatabaseHelper) => Promise<Ixtisas[]>,
     pauseMs: number,
-    yearLookedIn: (db: DatabaseHelper) => Promise<number | undefined> = async () => undefined,
+    qrup?: number,
   ): Promise<void> {
     try {
       const db = this.database();
       const result: Ixtisas[] = [];
       this.allIxtisasBaldanChox = result;
       result.push(...(await load(db)));
-      const year = (await yearLookedIn(db)) ?? commonYear(result);
+      const found = await this.sourcesOf(db, result, qrup);
       if (pauseMs > 0) await this.sleep(pauseMs);
-      if (isNewest()) this.emit(this.listSuccess(result, year));
+      if (isNewest()) this.emit(this.listSuccess(result, found));
     } catch (e) {
       this.fail(isNewest, operation, e);
     }
+  }
+
+  /** The section a list shows: the one given (kept for later lists), else the stored one. */
+  private section(prefs: PreferencesService, given: ApplicantBolme | undefined): ApplicantBolme {
+    if (given !== undefined && given !== prefs.bolme) void prefs.persistBolme(given);
+    return given ?? prefs.bolme;
   }
 
   /** Writes the settled filters (not awaited) and reads them back as the selection takes them. */
@@ -361,8 +383,19 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     };
   }
 
-  private listSuccess(list: Ixtisas[], year: number | undefined): IxtisasSuccess {
-    return new IxtisasSuccess([], list, 0, 0, 0, 0, year);
+  private listSuccess(list: Ixtisas[], { year, sources, yearSources }: ListSources): IxtisasSuccess {
+    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, undefined, sources, yearSources);
+  }
+
+  /**
+   * The year and sources of a list: a group's list is of the group's reference year (named
+   * even when the list is empty); any other list of the year its rows share, if one.
+   */
+  private async sourcesOf(db: DatabaseHelper, rows: readonly Ixtisas[], qrup: number | undefined): Promise<ListSources> {
+    const years = await db.referenceYears();
+    const year = qrup === undefined ? undefined : years.byGroup.get(qrup);
+    if (year !== undefined) return { year, sources: [years.sources.of(year, qrup)], yearSources: years.sources };
+    return { year: commonYear(rows), sources: years.sources.ofRows(rows), yearSources: years.sources };
   }
 
   private fail(isNewest: () => boolean, operation: string, e: unknown): void {

@@ -1,5 +1,6 @@
 import type { FilterModel } from '../../../models/filter';
 import type { Ixtisas } from '../../../models/ixtisas';
+import { MinimumsSources } from '../../../models/year_source';
 
 export class IxtisasInitial {
   readonly kind = 'initial';
@@ -38,6 +39,10 @@ export class IxtisasSuccess {
     readonly byDS?: boolean,
     /** Score selection: the filter settings the lists were selected with. */
     readonly filters?: FilterModel,
+    /** Where the minimums shown come from: each source once, newest year first (empty when unknown). */
+    readonly sources: readonly string[] = [],
+    /** The source of each year, for a list that names it per row. */
+    readonly yearSources: MinimumsSources = new MinimumsSources(),
   ) {}
 }
 

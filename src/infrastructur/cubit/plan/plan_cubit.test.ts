@@ -7,6 +7,7 @@ import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } 
 import { DBmodel } from '../../../models/db';
 import { Ixtisas } from '../../../models/ixtisas';
 import { recordStates } from '../../../test_support/record_states';
+import { PACKAGED_DB_VERSION } from '../../../database/driver';
 import { ScoreEntryCubit } from '../score_entry/score_entry_cubit';
 import { PlanCubit } from './plan_cubit';
 import { planView } from './plan_rules';
@@ -66,9 +67,10 @@ describe('building the plan', () => {
     expect(shown(again.state)).toEqual(['111155 PL → Kimya (3)', '111139 PL → Riyaziyyat (1)', '111139 DS → Riyaziyyat (1)']);
     expect(again.remove(1)).toBe(true);
     expect(again.move(1, 0)).toBe(true);
+    // Each code is kept with its year: codes are re-issued every year.
     expect(next.prefs.plan).toEqual([
-      { kod: '111139', basis: 'DS' },
-      { kod: '111155', basis: 'PL' },
+      { kod: '111139', basis: 'DS', year: 2020 },
+      { kod: '111155', basis: 'PL', year: 2020 },
     ]);
   });
 
@@ -106,25 +108,49 @@ describe('building the plan', () => {
 });
 
 describe('the plan and the database', () => {
-  it('survives a database update: the codes find the new year’s rows and minimums', async () => {
+  // The newer file: the 2020 rows again, and 2021 with the codes re-issued — 111139 is another programme now.
+  const NEWER: FixtureIxtisas[] = [
+    ...ROWS.slice(0, 3),
+    { ixtisasId: 21, ixtisasAd: 'Kimya', ixtisasBalDS: 455, ixtisasBalPL: 405, uniId: 3, ixtisasKod: '121155', ixtisasYear: 2021 },
+    { ixtisasId: 22, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 530, ixtisasBalPL: 490, uniId: 1, ixtisasKod: '121139', ixtisasYear: 2021 },
+    { ixtisasId: 23, ixtisasAd: 'Tarix', ixtisasBalDS: 300, ixtisasBalPL: 250, uniId: 2, ixtisasKod: '111139', ixtisasYear: 2021 },
+  ];
+  async function update(sandbox: Sandbox, rows: FixtureIxtisas[]): Promise<Sandbox> {
+    const path = join(sandbox.dir, 'newer.db');
+    writeFixtureDatabase(path, rows);
+    const model = new DBmodel({ dbVersion: PACKAGED_DB_VERSION + 1, dbLink: 'https://example.org/pilvar_v5.db', dbName: 'pilvar_v5.db' });
+    const deps = { storage: sandbox.storage, inUse: () => sandbox.helper.fileInUse(), settings: () => sandbox.prefs };
+    await installDatabase(deps, model, new Uint8Array(readFileSync(path)));
+    return sandbox.restart();
+  }
+
+  it('survives a database update: each code keeps its year, and the same programme of the new year is offered, never the new owner of the code', async () => {
     const cubit = holder();
     cubit.add(await card(1), 'DS');
     cubit.add(await card(3), 'PL');
-    const path = join(box.dir, 'newer.db');
-    writeFixtureDatabase(path, [
-      { ixtisasId: 21, ixtisasAd: 'Kimya', ixtisasBalDS: 455, ixtisasBalPL: 405, uniId: 3, ixtisasKod: '111155', ixtisasYear: 2021 },
-      { ixtisasId: 22, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 530, ixtisasBalPL: 490, uniId: 1, ixtisasKod: '111139', ixtisasYear: 2021 },
-    ]);
-    const model = new DBmodel({ dbVersion: 4, dbLink: 'https://example.org/pilvar_v4.db', dbName: 'pilvar_v4.db' });
-    await installDatabase({ storage: box.storage, inUse: () => box.helper.fileInUse(), settings: () => box.prefs }, model, new Uint8Array(readFileSync(path)));
+    // Kept before codes had years: the update dates it by the file it was read against.
+    await box.prefs.persistPlan([...box.prefs.plan, { kod: '111114', basis: 'PL' }]);
 
-    const after = holder(await box.restart());
+    const next = await update(box, NEWER);
+    expect(next.prefs.plan.map((e) => e.year)).toEqual([2020, 2020, 2020]);
+    const after = holder(next);
     await after.load();
-    expect(shown(after.state)).toEqual(['111139 DS → Riyaziyyat (22)', '111155 PL → Kimya (21)']);
-    expect(ready(after.state).rows.map((r) => [r.ixtisas?.ixtisasYear, r.ixtisas?.ixtisasBalDS])).toEqual([
-      [2021, 530],
-      [2021, 455],
+    expect(shown(after.state)).toEqual(['111139 DS → Riyaziyyat (1)', '111155 PL → Kimya (3)', '111114 PL → Fizika (2)']);
+    const rows = ready(after.state).rows;
+    expect(rows.map((r) => [r.newerYear, r.sameInNewerYear?.ixtisasKod])).toEqual([
+      [2021, '121139'],
+      [2021, '121155'],
+      // Not held in 2021.
+      [2021, undefined],
     ]);
+    expect(planView(rows, undefined).rows.map((v) => v.warnings.map((w) => w.kind))).toEqual([['olderYear'], ['olderYear'], ['olderYear', 'neverConsidered']]);
+
+    expect(after.moveToNewerYear(0)).toBe(true);
+    expect(after.moveToNewerYear(2)).toBe(false);
+    expect(next.prefs.plan[0]).toEqual({ kod: '121139', basis: 'DS', year: 2021 });
+    await after.load();
+    expect(shown(after.state)[0]).toBe('121139 DS → Riyaziyyat (22)');
+    expect(ready(after.state).rows[0].newerYear).toBeUndefined();
   });
 
   it('opens a file without codes: every entry is kept and shown as not found', async () => {

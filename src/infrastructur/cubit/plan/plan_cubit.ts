@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '../../../database/database_helper';
 import type { Ixtisas } from '../../../models/ixtisas';
-import { type PlanScore, planToJson } from '../../../models/plan';
+import { type PlanEntry, type PlanScore, planToJson } from '../../../models/plan';
 import { locator } from '../../../locator';
 import { PreferencesService } from '../../../service/preferences_service';
 import { debugLog } from '../../../utils/log';
@@ -49,13 +49,31 @@ export class PlanCubit extends Cubit<PlanState> {
     const score = prefs.planScore;
     try {
       const db = this.database();
-      const found = await db.getIxtisasByKod(entries.map((e) => e.kod));
-      const years = (await db.referenceYears()).byGroup;
-      if (call !== this.latestCall) return;
+      const found = await db.getIxtisasByKod(entries);
+      const reference = await db.referenceYears();
+      const years = reference.byGroup;
+      // A code kept with its year stands for that year's specialty; one kept without, for its group's reference year's.
+      const keyOf = (kod: string, year: number | undefined) => `${year ?? 'reference'}:${kod}`;
       const byKod = new Map<string, Ixtisas>();
-      for (const ixtisas of found) if (ixtisas.ixtisasKod !== undefined && !byKod.has(ixtisas.ixtisasKod)) byKod.set(ixtisas.ixtisasKod, ixtisas);
+      for (const ixtisas of found) {
+        if (ixtisas.ixtisasKod === undefined) continue;
+        const dated = keyOf(ixtisas.ixtisasKod, ixtisas.ixtisasYear);
+        if (!byKod.has(dated)) byKod.set(dated, ixtisas);
+        const current = ixtisas.qrupId !== undefined && years.get(ixtisas.qrupId) === ixtisas.ixtisasYear;
+        if (current && !byKod.has(keyOf(ixtisas.ixtisasKod, undefined))) byKod.set(keyOf(ixtisas.ixtisasKod, undefined), ixtisas);
+      }
+      const rows = entries.map((entry): PlanRow => ({ entry, ixtisas: byKod.get(keyOf(entry.kod, entry.year)) }));
+      const older = rows.flatMap((r) => (r.ixtisas && r.ixtisas.qrupId !== undefined && (years.get(r.ixtisas.qrupId) ?? 0) > (r.ixtisas.ixtisasYear ?? 0) ? [r.ixtisas] : []));
+      const same = await db.sameProgrammeInReferenceYear(older);
+      if (call !== this.latestCall) return;
+      for (const r of rows) {
+        const year = r.ixtisas?.qrupId === undefined ? undefined : years.get(r.ixtisas.qrupId);
+        if (!r.ixtisas || year === undefined || year <= (r.ixtisas.ixtisasYear ?? 0)) continue;
+        r.newerYear = year;
+        r.sameInNewerYear = r.ixtisas.ixtisasId === undefined ? undefined : same.get(r.ixtisas.ixtisasId);
+      }
       this.source = planToJson(entries);
-      this.emit(new PlanReady(entries.map((entry) => ({ entry, ixtisas: byKod.get(entry.kod) })), score, years));
+      this.emit(new PlanReady(rows, score, years, reference.sources));
     } catch (e) {
       debugLog(`plan not read: ${e instanceof Error ? e.message : String(e)}`);
       if (call === this.latestCall) this.emit(new PlanError());
@@ -66,7 +84,7 @@ export class PlanCubit extends Cubit<PlanState> {
   setScore(score: PlanScore): void {
     void this.preferences().persistPlanScore(score);
     const s = this.state;
-    if (s.kind === 'ready') this.emit(new PlanReady(s.rows, score, s.years));
+    if (s.kind === 'ready') this.emit(new PlanReady(s.rows, score, s.years, s.sources));
   }
 
   /** Keeps the rows in this order; false (and a reload) when the stored plan changed since it was read. */
@@ -78,6 +96,19 @@ export class PlanCubit extends Cubit<PlanState> {
   move(from: number, to: number): boolean {
     const s = this.state;
     return s.kind === 'ready' && this.store(moved(s.rows, from, to));
+  }
+
+  /**
+   * Puts the same programme of the group's newer year in place of the entry at `index`, with
+   * that year's code and the entry's basis (the page's "the same specialty in that year").
+   */
+  moveToNewerYear(index: number): boolean {
+    const s = this.state;
+    const row = s.kind === 'ready' ? s.rows[index] : undefined;
+    const next = row?.sameInNewerYear;
+    if (s.kind !== 'ready' || !row || !next?.ixtisasKod || next.ixtisasYear === undefined) return false;
+    const entry: PlanEntry = { kod: next.ixtisasKod, basis: row.entry.basis, year: next.ixtisasYear };
+    return this.store(s.rows.map((r, i) => (i === index ? { entry, ixtisas: next } : r)));
   }
 
   remove(index: number): boolean {
@@ -113,7 +144,7 @@ export class PlanCubit extends Cubit<PlanState> {
     // A load on its way read the old order: it must not put the rows back.
     this.latestCall++;
     void prefs.persistPlan(entries);
-    this.emit(new PlanReady(rows, s.score, s.years));
+    this.emit(new PlanReady(rows, s.score, s.years, s.sources));
     return true;
   }
 }

@@ -3,10 +3,19 @@ import type { Basis, PlanEntry, PlanScore } from '../../../models/plan';
 
 export type { Basis, PlanEntry, PlanScore };
 
-/** An entry with the specialty its code stands for in the data, when there is one. */
+/** An entry with the specialty its code stands for in the data (in the code's year), when there is one. */
 export interface PlanRow {
   entry: PlanEntry;
   ixtisas?: Ixtisas;
+  /** The group's reference year, when the entry's code is of an older year. */
+  newerYear?: number;
+  /** The same programme in that year, when the data holds it there. */
+  sameInNewerYear?: Ixtisas;
+}
+
+/** Whether two entries stand for the same code and basis (an entry kept without a year matches any year). */
+export function sameEntry(a: PlanEntry, b: PlanEntry): boolean {
+  return a.kod === b.kod && a.basis === b.basis && (a.year === undefined || b.year === undefined || a.year === b.year);
 }
 
 /** The official application holds up to 15 codes. */
@@ -23,6 +32,8 @@ export type RowWarning =
   | { kind: 'duplicate'; of: number }
   /** A specialty of another exam group than the score's. */
   | { kind: 'otherGroup' }
+  /** The code is of an older year than the group's lists; codes are re-issued every year. */
+  | { kind: 'olderYear'; year: number; newerYear: number }
   /**
    * An entry as easy or easier stands higher (on either basis: both are compared with the
    * one score): failing it means failing this one too, so this one is never reached.
@@ -72,9 +83,12 @@ export function rowWarnings(rows: readonly PlanRow[], qrup: number): RowWarning[
     if (!row.ixtisas) warnings.push({ kind: 'notFound' });
     else {
       const min = minimumOf(row.ixtisas, row.entry.basis);
-      const twin = rows.findIndex((r, i) => i < j && r.entry.kod === row.entry.kod && r.entry.basis === row.entry.basis);
+      const twin = rows.findIndex((r, i) => i < j && sameEntry(r.entry, row.entry));
       if (twin !== -1) warnings.push({ kind: 'duplicate', of: twin });
       if (row.ixtisas.qrupId !== qrup) warnings.push({ kind: 'otherGroup' });
+      if (row.newerYear !== undefined && row.ixtisas.ixtisasYear !== undefined) {
+        warnings.push({ kind: 'olderYear', year: row.ixtisas.ixtisasYear, newerYear: row.newerYear });
+      }
       if (min <= 0) warnings.push({ kind: 'noPlaces' });
       else if (twin === -1) {
         const group = row.ixtisas.qrupId;
@@ -122,6 +136,8 @@ export interface PlanView {
   placement: number | undefined;
   /** There is a score, an entry to judge, and no safe one among them. */
   noSafeEntry: boolean;
+  /** The admission years of the minimums the placement is judged on, oldest first. */
+  years: number[];
   overLimit: boolean;
 }
 
@@ -146,6 +162,9 @@ export function planView(rows: readonly PlanRow[], score: PlanScore | undefined)
     placement: score === undefined ? undefined : placement(rows, score.bal, score.qrup),
     noSafeEntry: judgeable && !hasSafeEntry(rows, score.bal, score.qrup),
     overLimit: rows.length > PLAN_LIMIT,
+    years: [...new Set(rows.flatMap((r, i) => (qrup !== undefined && competes(r, i, qrup) && r.ixtisas.ixtisasYear !== undefined ? [r.ixtisas.ixtisasYear] : [])))].sort(
+      (a, b) => a - b,
+    ),
   };
 }
 
@@ -157,7 +176,8 @@ export function withEntry(entries: readonly PlanEntry[], ixtisas: Ixtisas, basis
   const kod = ixtisas.ixtisasKod;
   if (kod === undefined || kod === '') return { refused: 'noCode' };
   if (minimumOf(ixtisas, basis) <= 0) return { refused: 'noPlaces' };
-  if (entries.some((e) => e.kod === kod && e.basis === basis)) return { refused: 'duplicate' };
+  const entry: PlanEntry = ixtisas.ixtisasYear === undefined ? { kod, basis } : { kod, basis, year: ixtisas.ixtisasYear };
+  if (entries.some((e) => sameEntry(e, entry))) return { refused: 'duplicate' };
   if (entries.length >= PLAN_LIMIT) return { refused: 'full' };
-  return { entries: [...entries, { kod, basis }] };
+  return { entries: [...entries, entry] };
 }

@@ -1,4 +1,5 @@
 import type { PlanScore } from '../../../models/plan';
+import { MinimumsSources } from '../../../models/year_source';
 import type { PlanRow } from './plan_rules';
 
 export class PlanLoading {
@@ -14,6 +15,8 @@ export class PlanReady {
     readonly score: PlanScore | undefined,
     /** Per exam group, the year whose minimums the data holds. */
     readonly years: ReadonlyMap<number, number>,
+    /** Where each year's minimums come from. */
+    readonly sources: MinimumsSources = new MinimumsSources(),
   ) {}
 }
 

@@ -4,7 +4,8 @@ import { PrefKeys, PreferencesService } from '../../../service/preferences_servi
 import { debugLog } from '../../../utils/log';
 import { Cubit } from '../cubit';
 import { IxtisasCubit } from '../ixtisas/ixtisas_cubit';
-import { ScoreEntryLoading, ScoreEntryReady, type ScoreEntryState } from './score_entry_state';
+import type { ApplicantBolme } from '../../../models/programme';
+import { type GroupFacts, ScoreEntryLoading, ScoreEntryReady, type ScoreEntryState } from './score_entry_state';
 
 /** Group 5 has no second stage: its "limited" is always 0. */
 export const NO_SECOND_STAGE = 5;
@@ -24,33 +25,58 @@ export class ScoreEntryCubit extends Cubit<ScoreEntryState> {
     deps: ScoreEntryDeps = {},
   ) {
     const preferences = deps.preferences ?? (() => locator.get(PreferencesService));
-    super(new ScoreEntryLoading(qrup === NO_SECOND_STAGE ? 0 : (preferences().getInt(PrefKeys.limited) ?? 0)));
+    super(new ScoreEntryLoading(qrup === NO_SECOND_STAGE ? 0 : (preferences().getInt(PrefKeys.limited) ?? 0), preferences().bolme));
     this.database = deps.database ?? (() => DatabaseHelper.instance);
     this.preferences = preferences;
   }
 
   /**
-   * Reads the year the lists come from (the page says it under its title) and whether
-   * its data marks the second-stage condition.
+   * Reads the year the lists come from (the page says it under its title), whether its data
+   * marks the second-stage condition, and the range of its minimums for the applicant's section.
    */
   async loadReferenceYear(): Promise<void> {
     let year: number | undefined;
     let secondStage = false;
+    let hasSections = false;
+    let facts: GroupFacts | undefined;
+    const bolme = this.state.bolme;
     try {
       const db = this.database();
       year = await db.referenceYear(this.qrup);
       secondStage = this.qrup !== NO_SECOND_STAGE && (await db.hasLimitedRows(this.qrup));
+      hasSections = await db.hasSections();
+      facts = await db.groupFacts(this.qrup, bolme);
     } catch (e) {
       debugLog(`reference year not read: ${String(e)}`);
     }
-    this.emit(new ScoreEntryReady(this.state.limited, year, secondStage));
+    // A choice made while this was read is read again.
+    if (this.state.bolme !== bolme) return this.loadReferenceYear();
+    this.emit(new ScoreEntryReady(this.state.limited, year, secondStage, bolme, hasSections, facts));
   }
 
   /** Keeps the choice for this and later visits. */
   setLimited(limited: number): void {
     void this.preferences().setInt(PrefKeys.limited, limited);
     const s = this.state;
-    this.emit(s.kind === 'ready' ? new ScoreEntryReady(limited, s.referenceYear, s.secondStage) : new ScoreEntryLoading(limited));
+    this.emit(
+      s.kind === 'ready' ? new ScoreEntryReady(limited, s.referenceYear, s.secondStage, s.bolme, s.hasSections, s.facts) : new ScoreEntryLoading(limited, s.bolme),
+    );
+  }
+
+  /** Keeps the section for this and later visits (every list shows its rows), and reads its range. */
+  async setBolme(bolme: ApplicantBolme): Promise<void> {
+    void this.preferences().persistBolme(bolme);
+    const s = this.state;
+    this.emit(s.kind === 'ready' ? new ScoreEntryReady(s.limited, s.referenceYear, s.secondStage, bolme, s.hasSections, s.facts) : new ScoreEntryLoading(s.limited, bolme));
+    if (s.kind !== 'ready') return;
+    let facts: GroupFacts | undefined;
+    try {
+      facts = await this.database().groupFacts(this.qrup, bolme);
+    } catch (e) {
+      debugLog(`section range not read: ${String(e)}`);
+    }
+    const now = this.state;
+    if (now.kind === 'ready' && now.bolme === bolme) this.emit(new ScoreEntryReady(now.limited, now.referenceYear, now.secondStage, bolme, now.hasSections, facts));
   }
 
   /**
