@@ -19,7 +19,7 @@ describe('the app on its packaged database', () => {
 
     await rows(page).first().waitFor();
     expect((await rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-number')))))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
-    expect(await topPage(page).getByTestId('reference-year').textContent()).toContain('2017');
+    expect(await topPage(page).getByTestId('reference-year').textContent()).toContain('2026');
 
     const first = rows(page).first();
     const name = await first.getByTestId('ixtisas-ad').textContent();

@@ -53,8 +53,8 @@ describe('the catalogue', () => {
     const top = topPage(page);
     await top.getByRole('button', { name: 'Universitetlərə bax' }).click();
     await top.getByTestId('unis-grid').waitFor();
-    // 42 institutions and 7 branch campuses, each with its logo, and no group named
-    expect(await top.getByTestId('uni-card').count()).toBe(49);
+    // 45 institutions (three of them new since 2017) and 7 branch campuses, each with its logo, and no group named
+    expect(await top.getByTestId('uni-card').count()).toBe(52);
     expect(await top.locator('.app-theme-subtitle').count()).toBe(0);
     // Every logo arrives (on a busy machine some are still on their way when the grid is up).
     await expect
@@ -85,8 +85,8 @@ describe('the catalogue', () => {
     const group = topPage(page).getByTestId('ixtisas-with-uni-and-group-page');
     await group.getByTestId('catalogue-list').waitFor();
     expect(await group.locator('.head-appbar-title').textContent()).toBe('Qrup: 3');
-    // every group III specialty of the packaged data
-    expect(await group.getByTestId('catalogue-neu-card').count()).toBe(226);
+    // every group III specialty of 2026 that the Azerbaijani section lists
+    expect(await group.getByTestId('catalogue-neu-card').count()).toBe(366);
     expect(new Set(await group.locator('.neu-card-facts').evaluateAll((f) => f.map((x) => x.textContent?.match(/Qrup: (\d)/)?.[1])))).toEqual(new Set(['3']));
 
     await page.goBack();
@@ -109,11 +109,11 @@ describe('the catalogue', () => {
     const suggestions = topPage(page).getByTestId('name-suggestion');
 
     await field.fill('informatika');
-    await expect.poll(() => suggestions.allTextContents()).toContain('İnformatika müəllimliyi');
+    await expect.poll(() => suggestions.allTextContents()).toContain('İnformatika (rəqəmsal bacarıqlar) müəllimliyi');
     // capitals the Azerbaijani way: "İ" for "i"
-    await field.fill('İNFORMATİKA MÜƏLLİMLİYİ');
-    await expect.poll(() => suggestions.allTextContents()).toContain('İnformatika müəllimliyi');
-    expect((await suggestions.allTextContents()).every((n) => /nformatika müəllimliyi/.test(n))).toBe(true);
+    await field.fill('İNFORMATİKA (RƏQƏMSAL');
+    await expect.poll(() => suggestions.allTextContents()).toContain('İnformatika (rəqəmsal bacarıqlar) müəllimliyi');
+    expect((await suggestions.allTextContents()).every((n) => /nformatika \(rəqəmsal/.test(n))).toBe(true);
     await field.fill('İNFORMATIKA');
     await expect.poll(() => suggestions.count()).toBe(0);
     await field.fill('a');
@@ -162,14 +162,15 @@ describe('the catalogue', () => {
     const history = topPage(page).getByTestId('ixtisas-history-page');
     await history.locator('[data-testid=bal-chart][data-painted=yes]').nth(1).waitFor();
     expect(await history.getByTestId('history-header').textContent()).toContain(name);
-    // The packaged data holds 2017 only: the page says so, one card and one bar per record.
-    expect(await history.getByTestId('history-year-note').textContent()).toContain('2017-ci il');
-    const cards = await history.getByTestId('year-card').count();
-    expect(cards).toBeGreaterThanOrEqual(1);
-    expect(await history.locator('.year-card-year').allTextContents()).toEqual(Array(cards).fill('2017'));
+    // One card a year the programme is held in, newest first, the list's own year among them.
+    const years = await history.locator('.year-card-year').allTextContents();
+    expect(years[0]).toBe('2026');
+    expect([...years].sort().reverse()).toEqual(years);
     for (const kind of ['stateFunded', 'paid']) {
       const chart = history.locator(`[data-testid=bal-chart][data-kind=${kind}]`);
       const [min, max] = ((await chart.getAttribute('data-axis')) ?? '').split('-').map(Number);
+      // The bars start at 0, so their heights compare as the scores do.
+      expect(min).toBe(0);
       expect(max).toBeGreaterThanOrEqual(min);
       // something is drawn on the canvas: not an empty axis
       expect(await chart.locator('canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL().length)).toBeGreaterThan(1500);
@@ -183,6 +184,24 @@ describe('the catalogue', () => {
     expect(await others.getByTestId('card-name').count()).toBe(0);
     expect(await others.getByTestId('card-uni').count()).toBeGreaterThan(1);
     expect(await orderingsOf(others)).toEqual(ORDERINGS.slice(0, 7));
+  });
+
+  test('shows a programme over every year held, each year with its source, a secondary year never as official', async () => {
+    const page = await freshProfile();
+    const address = `${app.server.url}#/ixtisasHistory?ad=${encodeURIComponent('Fizika müəllimliyi')}&uniId=1&nov=${encodeURIComponent('Əyani')}`;
+    await page.goto(address);
+    const history = topPage(page).getByTestId('ixtisas-history-page');
+    await history.locator('[data-testid=bal-chart][data-painted=yes]').nth(1).waitFor({ timeout: 20_000 });
+    expect(await history.locator('.year-card-year').allTextContents()).toEqual(['2026', '2025', '2017']);
+    expect(await history.getByTestId('history-year-note').count()).toBe(0);
+    const sources = await history.getByTestId('year-card-source').allTextContents();
+    expect(sources[0]).toBe('2026/2027 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)');
+    expect(sources[1]).toContain('2025/2026 tədris ili');
+    expect(sources[2]).toBe('DİM, 2017/2018 tədris ili, əsas müsabiqə');
+    expect(sources.slice(0, 2).every((t) => !t.startsWith('DİM'))).toBe(true);
+    expect(await history.getByTestId('minimums-line').textContent()).toContain('rəsmi fayl deyil');
+    // 444 (2017), 365.4 (2025), 315.4 (2026) on one axis from 0.
+    expect(await history.locator('[data-testid=bal-chart][data-kind=stateFunded]').getAttribute('data-axis')).toBe('0-444');
   });
 
   test('keeps favourites in the personal order: drag, keyboard, drop-down, hearts elsewhere, reopening and a restart', async () => {

@@ -58,7 +58,7 @@ describe('home page and score entry', () => {
     const page = await signedUp();
     await openScoreEntry(page, 3);
     await expect.poll(() => topPage(page).getByText('Seçdiyiniz qrup: 3').count()).toBe(1);
-    await expect.poll(() => topPage(page).getByTestId('reference-year').textContent()).toBe('Keçid balları: 2017-ci il qəbulu');
+    await expect.poll(() => topPage(page).getByTestId('reference-year').textContent()).toBe('Keçid balları: 2026-cı il qəbulu');
 
     const cases: [typed: string, kept: string, outcome: string][] = [
       ['abc-', '', TOO_SHORT],

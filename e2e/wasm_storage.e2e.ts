@@ -227,7 +227,9 @@ describe('WasmDatabaseStorage in Chromium', () => {
     mkdirSync(dirname(newer), { recursive: true });
     copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), newer);
     const db = new Database(newer);
+    // Every year a year later, its record too (else the newest complete year would stay the old one).
     db.prepare('UPDATE ixtisas SET ixtisasYear = ixtisasYear + 1').run();
+    db.prepare('UPDATE year_source SET year = year + 1').run();
     // A file left in WAL mode by its maker: the pool takes it as a rollback-journal file.
     db.pragma('journal_mode = WAL');
     db.close();

@@ -102,7 +102,7 @@ describe('the web app offline', () => {
     const results = await searchScore(page, '512.5');
     await rows(page).first().waitFor();
     expect(await rows(page).count()).toBe(15);
-    expect(await topPage(page).getByTestId('reference-year').textContent()).toContain('2017');
+    expect(await topPage(page).getByTestId('reference-year').textContent()).toContain('2026');
 
     await results.getByRole('button', { name: 'Filter', exact: true }).click();
     const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });

@@ -8,6 +8,7 @@ import { Uni } from '../models/uni';
 import { orderByList } from '../utils/constants/list';
 import { OrderByType } from '../models/order_by_type';
 import { BY_DS, DatabaseUnusableError, PACKAGED_DB, type SelectionInput } from './database_helper';
+import { PACKAGED_UPGRADE } from './database_file';
 import { PACKAGED_DB_VERSION } from './driver';
 import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './node/test_fixture';
 
@@ -470,5 +471,131 @@ describe('specialties by official code', () => {
     });
     expect(ids(await box.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, bal: 100, above: true, prefferDS: false }))).toEqual([5, 2]);
     expect(await box.helper.getIxtisasByKod([{ kod: '100001' }])).toEqual([]);
+  });
+});
+
+describe('a newer packaged database than the copy the device holds', () => {
+  // The copy an older app left: 2017 only, a favourite, and a plan kept without years.
+  const OLD: FixtureIxtisas[] = [
+    { ixtisasId: 1, ixtisasAd: 'Fizika müəllimliyi', ixtisasBalDS: 444, ixtisasBalPL: 444, uniId: 1, ixtisasKod: '111114', ixtisasYear: 2017 },
+    { ixtisasId: 2, ixtisasAd: 'Riyaziyyat müəllimliyi', ixtisasBalDS: 524, ixtisasBalPL: 524, uniId: 1, ixtisasKod: '111139', ixtisasYear: 2017, inFavorite: 1, selectedOrderNumber: 1 },
+  ];
+  // The packaged file of this app: 2017 again and 2026, where 111139 is another programme.
+  const NEW: FixtureIxtisas[] = [
+    ...OLD.map((r) => ({ ...r, inFavorite: 0, selectedOrderNumber: 0 })),
+    { ixtisasId: 3, ixtisasAd: 'Fizika müəllimliyi', ixtisasBalDS: 315.4, ixtisasBalPL: 315.4, uniId: 1, ixtisasKod: '111114', ixtisasYear: 2026 },
+    { ixtisasId: 4, ixtisasAd: 'Kimya', ixtisasBalDS: 400, ixtisasBalPL: 300, uniId: 1, ixtisasKod: '111139', ixtisasYear: 2026 },
+  ];
+  const FIRST_PACKAGED = new DBmodel({ dbVersion: 3, dbLink: '', dbName: 'pilvar_v3.db' });
+  const UNDATED_PLAN = [
+    { kod: '111139', basis: 'DS' as const },
+    { kod: '111114', basis: 'PL' as const },
+  ];
+
+  async function deviceWithOldCopy(packaged: (path: string) => void, record: DBmodel | undefined): Promise<void> {
+    box.cleanup();
+    box = await makeSandbox(packaged);
+    mkdirSync(join(box.dir, 'databases'), { recursive: true });
+    writeFixtureDatabase(box.storage.defaultPath, OLD);
+    if (record) await box.prefs.persistOldDB(record);
+    await box.prefs.persistPlan(UNDATED_PLAN);
+  }
+
+  it.each<[string, DBmodel | undefined]>([
+    ['the first packaged version recorded', FIRST_PACKAGED],
+    ['no record (an app from before versions were recorded)', undefined],
+  ])('moves to it at the next start, %s: the favourites and the plan’s years carried over, the old copy left as it was', async (_name, record) => {
+    await deviceWithOldCopy(packagedWith(NEW), record);
+    const before = readFileSync(box.storage.defaultPath);
+    expect(await box.helper.referenceYear(1)).toBe(2026);
+    expect(box.prefs.oldDB.toMap()).toEqual(PACKAGED_UPGRADE.toMap());
+    expect(await box.storage.listDownloaded()).toEqual([join(box.dir, 'newDB', 'pilvar_v4.db')]);
+    // The codes keep the year they were read in: 111139 of 2017, not 2026's other programme.
+    expect(box.prefs.plan).toEqual(UNDATED_PLAN.map((e) => ({ ...e, year: 2017 })));
+    expect(ids(await box.helper.getFavIxtisasList())).toEqual([2]);
+    expect(readFileSync(box.storage.defaultPath).equals(before)).toBe(true);
+
+    log.length = 0;
+    const next = await box.restart();
+    expect(await next.helper.referenceYear(1)).toBe(2026);
+    expect(log.filter((l) => l.startsWith('packaged update'))).toEqual([]);
+    expect(log).toContain(`db path: ${join(box.dir, 'newDB', 'pilvar_v4.db')}`);
+  });
+
+  it('keeps serving the copy held when the packaged file fails the checks, and tries again at the next start', async () => {
+    await deviceWithOldCopy((path) => {
+      writeFixtureDatabase(path, NEW);
+      const db = new Database(path);
+      db.exec("update ixtisas set ixtisasBalDS = 'high'");
+      db.close();
+    }, FIRST_PACKAGED);
+    expect(await box.helper.referenceYear(1)).toBe(2017);
+    expect(box.prefs.oldDB.toMap()).toEqual(FIRST_PACKAGED.toMap());
+    expect(await box.storage.listDownloaded()).toEqual([]);
+    expect(log.some((l) => l.startsWith('packaged update not installed: damaged'))).toBe(true);
+    log.length = 0;
+    await (await box.restart()).helper.referenceYear(1);
+    expect(log.some((l) => l.startsWith('packaged update not installed'))).toBe(true);
+  });
+
+  it('leaves a downloaded file newer than the packaged one in place', async () => {
+    await deviceWithOldCopy(packagedWith(NEW), undefined);
+    mkdirSync(join(box.dir, 'newDB'), { recursive: true });
+    writeFixtureDatabase(join(box.dir, 'newDB', 'pilvar_v5.db'), [{ ...OLD[0], ixtisasYear: 2027 }]);
+    await box.prefs.persistOldDB(new DBmodel({ dbVersion: 5, dbLink: 'https://example.org/pilvar_v5.db', dbName: 'pilvar_v5.db' }));
+    expect(await box.helper.referenceYear(1)).toBe(2027);
+    expect(box.prefs.oldDB.dbVersion).toBe(5);
+  });
+});
+
+describe('programmes over the years and sections', () => {
+  // One name at one university: two forms, three years, both sections.
+  const PROGRAMMES: FixtureIxtisas[] = [
+    { ixtisasId: 1, ixtisasAd: 'Kompüter elmləri', ixtisasBalDS: 550, ixtisasBalPL: 400, uniId: 1, ixtisasYear: 2017 },
+    { ixtisasId: 2, ixtisasAd: 'Kompüter elmləri', ixtisasBalDS: 476.8, ixtisasBalPL: 350, uniId: 1, ixtisasYear: 2025 },
+    { ixtisasId: 3, ixtisasAd: 'Kompüter elmləri', ixtisasBalDS: 451.6, ixtisasBalPL: 0, uniId: 1, ixtisasYear: 2026, bolme: 'AZ/RU' },
+    { ixtisasId: 4, ixtisasAd: 'Kompüter elmləri', ixtisasBalDS: 420, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2026, bolme: 'RU' },
+    { ixtisasId: 5, ixtisasAd: 'Kompüter elmləri', ixtisasNov: 'Qiyabi', ixtisasBalDS: 0, ixtisasBalPL: 250, uniId: 1, ixtisasYear: 2026 },
+    { ixtisasId: 6, ixtisasAd: 'Kompüter elmləri', ixtisasBalDS: 500, ixtisasBalPL: 410, uniId: 2, ixtisasYear: 2026 },
+    { ixtisasId: 7, ixtisasAd: 'Tarix', ixtisasBalDS: 0, ixtisasBalPL: 201, uniId: 2, ixtisasYear: 2026, qrupId: 3, bolme: 'RU' },
+  ];
+  beforeEach(async () => {
+    box.cleanup();
+    box = await makeSandbox(packagedWith(PROGRAMMES));
+  });
+
+  it.each<[string, Partial<Ixtisas>, number[]]>([
+    // Listed for both sections in 2026, the Azerbaijani programme of the years before.
+    ['the full-time programme', { ixtisasNov: 'Əyani', bolme: 'AZ' }, [3, 2, 1]],
+    ['the same, known by its row listed for both', { ixtisasNov: 'Əyani', bolme: 'AZ/RU' }, [3, 2, 1]],
+    ['the Russian-section programme', { ixtisasNov: 'Əyani', bolme: 'RU' }, [4]],
+    ['the extramural one', { ixtisasNov: 'Qiyabi' }, [5]],
+  ])('a history of %s holds that programme of every year, newest first', async (_name, fields, expected) => {
+    const programme = new Ixtisas({ uniId: 1, ixtisasAd: '  Kompüter   elmləri ', ...fields });
+    expect(ids(await box.helper.getIxtisasListWithDetail({ programme }))).toEqual(expected);
+  });
+
+  it('tells each section the rows and range of a group’s year', async () => {
+    expect(await box.helper.groupFacts(1, 'AZ')).toEqual({ year: 2026, rows: 3, min: 250, max: 500 });
+    expect(await box.helper.groupFacts(1, 'RU')).toEqual({ year: 2026, rows: 2, min: 300, max: 451.6 });
+    expect(await box.helper.groupFacts(3, 'AZ')).toEqual({ year: 2026, rows: 0, min: undefined, max: undefined });
+    expect(await box.helper.hasSections()).toBe(true);
+  });
+
+  it('reads the section of each row only where the file has one', async () => {
+    const sections = (await box.helper.getIxtisasListWithDetail({ ixtisasYear: 2026, qrupId: 1 })).map((i) => [i.ixtisasId, i.bolme]);
+    expect(sections.sort((a, b) => Number(a[0]) - Number(b[0]))).toEqual([[3, 'AZ/RU'], [4, 'RU'], [5, 'AZ'], [6, 'AZ']]);
+    box.cleanup();
+    box = await makeSandbox((path) => {
+      writeFixtureDatabase(path, PROGRAMMES);
+      const db = new Database(path);
+      db.exec('alter table ixtisas drop column bolme');
+      db.close();
+    });
+    const all = await box.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, bal: 0, above: true, prefferDS: false, bolme: 'RU' });
+    // No sections in the file: the choice filters nothing (3 has no paid places).
+    expect(sorted(all)).toEqual([4, 5, 6]);
+    expect(all.every((i) => i.bolme === undefined)).toBe(true);
+    expect(await box.helper.hasSections()).toBe(false);
   });
 });

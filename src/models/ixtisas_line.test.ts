@@ -34,6 +34,9 @@ describe('readIxtisasLine', () => {
     ['a carriage return left at the end', 'Tarix Ə 350 (400)\r', row('Tarix', 'Əyani', [0, 350], [0, 400])],
     ['a decomposed letter, stored composed', 'Tu\u0308rk dili Ə 300', row('Türk dili', 'Əyani', [0, 300], [0, 0])],
     ['a word with two b', 'Subbakalavr Ə 300 (310)', row('Subbakalavr', 'Əyani', [0, 300], [0, 310])],
+    ['a leading official code', '111114 Fizika müəllimliyi Ə 444 (444)', { ixtisasKod: '111114', ...row('Fizika müəllimliyi', 'Əyani', [0, 444], [0, 444]) }],
+    // Only six digits make a code: other numbers stay in the name.
+    ['a number of another length first', '2030 strategiyası Ə 300', row('2030 strategiyası', 'Əyani', [0, 300], [0, 0])],
   ])('%s: %s', (_what, line, expected) => {
     expect(readIxtisasLine(line)).toEqual({ kind: 'row', row: expected });
   });

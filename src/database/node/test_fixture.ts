@@ -22,6 +22,7 @@ export interface FixtureIxtisas {
   inFavorite?: number;
   selectedOrderNumber?: number;
   ixtisasKod?: string;
+  bolme?: string;
 }
 
 export const FIXTURE_UNIS = [
@@ -40,7 +41,7 @@ export function writeFixtureDatabase(path: string, rows: readonly FixtureIxtisas
   for (const u of unis) uni.run(u.uniId, u.uniAd, u.uniAbb, u.uniLoc, u.uniStatus);
   const ix = db.prepare(
     `insert into ixtisas (ixtisasId, ixtisasAd, ixtisasNov, ixtisasBalDS, ixtisasBalPL, qrupId, uniId, ixtisasYear,
-      filial, limited, inFavorite, selectedOrderNumber, ixtisasKod) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      filial, limited, inFavorite, selectedOrderNumber, ixtisasKod, bolme) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const r of rows) {
     ix.run(
@@ -57,6 +58,7 @@ export function writeFixtureDatabase(path: string, rows: readonly FixtureIxtisas
       r.inFavorite ?? 0,
       r.selectedOrderNumber ?? 0,
       r.ixtisasKod ?? null,
+      r.bolme ?? 'AZ',
     );
   }
   db.close();

@@ -6,9 +6,9 @@ import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } 
 import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PrefKeys } from '../../../service/preferences_service';
 import { recordStates } from '../../../test_support/record_states';
-import { YEAR_MISSING_MESSAGE } from '../admin_choices/admin_choices';
+import { YEAR_MISSING_MESSAGE, yearChoices } from '../admin_choices/admin_choices';
 import { IxtisasCubit } from '../ixtisas/ixtisas_cubit';
-import { AdminImportCubit, TEXT_TOO_SHORT_MESSAGE } from './admin_import_cubit';
+import { AdminImportCubit, defaultSourceText, REPEATED_LINE_REASON, SOURCE_MISSING_MESSAGE, TEXT_TOO_SHORT_MESSAGE } from './admin_import_cubit';
 import type { AdminImportReady, ImportOutcome } from './admin_import_state';
 
 const ROWS: FixtureIxtisas[] = [
@@ -55,12 +55,24 @@ const tableRows = (path: string, where = '1') => {
   }
 };
 
+describe('the year list', () => {
+  it.each<[string, number[], number, number[]]>([
+    ['from 2018 to next year', [], 2026, [0, 2027, 2026, 2025, 2024, 2023, 2022, 2021, 2020, 2019, 2018]],
+    ['and every year the file holds', [2017, 2025, 2026], 2026, [0, 2027, 2026, 2025, 2024, 2023, 2022, 2021, 2020, 2019, 2018, 2017]],
+    ['a year of the file past next year stays', [2030], 2019, [0, 2030, 2020, 2019, 2018]],
+  ])('%s', (_name, held, thisYear, years) => {
+    expect(yearChoices(held, thisYear)).toEqual(years);
+  });
+});
+
 describe('AdminImportCubit.load', () => {
   it('starts from university 1, group 1, the open database’s reference year and the box unticked', async () => {
     const { cubit } = await started();
     const { form } = ready(cubit);
     expect([form.uniId, form.qrupId, form.year, form.yenidirMi]).toEqual([1, 1, 2017, 0]);
-    expect(form.choices.years).toEqual([0, 2021, 2020, 2019, 2018, 2017]);
+    // 0, then every year from next year down to 2018, and the file's own 2017.
+    const next = new Date().getFullYear() + 1;
+    expect(form.choices.years).toEqual([0, ...Array.from({ length: next - 2017 + 1 }, (_, k) => next - k)]);
     expect(form.choices.groups.map((q) => q.qrupId)).toEqual([5, 4, 3, 2, 1]);
   });
 
@@ -136,6 +148,50 @@ describe('AdminImportCubit.import', () => {
     };
     expect(await list(1)).toEqual([2018, ['Tarix', 'Fizika']]);
     expect(await list(2)).toEqual([2017, ['Kimya']]);
+  });
+
+  it('stores a line once however often it is pasted, reports the repeats, and keeps a leading code', async () => {
+    const { cubit, box } = await started();
+    cubit.selectYear(2018);
+    const lines = '111114 Fizika müəllimliyi Ə 444 (444)\nTarix Ə 350 (400)\nTarix Ə 350 (400)';
+    await cubit.import(lines);
+    expect(stored(ready(cubit).outcome)).toMatchObject({ added: 2, repeated: 1 });
+    await cubit.import(lines);
+    const again = stored(ready(cubit).outcome);
+    expect([again.added, again.repeated]).toEqual([0, 3]);
+    expect(again.reports.map((r) => [r.lineNumber, r.reason])).toEqual([1, 2, 3].map((n) => [n, REPEATED_LINE_REASON]));
+    // The same line for another year is another row.
+    cubit.selectYear(2019);
+    await cubit.import(lines);
+    expect(stored(ready(cubit).outcome)).toMatchObject({ added: 2, repeated: 1 });
+    const db = new Database(box.storage.defaultPath, { readonly: true });
+    expect(db.prepare("select ixtisasYear, ixtisasKod from ixtisas where ixtisasAd = 'Fizika müəllimliyi' order by 1").all()).toEqual([
+      { ixtisasYear: 2018, ixtisasKod: '111114' },
+      { ixtisasYear: 2019, ixtisasKod: '111114' },
+    ]);
+    db.close();
+  });
+
+  it('keeps a group on its complete year until the imported one is marked complete, and back again', async () => {
+    // A file that records 2017 as complete for every group.
+    const { cubit, box } = await started((p) => {
+      writeFixtureDatabase(p, ROWS);
+      const db = new Database(p);
+      for (const g of [1, 2, 3, 4, 5]) db.prepare("insert into year_source values (2017, ?, 1, 'DİM, 2017/2018 tədris ili, əsas müsabiqə')").run(g);
+      db.close();
+    });
+    cubit.selectYear(2018);
+    await vi.waitFor(() => expect(ready(cubit).form.status).toEqual({ complete: false, sourceText: undefined, shownYear: 2017 }));
+    await cubit.import('Tarix Ə 350 (400)');
+    expect(await box.helper.referenceYear(1)).toBe(2017);
+    await cubit.setYearComplete(true, '  ');
+    expect(ready(cubit).errors.source).toBe(SOURCE_MISSING_MESSAGE);
+    await cubit.setYearComplete(true, defaultSourceText(2018));
+    expect(ready(cubit).form.status).toEqual({ complete: true, sourceText: '2018/2019 tədris ili, əsas müsabiqə', shownYear: 2018 });
+    expect([await box.helper.referenceYear(1), await box.helper.referenceYear(2)]).toEqual([2018, 2017]);
+    expect((await box.helper.referenceYears()).sources.of(2018, 1)).toBe('2018/2019 tədris ili, əsas müsabiqə');
+    await cubit.setYearComplete(false, defaultSourceText(2018));
+    expect(await box.helper.referenceYear(1)).toBe(2017);
   });
 
   it('files a branch campus specialty as a branch one', async () => {

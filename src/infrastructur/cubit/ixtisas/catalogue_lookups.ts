@@ -25,7 +25,7 @@ export const catalogueLookup = {
   withName: (ixtisas: Ixtisas, orderByType: OrderByType = FIRST_ORDER): LookupInput => ({
     currentIxtisas: ixtisas,
     ixtisasYear: ixtisas.ixtisasYear,
-    ofReferenceYear: ixtisas.ixtisasYear === undefined,
+    ...(ixtisas.ixtisasYear === undefined ? { ofReferenceYear: true } : {}),
     orderByType,
   }),
   /**
