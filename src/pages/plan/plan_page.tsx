@@ -4,6 +4,8 @@ import { PLAN_LIMIT, type PlanRow, type PlanView, planView } from '../../infrast
 import type { PlanReady } from '../../infrastructur/cubit/plan/plan_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { PlanScore } from '../../models/plan';
+import type { GroupFacts } from '../../infrastructur/cubit/score_entry/score_entry_state';
+import { scoreRangeText } from '../../utils/year_text';
 import { useIsTopPage } from '../../utils/delegates/navigator';
 import { debugLog } from '../../utils/log';
 import { canPrint, printPage } from '../../utils/platform/print';
@@ -35,7 +37,17 @@ export const PLAN_READ_FAILED_TEXT = 'Plan oxunmadı. Səhifəni yenidən açın
 const CHANGED_ELSEWHERE_TEXT = 'Plan başqa səhifədə dəyişib: yenilənmiş siyahı göstərilir.';
 
 /** The score the plan is judged with, editable here: the group and the score. */
-function ScoreForm({ score, qrup, onScore }: { score: PlanScore | undefined; qrup: number | undefined; onScore: (score: PlanScore) => void }) {
+function ScoreForm({
+  score,
+  qrup,
+  ranges,
+  onScore,
+}: {
+  score: PlanScore | undefined;
+  qrup: number | undefined;
+  ranges: PlanReady['ranges'];
+  onScore: (score: PlanScore) => void;
+}) {
   const [group, setGroup] = useState(score?.qrup ?? qrup ?? 1);
   const [text, setText] = useState(score ? String(score.bal) : '');
   const [message, setMessage] = useState<string | undefined>(undefined);
@@ -101,7 +113,18 @@ function ScoreForm({ score, qrup, onScore }: { score: PlanScore | undefined; qru
       <p className="plan-score-message" role="alert">
         {message ?? ''}
       </p>
+      <RangeLine facts={ranges.get(group)} qrup={group} />
     </form>
+  );
+}
+
+/** The scale of the chosen group's minimums, so a score of another scale is seen for what it is. */
+function RangeLine({ facts, qrup }: { facts: GroupFacts | undefined; qrup: number }) {
+  if (facts?.min === undefined || facts.max === undefined) return null;
+  return (
+    <p className="plan-score-range" data-testid="plan-score-range">
+      {scoreRangeText(facts.year, qrup, facts.min, facts.max)}
+    </p>
   );
 }
 
@@ -202,7 +225,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
   return (
     <>
       <StyledNeu className="plan-score-card" testId="plan-score-card">
-        <ScoreForm score={state.score} qrup={view.qrup} onScore={(s) => cubit.setScore(s)} />
+        <ScoreForm score={state.score} qrup={view.qrup} ranges={state.ranges} onScore={(s) => cubit.setScore(s)} />
         {placement && (
           <p className={`plan-placement${view.placement === undefined ? ' plan-placement-none' : ''}`} data-testid="plan-placement">
             {placement}

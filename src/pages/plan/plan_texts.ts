@@ -50,10 +50,13 @@ export function warningText(warning: RowWarning, row: PlanRow, planGroup: number
       return `Bu kod və əsas artıq ${ordinal(warning.of + 1)} seçimdə var`;
     case 'otherGroup':
       return `Başqa qrupun ixtisasıdır (${groupName(row.ixtisas?.qrupId)}); balınız ${groupName(planGroup)} üzrədir`;
-    case 'neverConsidered':
+    case 'neverConsidered': {
+      const by = judgedOn(warning.years);
+      const on = by.charAt(0).toLocaleLowerCase('az') + by.slice(1);
       return warning.tie
-        ? `${NEVER_CONSIDERED_TEXT}: ${ordinal(warning.above + 1)} seçimin keçid balı eynidir, biri artıqdır`
-        : `${NEVER_CONSIDERED_TEXT}: ${ordinal(warning.above + 1)} seçimin keçid balı daha aşağıdır`;
+        ? `${NEVER_CONSIDERED_TEXT}: ${ordinal(warning.above + 1)} seçimin keçid balı eynidir, biri artıqdır (${on})`
+        : `${NEVER_CONSIDERED_TEXT}: ${ordinal(warning.above + 1)} seçimin keçid balı daha aşağıdır (${on})`;
+    }
     case 'overLimit':
       return `Ərizəyə sığmır: yalnız ilk ${PLAN_LIMIT} kod yazılır`;
     case 'olderYear':

@@ -91,7 +91,7 @@ describe('building the plan', () => {
     expect(box.prefs.plan.map((e) => e.kod)).toEqual(['111139', '111155']);
   });
 
-  it('judges the plan with the score entered last, on the score entry page or the plan page', async () => {
+  it('judges the plan with the first score entered on a score entry page, then with the plan page’s', async () => {
     holder().add(await card(1), 'PL');
     holder().add(await card(3), 'PL');
     new ScoreEntryCubit(1, { database: () => box.helper, preferences: () => box.prefs }).startSelection(470).close();
@@ -103,6 +103,9 @@ describe('building the plan', () => {
     expect(planView(state.rows, state.score).placement).toBe(1);
     page.setScore({ qrup: 1, bal: 480 });
     expect(planView(ready(page.state).rows, ready(page.state).score).placement).toBe(0);
+    expect(box.prefs.planScore).toEqual({ qrup: 1, bal: 480 });
+    // Once the plan has a score, another group's score typed for a list leaves it alone.
+    new ScoreEntryCubit(3, { database: () => box.helper, preferences: () => box.prefs }).startSelection(300).close();
     expect(box.prefs.planScore).toEqual({ qrup: 1, bal: 480 });
   });
 });

@@ -7,6 +7,7 @@ import { debugLog } from '../../../utils/log';
 import { Cubit } from '../cubit';
 import { type AddRefusal, type Basis, moved, type PlanRow, withEntry } from './plan_rules';
 import { PlanError, PlanLoading, PlanReady, type PlanState } from './plan_state';
+import type { GroupFacts } from '../score_entry/score_entry_state';
 
 export interface PlanCubitDeps {
   database?: () => DatabaseHelper;
@@ -65,6 +66,11 @@ export class PlanCubit extends Cubit<PlanState> {
       const rows = entries.map((entry): PlanRow => ({ entry, ixtisas: byKod.get(keyOf(entry.kod, entry.year)) }));
       const older = rows.flatMap((r) => (r.ixtisas && r.ixtisas.qrupId !== undefined && (years.get(r.ixtisas.qrupId) ?? 0) > (r.ixtisas.ixtisasYear ?? 0) ? [r.ixtisas] : []));
       const same = await db.sameProgrammeInReferenceYear(older);
+      const ranges = new Map<number, GroupFacts>();
+      for (const qrup of [1, 2, 3, 4, 5]) {
+        const facts = await db.groupFacts(qrup, prefs.bolme);
+        if (facts) ranges.set(qrup, facts);
+      }
       if (call !== this.latestCall) return;
       for (const r of rows) {
         const year = r.ixtisas?.qrupId === undefined ? undefined : years.get(r.ixtisas.qrupId);
@@ -73,7 +79,7 @@ export class PlanCubit extends Cubit<PlanState> {
         r.sameInNewerYear = r.ixtisas.ixtisasId === undefined ? undefined : same.get(r.ixtisas.ixtisasId);
       }
       this.source = planToJson(entries);
-      this.emit(new PlanReady(rows, score, years, reference.sources));
+      this.emit(new PlanReady(rows, score, years, reference.sources, ranges));
     } catch (e) {
       debugLog(`plan not read: ${e instanceof Error ? e.message : String(e)}`);
       if (call === this.latestCall) this.emit(new PlanError());
@@ -84,7 +90,7 @@ export class PlanCubit extends Cubit<PlanState> {
   setScore(score: PlanScore): void {
     void this.preferences().persistPlanScore(score);
     const s = this.state;
-    if (s.kind === 'ready') this.emit(new PlanReady(s.rows, score, s.years, s.sources));
+    if (s.kind === 'ready') this.emit(new PlanReady(s.rows, score, s.years, s.sources, s.ranges));
   }
 
   /** Keeps the rows in this order; false (and a reload) when the stored plan changed since it was read. */
@@ -144,7 +150,7 @@ export class PlanCubit extends Cubit<PlanState> {
     // A load on its way read the old order: it must not put the rows back.
     this.latestCall++;
     void prefs.persistPlan(entries);
-    this.emit(new PlanReady(rows, s.score, s.years, s.sources));
+    this.emit(new PlanReady(rows, s.score, s.years, s.sources, s.ranges));
     return true;
   }
 }

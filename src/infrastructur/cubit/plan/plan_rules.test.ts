@@ -25,6 +25,10 @@ describe('tiers', () => {
     [520, 500, 1, 'safe'],
     [450, 500, 3, 'reach'],
     [400, 0, 3, undefined],
+    // The tier goes by the margin as the page shows it, to one decimal: 540.96 against 541 is 0.0, a match.
+    [540.96, 541, 3, 'match'],
+    [540.94, 541, 3, 'reach'],
+    [519.96, 500, 3, 'safe'],
   ])('a score of %d against a minimum of %d in group %i is %s', (score, minimum, qrup, tier) => {
     expect(tierOf(score, minimum, qrup)).toBe(tier);
   });
@@ -120,6 +124,22 @@ describe('moved', () => {
     [0, 9, 'BCA'],
   ])('moves %i to %i', (from, to, order) => {
     expect(moved(['A', 'B', 'C'], from, to).join('')).toBe(order);
+  });
+});
+
+describe('the plan as the page shows it, one margin for the figure, the tier and the placement', () => {
+  it('shows 0.0 as a match and places there', () => {
+    const view = planView([row('A', 'PL', 0, 541)], { qrup: 3, bal: 540.96 });
+    expect([view.rows[0].margin, view.rows[0].tier, view.placement]).toEqual([0, 'match', 0]);
+  });
+
+  it('says on which year’s minimums a never-reached entry rests', () => {
+    const older = row('B', 'PL', 0, 520);
+    older.ixtisas!.ixtisasYear = 2017;
+    const newer = row('A', 'PL', 0, 480);
+    newer.ixtisas!.ixtisasYear = 2026;
+    const [, warnings] = rowWarnings([newer, older], 3);
+    expect(warnings).toEqual([{ kind: 'neverConsidered', above: 0, tie: false, years: [2017, 2026] }]);
   });
 });
 

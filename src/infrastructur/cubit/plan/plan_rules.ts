@@ -40,7 +40,7 @@ export type RowWarning =
    * `above` is the first such entry's index; `tie` when its minimum is the same (then moving
    * this one up only hides that one instead).
    */
-  | { kind: 'neverConsidered'; above: number; tie: boolean }
+  | { kind: 'neverConsidered'; above: number; tie: boolean; /** The years of the two minimums compared. */ years: number[] }
   /** Beyond the 15 codes the application holds. */
   | { kind: 'overLimit' };
 
@@ -54,10 +54,19 @@ export function minimumOf(ixtisas: Ixtisas | undefined, basis: Basis): number {
   return (basis === 'DS' ? ixtisas?.ixtisasBalDS : ixtisas?.ixtisasBalPL) ?? 0;
 }
 
+/**
+ * Score − minimum to one decimal, as minimums are published and the page shows it: the tier,
+ * the placement and the shown figure all go by this one number.
+ */
+export function marginOf(score: number, minimum: number): number {
+  const margin = Math.round((score - minimum) * 10) / 10;
+  return margin === 0 ? 0 : margin;
+}
+
 /** Safe at or above minimum + margin, a match from the minimum up to there, a reach below it; none without places. */
 export function tierOf(score: number, minimum: number, qrup: number): Tier | undefined {
   if (minimum <= 0) return undefined;
-  const margin = score - minimum;
+  const margin = marginOf(score, minimum);
   if (margin >= safeMargin(qrup)) return 'safe';
   return margin >= 0 ? 'match' : 'reach';
 }
@@ -72,7 +81,7 @@ function competes(row: PlanRow, i: number, qrup: number): row is PlanRow & { ixt
  * the applicant's order, of the score's group whose minimum the score reaches. Undefined when none is reached.
  */
 export function placement(rows: readonly PlanRow[], score: number, qrup: number): number | undefined {
-  const i = rows.findIndex((r, j) => competes(r, j, qrup) && score >= minimumOf(r.ixtisas, r.entry.basis));
+  const i = rows.findIndex((r, j) => competes(r, j, qrup) && marginOf(score, minimumOf(r.ixtisas, r.entry.basis)) >= 0);
   return i === -1 ? undefined : i;
 }
 
@@ -96,7 +105,10 @@ export function rowWarnings(rows: readonly PlanRow[], qrup: number): RowWarning[
           const m = minimumOf(r.ixtisas, r.entry.basis);
           return i < j && r.ixtisas !== undefined && r.ixtisas.qrupId === group && m > 0 && m <= min;
         });
-        if (easier !== -1) warnings.push({ kind: 'neverConsidered', above: easier, tie: minimumOf(rows[easier].ixtisas, rows[easier].entry.basis) === min });
+        if (easier !== -1) {
+          const years = [...new Set([rows[easier].ixtisas?.ixtisasYear, row.ixtisas.ixtisasYear].filter((y): y is number => y !== undefined))].sort((a, b) => a - b);
+          warnings.push({ kind: 'neverConsidered', above: easier, tie: minimumOf(rows[easier].ixtisas, rows[easier].entry.basis) === min, years });
+        }
       }
     }
     if (j >= PLAN_LIMIT) warnings.push({ kind: 'overLimit' });
@@ -150,7 +162,7 @@ export function planView(rows: readonly PlanRow[], score: PlanScore | undefined)
     const judged = score !== undefined && minimum > 0 && row.ixtisas?.qrupId === score.qrup;
     return {
       minimum,
-      margin: judged ? Math.round((score.bal - minimum) * 10) / 10 : undefined,
+      margin: judged ? marginOf(score.bal, minimum) : undefined,
       tier: judged ? tierOf(score.bal, minimum, score.qrup) : undefined,
       warnings: warnings[i],
     };

@@ -1,5 +1,6 @@
 import type { PlanScore } from '../../../models/plan';
 import { MinimumsSources } from '../../../models/year_source';
+import type { GroupFacts } from '../score_entry/score_entry_state';
 import type { PlanRow } from './plan_rules';
 
 export class PlanLoading {
@@ -17,6 +18,8 @@ export class PlanReady {
     readonly years: ReadonlyMap<number, number>,
     /** Where each year's minimums come from. */
     readonly sources: MinimumsSources = new MinimumsSources(),
+    /** Per exam group, its reference year's rows and range for the applicant's section (the score field names it). */
+    readonly ranges: ReadonlyMap<number, GroupFacts> = new Map(),
   ) {}
 }
 

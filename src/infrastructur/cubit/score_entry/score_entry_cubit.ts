@@ -89,9 +89,14 @@ export class ScoreEntryCubit extends Cubit<ScoreEntryState> {
     return s.kind === 'ready' && s.secondStage ? s.limited : undefined;
   }
 
-  /** A new results holder with the selection around `bal` started; the score is also kept as the plan's. */
+  /**
+   * A new results holder with the selection around `bal` started. The score becomes the plan's
+   * only while the plan has none: a score of another group typed here later must not judge the
+   * plan's entries (the plan page changes it).
+   */
   startSelection(bal: number): IxtisasCubit {
-    void this.preferences().persistPlanScore({ qrup: this.qrup, bal });
+    const prefs = this.preferences();
+    if (prefs.planScore === undefined) void prefs.persistPlanScore({ qrup: this.qrup, bal });
     return IxtisasCubit.withScore(bal, this.appliedLimited, this.qrup);
   }
 }
