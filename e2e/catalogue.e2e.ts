@@ -189,6 +189,7 @@ describe('the catalogue', () => {
   test('shows a programme over every year held, each year with its source, a secondary year never as official', async () => {
     const page = await freshProfile();
     const address = `${app.server.url}#/ixtisasHistory?ad=${encodeURIComponent('Fizika müəllimliyi')}&uniId=1&nov=${encodeURIComponent('Əyani')}`;
+    await page.goto('about:blank');
     await page.goto(address);
     const history = topPage(page).getByTestId('ixtisas-history-page');
     await history.locator('[data-testid=bal-chart][data-painted=yes]').nth(1).waitFor({ timeout: 20_000 });
@@ -199,7 +200,6 @@ describe('the catalogue', () => {
     expect(sources[1]).toContain('2025/2026 tədris ili');
     expect(sources[2]).toBe('DİM, 2017/2018 tədris ili, əsas müsabiqə');
     expect(sources.slice(0, 2).every((t) => !t.startsWith('DİM'))).toBe(true);
-    expect(await history.getByTestId('minimums-line').textContent()).toContain('rəsmi fayl deyil');
     // 444 (2017), 365.4 (2025), 315.4 (2026) on one axis from 0.
     expect(await history.locator('[data-testid=bal-chart][data-kind=stateFunded]').getAttribute('data-axis')).toBe('0-444');
   });

@@ -48,6 +48,9 @@ function NeuIxtisasCard({ ixtisas, source }: { ixtisas: Ixtisas; source: string 
   return (
     <NeuBodyCard ixtisas={ixtisas} onOpen={null} label="" className="year-card" testId="year-card">
       <span className="year-card-year">{ixtisas.ixtisasYear ?? ''}</span>
+      <p className="year-card-source" data-testid="year-card-source">
+        {source}
+      </p>
       <DetailItem label="Ödənişli: ">
         <BalLine score={ixtisas.ixtisasBalPL} bacariq={ixtisas.ixtisasBacariqPL} color={avantDefault} size={14} />
       </DetailItem>
@@ -71,9 +74,6 @@ function NeuIxtisasCard({ ixtisas, source }: { ixtisas: Ixtisas; source: string 
           </span>
         </DetailItem>
       )}
-      <p className="year-card-source" data-testid="year-card-source">
-        {source}
-      </p>
     </NeuBodyCard>
   );
 }
@@ -120,7 +120,8 @@ export function IxtisasHistoryPage({ ixtisas, cubit }: IxtisasHistoryPageProps) 
             Bazada bu ixtisasın yalnız {yearOrdinal(success.referenceYear)} il qəbulunun göstəriciləri var.
           </p>
         )}
-        <MinimumsLine sources={success.sources} />
+        {/* One year: its source under the heading; several: each card names its own. */}
+        {records.length > 0 && success.sources.length === 1 && <MinimumsLine sources={success.sources} />}
         <div className="history-cards" data-testid="history-cards">
           {records.map((r, i) => (
             <NeuIxtisasCard key={r.ixtisasId ?? i} ixtisas={r} source={success.yearSources.of(r.ixtisasYear ?? 0, r.qrupId)} />
