@@ -15,6 +15,12 @@ export interface AppFigures {
   throttle: number;
   /** From the tap on "Uyğun ixtisasları tap" to the frame after the fifteenth row is in the page. */
   searchToRows: Timing;
+  /**
+   * The floor of that tap, in the same page: the same fifteen result cards inserted as finished
+   * markup (no query, no framework) until the frame after they are painted. The tap as a multiple
+   * of it holds on a busy machine, where both move together.
+   */
+  tapFloor: Timing;
   /** From a change in the filter drawer to the frame after the refreshed list's fifteenth row. */
   filterToRows: Timing;
   /** From the end of a swiped row's slide to the first frame that holds the row moved in (negative: before it ended). */
@@ -106,6 +112,37 @@ async function searchTimes(page: Page, runs: number): Promise<number[]> {
   return times;
 }
 
+/**
+ * The same fifteen cards as finished markup, inserted into the page and timed to the frame after
+ * they are painted, as the tap is timed: the cost of drawing the list alone.
+ */
+async function floorTimes(page: Page, markup: string, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs + WARM_UP; i++) {
+    const ms = await page.evaluate(
+      (html) =>
+        new Promise<number>((resolve) => {
+          const host = document.createElement('div');
+          host.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff';
+          const t0 = performance.now();
+          host.innerHTML = html;
+          document.body.append(host);
+          // Painted once the frame the cards entered has rendered: the callback of the frame after.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const ms = performance.now() - t0;
+              host.remove();
+              resolve(ms);
+            }),
+          );
+        }),
+      markup,
+    );
+    if (i >= WARM_UP) times.push(ms);
+  }
+  return times;
+}
+
 /** Swipes the first row at or below the score away, again and again; its side has a long reserve. */
 async function swipeTimes(page: Page, runs: number): Promise<number[]> {
   const times: number[] = [];
@@ -177,12 +214,15 @@ export async function measureApp(browser: Browser, runs: number, throttles: read
       const search = await searchTimes(page, runs);
       await searchScore(page, '450');
       await topPage(page).getByTestId('result-row').nth(14).waitFor();
+      const markup = await topPage(page).getByTestId('results-list').evaluate((el) => el.outerHTML);
+      const floor = await floorTimes(page, markup, runs);
       const swipe = await swipeTimes(page, runs);
       const filter = await filterTimes(page, runs);
       await context.close();
       figures.push({
         throttle,
         searchToRows: timingOf(search),
+        tapFloor: timingOf(floor),
         filterToRows: timingOf(filter),
         swipeToRow: timingOf(swipe),
         firstContentfulPaint: timingOf(paints),
@@ -232,6 +272,8 @@ async function timeInPage(page: import('playwright-core').Page, click: { selecto
 }
 
 const byTestId = (id: string) => ({ selector: `[data-testid=${id}]` });
+/** The universities of the packaged database, every one a tile of the grid. */
+const UNIVERSITIES = 52;
 
 /** The catalogue's pages with 200 favourites: the favourites list, a reorder stored, the universities grid, the history's charts. */
 export async function measureCatalogue(browser: Browser, runs: number, favorites = 200): Promise<CatalogueFigures> {
@@ -241,7 +283,7 @@ export async function measureCatalogue(browser: Browser, runs: number, favorites
     await context.addInitScript(KEEP_NAMES);
     const page = await context.newPage();
     await registerAndReachHome(page, server.url);
-    // 200 hearts on the list of group I (357 specialties), one after another as a user would.
+    // 200 hearts on the list of group I (its 2026 specialties), one after another as a user would.
     await openScoreEntry(page, 1);
     await topPage(page).getByTestId('other-options-button').click();
     await page.getByTestId('all-ixtisas-entry').click();
@@ -276,7 +318,7 @@ export async function measureCatalogue(browser: Browser, runs: number, favorites
     await topPage(page).getByTestId('home-page').waitFor();
     const grids: number[] = [];
     for (let i = 0; i < runs + 1; i++) {
-      const ms = await timeInPage(page, byTestId('look-up-unis-button'), { selector: '[data-testid=uni-card]', count: 49 });
+      const ms = await timeInPage(page, byTestId('look-up-unis-button'), { selector: '[data-testid=uni-card]', count: UNIVERSITIES });
       if (i > 0) grids.push(ms);
       await page.goBack();
       await topPage(page).getByTestId('home-page').waitFor();

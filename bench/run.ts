@@ -202,6 +202,8 @@ async function main() {
       ['figure', ...speeds, 'targets'],
       [
         ['tap on "Uyğun ixtisasları tap" → 15 rows painted', ...appFigures.map((f) => cell(f.searchToRows)), '≤ 50 / ≤ 200'],
+        ['its floor: the same 15 cards as finished markup → painted', ...appFigures.map((f) => cell(f.tapFloor)), '—'],
+        ['the tap as a multiple of its floor (medians)', ...appFigures.map((f) => `${(f.searchToRows.median / f.tapFloor.median).toFixed(1)}×`), '—'],
         ['a change in the filter drawer → the refreshed list painted', ...appFigures.map((f) => cell(f.filterToRows)), '— / ≤ 200'],
         ['a swipe: end of the slide → the row moved in painted', ...appFigures.map((f) => cell(f.swipeToRow)), '≤ one frame (16.7)'],
         ['first contentful paint after navigation', ...appFigures.map((f) => cell(f.firstContentfulPaint)), '≤ 500 / ≤ 1000'],
@@ -215,7 +217,7 @@ async function main() {
       [
         [`favourites page, ${c.favorites} favourites: tap → all rows painted (holds its 500 ms pause)`, timed(c.favoritesFirstPaint), '—'],
         [`favourites page, ${c.favorites} favourites: one reorder → all numbers stored`, timed(c.reorderAndStore), '—'],
-        ['universities grid: tap → 49 tiles painted (holds its 200 ms pause)', timed(c.universitiesFirstPaint), '—'],
+        ['universities grid: tap → every tile painted (holds its 200 ms pause)', timed(c.universitiesFirstPaint), '—'],
         ['history page: tap on a results card → both charts painted (holds its 500 ms pause)', timed(c.historyToCharts), '—'],
       ],
     );
@@ -226,6 +228,8 @@ async function main() {
       const add = (figure: string, t: { median: number; p95: number; runs: number }, max: number | undefined) =>
         results.add({ section, figure, unit: 'ms', value: t.median, p95: t.p95, runs: t.runs, max: max === undefined ? undefined : Number(max.toFixed(1)) });
       add('tap on "Uyğun ixtisasları tap" → 15 rows painted', f.searchToRows, target.search);
+      add('its floor: the same 15 cards as finished markup, painted', f.tapFloor, undefined);
+      results.add({ section, figure: 'the tap as a multiple of its floor (medians)', unit: '×', value: f.searchToRows.median / f.tapFloor.median });
       add('filter change in the drawer → refreshed list painted', f.filterToRows, target.filter);
       add('swipe: end of the slide → the row moved in painted', f.swipeToRow, target.swipe);
       add('first contentful paint', f.firstContentfulPaint, target.paint);
