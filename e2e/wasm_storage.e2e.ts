@@ -222,6 +222,33 @@ describe('WasmDatabaseStorage in Chromium', () => {
     expect(result.defaultExists).toBe(false);
   });
 
+  test('a newer packaged file than the copy held is installed at the next start, as an update is, with the favourites and the plan’s years', async () => {
+    // The copy an older app left: 2017 only, no sections, no year records.
+    const old = join(outDir, 'assets', 'older.db');
+    copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), old);
+    const db = new Database(old);
+    db.exec('DELETE FROM ixtisas WHERE ixtisasYear <> 2017; DROP TABLE IF EXISTS year_source; ALTER TABLE ixtisas DROP COLUMN bolme; VACUUM');
+    db.close();
+    const context = await freshContext();
+    const before = await openPage(context, '?asset=assets/older.db');
+    expect(await before.evaluate(() => window.pilvar.referenceYear())).toBe(2017);
+    await before.evaluate(async () => {
+      await window.pilvar.favourite(2, 1);
+      await window.pilvar.setInstalled({ dbVersion: 3, dbLink: '', dbName: 'pilvar_v3.db' });
+      await window.pilvar.setPlan([{ kod: '111139', basis: 'DS' }]);
+    });
+    await before.close();
+
+    // The app of this release: its packaged file is the newer one.
+    const page = await openPage(context);
+    expect(await page.evaluate(() => window.pilvar.referenceYear())).toBe(2026);
+    expect(await page.evaluate(() => window.pilvar.installed())).toEqual({ dbVersion: 4, dbLink: '', dbName: 'pilvar_v4.db' });
+    expect(await page.evaluate(() => window.pilvar.storage.listDownloaded())).toEqual(['newDB/pilvar_v4.db']);
+    expect(await page.evaluate(() => window.pilvar.favourites())).toEqual([[2, 1]]);
+    // 111139 of 2017, whatever 2026 calls by that code.
+    expect(await page.evaluate(() => window.pilvar.plan())).toEqual([{ kod: '111139', basis: 'DS', year: 2017 }]);
+  });
+
   test('an update in the browser: checked in memory, written to the pool with the favourites and their order, opened at the next start', async () => {
     const newer = join(outDir, 'db-files', 'newer.db');
     mkdirSync(dirname(newer), { recursive: true });

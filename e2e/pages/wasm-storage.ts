@@ -5,6 +5,7 @@ import { DBmodel } from '../../src/models/db';
 import { downloadDatabase } from '../../src/service/database_download';
 import type { KeyValueStore } from '../../src/service/key_value_store';
 import { PreferencesService } from '../../src/service/preferences_service';
+import type { PlanEntry } from '../../src/models/plan';
 
 // Every worker the page starts, so a test can end one as the browser might.
 const workers: Worker[] = [];
@@ -61,6 +62,11 @@ const page = {
     await helper.updateIxtisas(row);
   },
   referenceYear: () => helper.referenceYear(),
+  /** What the settings record as installed, as an older app left it. */
+  setInstalled: (fields: Partial<DBmodel>) => prefs.persistOldDB(new DBmodel(fields)),
+  installed: () => prefs.oldDB.toMap(),
+  setPlan: (entries: PlanEntry[]) => prefs.persistPlan(entries),
+  plan: () => prefs.plan,
   /** The update as the app runs it: download, check, install for the next start. */
   async update(link: string, version: number, dbSha256?: string) {
     const model = new DBmodel({ dbVersion: version, dbLink: link, dbName: `pilvar_v${version}.db`, dbSha256 });

@@ -158,6 +158,11 @@ export function IxtisasNeuCardForUni({
         <span className="neu-card-nov">{ixtisas.ixtisasNov ?? ''}</span>
       </DetailItem>
       <p className="neu-card-facts">
+        {/* Lists of several years (the favourites) tell each card's year. */}
+        <span data-testid="card-year">
+          <span className="detail-label">İl: </span>
+          {ixtisas.ixtisasYear ?? ''}
+        </span>
         <span>
           <span className="detail-label">Qrup: </span>
           {ixtisas.qrupId ?? ''}
