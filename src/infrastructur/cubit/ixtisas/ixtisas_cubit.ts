@@ -246,7 +246,9 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     const group = input.ofReferenceYear && input.ixtisasYear === undefined ? input.qrupId : undefined;
     // The lists of the reference years show the applicant's section.
     const lookup = input.ofReferenceYear && input.bolme === undefined ? { ...input, bolme: this.preferences().bolme } : input;
-    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(lookup), 500, group);
+    // A programme's history also says how likely its reference-year minimum is to move.
+    const judge = input.programme ? async (db: DatabaseHelper, rows: Ixtisas[]) => ({ bands: await db.bandsFor(rows), score: this.preferences().planScore }) : undefined;
+    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(lookup), 500, group, judge);
   }
 
   /** The favourites in the given order; `loading: false` and `delay: false` make a silent refresh. */
@@ -344,6 +346,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     load: (db: DatabaseHelper) => Promise<Ixtisas[]>,
     pauseMs: number,
     qrup?: number,
+    judge?: (db: DatabaseHelper, rows: Ixtisas[]) => Promise<IxtisasSuccess['judgement']>,
   ): Promise<void> {
     try {
       const db = this.database();
@@ -351,8 +354,9 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       this.allIxtisasBaldanChox = result;
       result.push(...(await load(db)));
       const found = await this.sourcesOf(db, result, qrup);
+      const judgement = judge ? await judge(db, result) : undefined;
       if (pauseMs > 0) await this.sleep(pauseMs);
-      if (isNewest()) this.emit(this.listSuccess(result, found));
+      if (isNewest()) this.emit(this.listSuccess(result, found, judgement));
     } catch (e) {
       this.fail(isNewest, operation, e);
     }
@@ -383,8 +387,8 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     };
   }
 
-  private listSuccess(list: Ixtisas[], { year, sources, yearSources }: ListSources): IxtisasSuccess {
-    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, undefined, sources, yearSources);
+  private listSuccess(list: Ixtisas[], { year, sources, yearSources }: ListSources, judgement?: IxtisasSuccess['judgement']): IxtisasSuccess {
+    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, undefined, sources, yearSources, judgement);
   }
 
   /**
