@@ -94,7 +94,7 @@ function NextYearCard({ ixtisas, judgement }: { ixtisas: Ixtisas; judgement: Non
   const bases = (['DS', 'PL'] as const).filter((b) => (b === 'DS' ? ixtisas.ixtisasBalDS : ixtisas.ixtisasBalPL));
   return (
     <section className="neu history-next" data-testid="history-next">
-      <h2 className="history-next-title">{ixtisas.ixtisasYear}-ci ilin keçid balına görə növbəti qəbul</h2>
+      <h2 className="history-next-title">{yearOrdinal(ixtisas.ixtisasYear ?? 0)} ilin keçid balına görə növbəti qəbul</h2>
       {band.kind === 'new' ? (
         <BandLine isNew />
       ) : (
