@@ -47,6 +47,34 @@ export function toRest(value: DocValue | Double): RestValue {
   return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toRest(v)])) } };
 }
 
+export function fromRest(value: RestValue): DocValue {
+  const [kind, v] = Object.entries(value)[0] as [string, unknown];
+  switch (kind) {
+    case 'nullValue':
+      return null;
+    case 'stringValue':
+    case 'booleanValue':
+      return v as string | boolean;
+    case 'integerValue':
+      return Number(v);
+    case 'doubleValue':
+      return Number(v);
+    case 'timestampValue': {
+      const [whole, fraction = ''] = String(v).replace(/Z$/, '').split('.');
+      return new DocTimestamp(Math.floor(Date.parse(`${whole}Z`) / 1000), Number(fraction.padEnd(9, '0')));
+    }
+    case 'arrayValue':
+      return ((v as { values?: RestValue[] }).values ?? []).map(fromRest);
+    case 'mapValue':
+      return fromRestFields((v as { fields?: Record<string, RestValue> }).fields ?? {});
+    default:
+      throw new Error(`a value the app does not store: ${kind}`);
+  }
+}
+
+export const fromRestFields = (fields: Record<string, RestValue>): DocData =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRest(v)]));
+
 export class FirestoreRest {
   readonly documentsUrl: string;
   private readonly root: string;
@@ -91,6 +119,14 @@ export class FirestoreRest {
   async operatorWrite(path: string, data: Fields | DocData): Promise<void> {
     const r = await this.commit([{ path, data }], 'owner');
     if (r.status !== 200) throw new Error(`operator write ${path}: ${r.status} ${JSON.stringify(r.json)}`);
+  }
+
+  /** The stored document past the rules, or null. */
+  async operatorRead(path: string): Promise<DocData | null> {
+    const r = await this.call('GET', `/${path}`, 'owner');
+    if (r.status === 404) return null;
+    if (r.status !== 200) throw new Error(`operator read ${path}: ${r.status} ${JSON.stringify(r.json)}`);
+    return fromRestFields((r.json as { fields?: Record<string, RestValue> }).fields ?? {});
   }
 
   /** Every document gone. */

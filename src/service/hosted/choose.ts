@@ -17,8 +17,11 @@ export function parseFirebaseConfig(text: string): FirebaseBuildConfig {
   return c as FirebaseBuildConfig;
 }
 
-/** The Authentication emulator's address ("http://127.0.0.1:9099"); undefined when not set. */
-export function parseAuthEmulator(text: string | undefined): string | undefined {
+/**
+ * An emulator's address from the build setting `name` ("http://127.0.0.1:9099"); undefined
+ * when not set. The Firestore emulator speaks plain http only.
+ */
+export function parseEmulatorAddress(name: string, text: string | undefined, protocols: readonly string[] = ['http:', 'https:']): string | undefined {
   if (!text?.trim()) return undefined;
   let url: URL | undefined;
   try {
@@ -26,20 +29,24 @@ export function parseAuthEmulator(text: string | undefined): string | undefined 
   } catch {
     url = undefined;
   }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash) {
-    throw new Error('VITE_FIREBASE_AUTH_EMULATOR is not an address like http://127.0.0.1:9099');
+  if (!url || !protocols.includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`${name} is not an address like http://127.0.0.1:9099`);
   }
   return url.origin;
 }
+
+export const parseAuthEmulator = (text: string | undefined) => parseEmulatorAddress('VITE_FIREBASE_AUTH_EMULATOR', text);
+export const parseFirestoreEmulator = (text: string | undefined) => parseEmulatorAddress('VITE_FIREBASE_FIRESTORE_EMULATOR', text, ['http:']);
 
 /** Firebase when the build carries its configuration, else the project's own backend on the same origin. */
 export async function createHostedServices(
   config: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG,
   authEmulator: string | undefined = import.meta.env.VITE_FIREBASE_AUTH_EMULATOR,
+  firestoreEmulator: string | undefined = import.meta.env.VITE_FIREBASE_FIRESTORE_EMULATOR,
 ): Promise<HostedServices> {
   if (!config?.trim()) return localHostedServices();
   const parsed = parseFirebaseConfig(config);
-  const emulator = parseAuthEmulator(authEmulator);
+  const emulators = { authEmulator: parseAuthEmulator(authEmulator), firestoreEmulator: parseFirestoreEmulator(firestoreEmulator) };
   const { firebaseHostedServices } = await import('./firebase/firebase_services');
-  return firebaseHostedServices(parsed, emulator);
+  return firebaseHostedServices(parsed, emulators);
 }
