@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { createHostedServices, parseAuthEmulator, parseFirebaseConfig, parseFirestoreEmulator } from '../choose';
+import { parseAuthEmulator, parseFirebaseConfig, parseFirestoreEmulator } from '../build_settings';
+import { createHostedServices } from '../choose';
 import { noConnectionMessage, registrationErrorMessage } from '../../auth_error_messages';
 import { DocTimestamp, HostedAuthError, type PushMessage, serverTimestamp } from '../hosted_services';
 import { LocalAuth } from '../local';
