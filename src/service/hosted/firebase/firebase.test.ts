@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseAuthEmulator, parseFirebaseConfig, parseFirestoreEmulator } from '../build_settings';
 import { createHostedServices } from '../choose';
 import { noConnectionMessage, registrationErrorMessage } from '../../auth_error_messages';
@@ -118,6 +118,21 @@ describe('FirebaseMessaging', () => {
     const plugin = fakePlugin(permission, afterRequest);
     expect(await new FirebaseMessaging(plugin, { native: true }).getToken()).toBe(token);
     expect(plugin.calls).toEqual(calls);
+  });
+
+  it('never touches the plugin on a web build without messagingSenderId, and says why there is no token', async () => {
+    const plugin = fakePlugin('granted');
+    const web = new FirebaseMessaging(plugin, { native: false });
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await web.getToken()).toBeNull();
+    web.onMessage(() => {})();
+    web.onMessageOpenedApp(() => {})();
+    await web.subscribeToTopic('com.nadro.pilvar');
+    expect(plugin.calls).toEqual([]);
+    expect(plugin.listeners.size).toBe(0);
+    expect(logged.mock.calls.join('\n')).toContain('messagingSenderId');
+    expect(await new FirebaseMessaging(plugin, { native: false, messagingSenderId: '1' }).getToken()).toBe('fcm-token');
+    logged.mockRestore();
   });
 
   it('subscribes topics in the native app and skips them on the web', async () => {

@@ -21,7 +21,8 @@ export async function firebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
   const auth = a.initializeAuth(app, {
     persistence: options.persistence === 'memory' ? a.inMemoryPersistence : [a.indexedDBLocalPersistence, a.browserLocalPersistence],
   });
-  if (options.emulator) a.connectAuthEmulator(auth, options.emulator);
+  // Without the SDK's banner: it lies over the bottom of every page, where the app's buttons are.
+  if (options.emulator) a.connectAuthEmulator(auth, options.emulator, { disableWarnings: true });
   const account = (u: { uid: string; email: string | null }) => ({ uid: u.uid, email: u.email });
   return new FirebaseAuth({
     currentUser: async () => {
@@ -80,6 +81,6 @@ export async function firebaseHostedServices(config: FirebaseBuildConfig, option
       },
       options.timeoutMs,
     ),
-    messaging: new FirebaseMessaging(plugin, { native: Capacitor.isNativePlatform(), vapidKey }),
+    messaging: new FirebaseMessaging(plugin, { native: Capacitor.isNativePlatform(), vapidKey, messagingSenderId: firebaseOptions.messagingSenderId }),
   };
 }
