@@ -1,13 +1,12 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
-import { createServer } from 'node:net';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { LoginCubit } from '../../../infrastructur/cubit/login/login_cubit';
 import { LoginSuccess } from '../../../infrastructur/cubit/login/login_state';
 import { RegistrationCubit } from '../../../infrastructur/cubit/registration/registration_cubit';
 import { RegistrationError } from '../../../infrastructur/cubit/registration/registration_state';
 import { documentsContract } from '../../../test_support/documents_contract';
-import { demoConfig, emulators, FirestoreRest } from '../../../test_support/firebase_emulators';
+import { closedPort, demoConfig, emulators, FirestoreRest } from '../../../test_support/firebase_emulators';
 import { noConnectionMessage } from '../../auth_error_messages';
 import { FirebaseAuthService } from '../../firebase_auth_service';
 import { FirestoreDBService } from '../../firestore_db_service';
@@ -41,15 +40,6 @@ documentsContract('Firebase on the emulators', async () => ({
 }));
 
 describe('a profile write that cannot reach Firestore', () => {
-  /** A loopback port nobody listens on. */
-  const closedPort = () =>
-    new Promise<number>((done) => {
-      const server = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = server.address() as { port: number };
-        server.close(() => done(port));
-      });
-    });
-
   it('ends the registration in the no-connection message, and the next sign-in writes the profile', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const email = `kesik.${Date.now()}@example.az`;
