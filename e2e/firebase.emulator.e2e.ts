@@ -73,13 +73,8 @@ describe('the app on Firebase (Authentication and Firestore emulators)', () => {
 
     const first = await page.goto(url);
     const csp = first?.headers()['content-security-policy'] ?? '';
-    expect(/(?:^|;)connect-src ([^;]*)/.exec(csp)?.[1].trim().split(' ')).toEqual([
-      "'self'",
-      e.auth,
-      e.firestore,
-      'https://firebaseinstallations.googleapis.com',
-      'https://fcmregistrations.googleapis.com',
-    ]);
+    // the emulators and nothing else: the demo configuration has no web push
+    expect(/(?:^|;)connect-src ([^;]*)/.exec(csp)?.[1].trim().split(' ')).toEqual(["'self'", e.auth, e.firestore]);
 
     // Registration writes the profile into Firestore under the account's uid.
     const email = await registerAndReachHome(page, url);

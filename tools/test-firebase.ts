@@ -20,7 +20,7 @@ async function main(): Promise<number> {
   const workDir = mkdtempSync(join(tmpdir(), 'pilvar-firebase-'));
   let emulators: RunningEmulators | undefined;
   let vitestGroup: number | undefined;
-  const killAll = () => {
+  const endAll = () => {
     emulators?.kill();
     if (vitestGroup !== undefined) {
       try {
@@ -29,12 +29,13 @@ async function main(): Promise<number> {
         // already gone
       }
     }
+    rmSync(workDir, { recursive: true, force: true });
   };
   // However this process ends, nothing it started outlives it.
-  process.on('exit', killAll);
+  process.on('exit', endAll);
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {
-      killAll();
+      endAll();
       process.exit(130);
     });
   }
@@ -68,8 +69,7 @@ async function main(): Promise<number> {
     return 1;
   } finally {
     await emulators?.stop();
-    killAll();
-    rmSync(workDir, { recursive: true, force: true });
+    endAll();
     console.log(`test:firebase finished in ${seconds(Date.now() - started)}`);
   }
 }

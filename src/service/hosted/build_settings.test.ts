@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { connectOrigins } from './build_settings';
 
-const config = '{"apiKey":"k","projectId":"demo-pilvar","appId":"a"}';
+const config = '{"apiKey":"k","projectId":"demo-pilvar","appId":"a","messagingSenderId":"1"}';
+const withoutPush = '{"apiKey":"k","projectId":"demo-pilvar","appId":"a"}';
 const AUTH = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 const FIRESTORE = ['https://firestore.googleapis.com'];
 const MESSAGING = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
@@ -11,6 +12,7 @@ describe('connectOrigins: the hosts a build talks to', () => {
     ['the local backend', {}, []],
     ['emulator addresses without a Firebase configuration', { VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, []],
     ['Firebase', { VITE_FIREBASE_CONFIG: config }, [...AUTH, ...FIRESTORE, ...MESSAGING]],
+    ['Firebase without web push', { VITE_FIREBASE_CONFIG: withoutPush }, [...AUTH, ...FIRESTORE]],
     ['Firebase, Authentication on its emulator', { VITE_FIREBASE_CONFIG: config, VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099/' }, ['http://127.0.0.1:9099', ...FIRESTORE, ...MESSAGING]],
     [
       'Firebase on both emulators',

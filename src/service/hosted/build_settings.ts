@@ -74,16 +74,19 @@ export function parseDownloadOrigins(text: string | undefined): string[] {
 
 /**
  * Every origin other than its own that a build with these settings connects to: the
- * Firebase services it uses (each emulator instead of its service when one is set), and
+ * Firebase services it uses (each emulator instead of its service when one is set, web push
+ * only with a `messagingSenderId`), and
  * the hosts it downloads databases from. Empty for the default build on the local backend.
  */
 export function connectOrigins(env: Record<string, string | undefined>): string[] {
   const origins: string[] = [];
   if (env.VITE_FIREBASE_CONFIG?.trim()) {
-    parseFirebaseConfig(env.VITE_FIREBASE_CONFIG);
+    const config = parseFirebaseConfig(env.VITE_FIREBASE_CONFIG);
     const auth = parseAuthEmulator(env.VITE_FIREBASE_AUTH_EMULATOR);
     const firestore = parseFirestoreEmulator(env.VITE_FIREBASE_FIRESTORE_EMULATOR);
-    origins.push(...(auth ? [auth] : FIREBASE_AUTH_ORIGINS), ...(firestore ? [firestore] : FIRESTORE_ORIGINS), ...FIREBASE_MESSAGING_ORIGINS);
+    origins.push(...(auth ? [auth] : FIREBASE_AUTH_ORIGINS), ...(firestore ? [firestore] : FIRESTORE_ORIGINS));
+    // without it the web build has no push (FirebaseMessaging)
+    if (config.messagingSenderId) origins.push(...FIREBASE_MESSAGING_ORIGINS);
   }
   origins.push(...parseDownloadOrigins(env.VITE_DATABASE_DOWNLOAD_ORIGINS));
   return [...new Set(origins)];
