@@ -57,6 +57,8 @@ async function main(): Promise<number> {
         FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
         FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
         GCLOUD_PROJECT: emulators.project,
+        // what the tests leave in temporary folders goes with the work folder, also after a kill
+        TMPDIR: workDir,
       },
     });
     vitestGroup = child.pid;
