@@ -16,7 +16,7 @@ import type { FirebaseAuth } from './firebase_auth';
 import { closedPort } from '../../../test_support/firebase_emulators';
 import { firebaseAuth } from './firebase_services';
 
-// Set by `firebase emulators:exec` (npm run test:firebase).
+// Set by npm run test:firebase, which starts the emulators.
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const project = process.env.GCLOUD_PROJECT;
 if (!emulatorHost || !project) throw new Error('the Authentication emulator is not running: use npm run test:firebase');
