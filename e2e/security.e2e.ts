@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
+import { openScoreEntry, registerAndReachHome, searchScore, topPage, watchViolations } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -11,28 +11,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-/**
- * Every Content-Security-Policy violation of the page and its workers: the
- * page's own event, and the console lines Chromium writes for violations in
- * workers, where no page listener hears them.
- */
-async function watchViolations(page: Page): Promise<string[]> {
-  const found: string[] = [];
-  await page.exposeFunction('__cspViolation', (text: string) => found.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
-      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
-    });
-  });
-  const fromConsole = (text: string) => {
-    if (/Content Security Policy/i.test(text)) found.push(text);
-  };
-  page.on('console', (m) => fromConsole(m.text()));
-  page.on('worker', (w) => w.on('console', (m) => fromConsole(m.text())));
-  return found;
-}
 
 describe('the app under its Content-Security-Policy', () => {
   test('runs the main job with no violation: start, home, group, score, results, filter drawer, shared picture, documents', async () => {

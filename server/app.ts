@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { constants } from 'node:zlib';
 import { authRoutes } from './auth_routes';
+import { buildConnectOrigins, connectSources } from './connect_sources';
 import { fail, type ServerContext } from './context';
 import { docRoutes } from './doc_routes';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -76,6 +77,8 @@ function codeFor(status: number): string {
 }
 
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  // First: a build with a broken list stops the start before anything is opened.
+  const buildOrigins = buildConnectOrigins(options.distDir);
   const now = options.now ?? Date.now;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const store = new Store(options.dataDir);
@@ -129,7 +132,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         // Advertisement, profile and notification pictures come from addresses the operator gives.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'https:'],
+        // The page's own origin, and only the other hosts the build talks to and databases are published on.
+        connectSrc: [connectSources(buildOrigins, store)],
         workerSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],

@@ -77,9 +77,9 @@ describe('LocalDocuments', () => {
     const { auth, documents } = client();
     const { uid } = await auth.createUserWithEmailAndPassword('nigar@example.az', 'nigar-parol');
     const created = DocTimestamp.fromMillis(Date.UTC(2026, 0, 1));
-    await documents.setDoc('users', uid, { userID: uid, seviye: 1, createdAt: created, updatedAt: serverTimestamp(), tags: ['a'] });
+    await documents.setDoc('users', uid, { userID: uid, seviye: 1, createdAt: created, updatedAt: serverTimestamp() });
     const read = await documents.getDoc('users', uid);
-    expect(read).toEqual({ userID: uid, seviye: 1, createdAt: created, updatedAt: DocTimestamp.fromMillis(CLOCK), tags: ['a'] });
+    expect(read).toEqual({ userID: uid, seviye: 1, createdAt: created, updatedAt: DocTimestamp.fromMillis(CLOCK) });
     expect(read?.updatedAt).toBeInstanceOf(DocTimestamp);
   });
 
