@@ -161,7 +161,9 @@ describe('the application plan', () => {
     expect(await page.locator('#root').isVisible()).toBe(false);
     const sheet = page.getByTestId('plan-print-sheet');
     // Each code with the admission year it was issued for (codes are re-issued every year).
-    expect(await sheet.locator('.plan-print-code').allTextContents()).toEqual(keyed.map((c) => `${c.split(' ')[0]} (2026)`));
+    // The code alone, as it is copied onto the application; its year beside the name.
+    expect(await sheet.locator('.plan-print-code').allTextContents()).toEqual(keyed.map((c) => c.split(' ')[0]));
+    expect(await sheet.locator('.plan-print-year').first().textContent()).toContain('2026');
     expect(await sheet.locator('.plan-print-code').first().evaluate((c) => parseFloat(getComputedStyle(c).fontSize))).toBeGreaterThanOrEqual(26);
     const pdf = (await page.pdf({ preferCSSPageSize: true })).toString('latin1');
     expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);

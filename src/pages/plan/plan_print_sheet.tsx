@@ -4,6 +4,7 @@ import type { PlanScore } from '../../models/plan';
 import { formatScore } from '../../widgets/global/score';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
 import { BAND_LIMITS_TEXT } from '../../widgets/plan/band_line';
+import { yearOrdinal } from '../../utils/year_text';
 import { groupName, placementText, TIER_NAMES } from './plan_texts';
 import './plan_print.css';
 
@@ -44,15 +45,14 @@ export function PlanPrintSheet({ rows, view, score, sourceLine }: PlanPrintSheet
           {rows.map((row, i) => (
             <tr key={i} className={i >= 15 ? 'plan-print-over' : undefined}>
               <td className="plan-print-number">{i + 1}</td>
-              <td className="plan-print-code">
-                {row.entry.kod}
-                {row.entry.year !== undefined && <span className="plan-print-year"> ({row.entry.year})</span>}
-              </td>
+              {/* The code alone in its cell: it is copied onto the application as it stands. */}
+              <td className="plan-print-code">{row.entry.kod}</td>
               <td>
                 <strong>{row.ixtisas?.ixtisasAd ?? 'Naməlum ixtisas'}</strong>
                 <br />
                 {row.ixtisas?.uniAd ?? ''}
                 {row.ixtisas?.ixtisasNov ? ` · ${row.ixtisas.ixtisasNov}` : ''}
+                {row.entry.year !== undefined && <span className="plan-print-year"> · {yearOrdinal(row.entry.year)} ilin kodu</span>}
               </td>
               <td>{BASIS_NAMES[row.entry.basis]}</td>
               <td className="plan-print-score">
