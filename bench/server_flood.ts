@@ -4,12 +4,11 @@
  * a loopback one (127.0.0.0/8), so nothing leaves the machine; the run stops
  * by itself after the flood or at a time cap.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startRealServer } from '../server/started_server';
 import { summary } from './workload';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -23,31 +22,6 @@ export interface FloodFigures {
   baseRssMb: number;
   signUps: { hashed: number; refused: number; lastAnswerMs: number };
   oneAddress: { hashed: number; refused: number };
-}
-
-/** The server command exactly as `npm start` runs it after the build, its memory flags included. */
-function startCommand(): string[] {
-  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
-  const words = scripts.start.split('&&').pop()!.trim().split(/\s+/);
-  if (words[0] !== 'node') throw new Error(`npm start does not end in a node command: ${scripts.start}`);
-  return words.slice(1);
-}
-
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, startCommand(), {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PILVAR_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) resolve({ child, url: found[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before listening`)));
-  });
 }
 
 /** Resident memory of a process, MB: now (VmRSS) or its peak so far (VmHWM). */
@@ -84,8 +58,7 @@ export async function measureServerFlood(distDir = join(root, 'dist')): Promise<
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const script = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
   if (!script) throw new Error('no entry script in dist/index.html: build the app first');
-  const dataDir = mkdtempSync(join(tmpdir(), 'pilvar-flood-'));
-  const { child, url } = await startServer(dataDir);
+  const { child, url, stop } = await startRealServer();
   const pid = child.pid ?? 0;
   const cap = setTimeout(() => child.kill('SIGKILL'), CAP_MS);
   try {
@@ -132,9 +105,7 @@ export async function measureServerFlood(distDir = join(root, 'dist')): Promise<
   } finally {
     clearTimeout(cap);
     keepAlive.destroy();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
-    rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

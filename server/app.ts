@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { constants } from 'node:zlib';
 import { authRoutes } from './auth_routes';
+import { clientErrorHandler, guardedServer } from './connections';
 import { fail, type ServerContext } from './context';
 import { docRoutes } from './doc_routes';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -92,6 +93,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const app = Fastify({
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy ?? false,
+    // Slow or many connections of one client: timeouts and per-address counts (connections.ts).
+    serverFactory: guardedServer(limits, options.trustProxy),
+    clientErrorHandler,
     // Open event streams would otherwise hold a shutdown until the clients give up.
     forceCloseConnections: true,
     // A URL the router cannot decode: its default answer quotes the URL.

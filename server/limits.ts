@@ -9,6 +9,18 @@ export interface Rate {
  * suit a public server; tests shrink or widen single entries.
  */
 export interface Limits {
+  /** A request whose headers and body have not all come in this long gets 408 and its connection is closed. */
+  requestTimeoutMs: number;
+  /** The same for the headers alone (at most the request timeout). */
+  headersTimeoutMs: number;
+  /** A kept-alive connection without a new request for this long is closed. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves either way for this long is closed (the streams send a comment every 25 s). */
+  idleTimeoutMs: number;
+  /** Open connections of one address; past it, a new one is answered 429 and closed. */
+  connectionsPerAddress: number;
+  /** Open connections in all; the last tenth of them only for addresses that hold none. */
+  connectionsTotal: number;
   /** Worker threads that hash passwords; each scrypt hash holds 128 MiB while it runs. */
   hashThreads: number;
   /** Hashes waiting for a thread; past it, sign-up and sign-in answer too-many-requests at once. */
@@ -25,6 +37,9 @@ export interface Limits {
   topicsPerToken: number;
   /** A further stream of the same token closes its oldest one. */
   streamsPerToken: number;
+  /** Open streams of one address: the devices behind it. */
+  streamsPerAddress: number;
+  /** Open streams in all; the last tenth of them only for addresses that hold none. */
   streamsTotal: number;
   /** A stream that delivered nothing for this long is closed; the client opens a new one. */
   streamIdleMs: number;
@@ -36,6 +51,12 @@ const MINUTE = 60_000;
 const DAY = 86_400_000;
 
 export const DEFAULT_LIMITS: Limits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  connectionsPerAddress: 64,
+  connectionsTotal: 10_000,
   hashThreads: 1,
   hashQueue: 8,
   signUp: { max: 10, windowMs: 10 * MINUTE },
@@ -47,6 +68,7 @@ export const DEFAULT_LIMITS: Limits = {
   pushStreamOpen: { max: 60, windowMs: MINUTE },
   topicsPerToken: 50,
   streamsPerToken: 4,
+  streamsPerAddress: 16,
   streamsTotal: 2000,
   streamIdleMs: 10 * MINUTE,
   pushTokenUnusedMs: 30 * DAY,
