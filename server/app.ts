@@ -86,7 +86,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   prune();
   const housekeeping = setInterval(prune, HOUR);
   housekeeping.unref();
-  const hasher = new PasswordHasher(options.scrypt ?? DEFAULT_SCRYPT, limits.hashThreads, limits.hashQueue);
+  const hasher = new PasswordHasher(options.scrypt ?? DEFAULT_SCRYPT, limits.hashThreads, limits.hashQueue, limits.hashPerAddress);
   const ctx: ServerContext = { store, now, hasher, limits };
   const hub = new PushHub(store, now, limits);
   const hosts = new Set((options.publicHosts ?? []).map((h) => h.toLowerCase()));

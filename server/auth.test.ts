@@ -205,12 +205,15 @@ describe('behind a TLS proxy', () => {
 });
 
 describe('hashing capacity', () => {
-  it('answers too-many-requests at once past the queue, and stays responsive while the hashes run', async () => {
-    const busy = await startTestServer({ scrypt: undefined, limits: { hashThreads: 1, hashQueue: 2 } });
+  const signUpFrom = (url: string, address: string, i: number) =>
+    sendFrom(address, 'POST', `${url}/api/auth/sign-up`, { email: `sel-${address}-${i}@example.az`, password: 'sel-parol' });
+
+  it("answers too-many-requests at once past an address's share, and stays responsive while the hashes run", async () => {
+    const busy = await startTestServer({ scrypt: undefined });
     try {
       const finished: string[] = [];
       const signUps = Array.from({ length: 10 }, (_, i) =>
-        send(fetch, 'POST', `${busy.url}/api/auth/sign-up`, { email: `sel${i}@example.az`, password: 'sel-parol' }).then((r) => {
+        signUpFrom(busy.url, '127.0.0.41', i).then((r) => {
           finished.push(r.status === 200 ? 'hashed' : 'refused');
           return r;
         }),
@@ -218,15 +221,74 @@ describe('hashing capacity', () => {
       const me = await send(fetch, 'GET', `${busy.url}/api/auth/me`);
       expect(me.json).toEqual({ user: null });
       // The read came back while accepted hashes were still running.
-      expect(finished.filter((f) => f === 'hashed').length).toBeLessThan(3);
+      expect(finished.filter((f) => f === 'hashed').length).toBeLessThan(2);
 
       const results = await Promise.all(signUps);
-      expect(results.filter((r) => r.status === 200)).toHaveLength(3);
+      expect(results.filter((r) => r.status === 200)).toHaveLength(2);
       for (const r of results.filter((x) => x.status !== 200)) expect([r.status, r.json]).toEqual([429, { code: 'too-many-requests' }]);
       // Every refusal came before the first hash was done.
-      expect(finished).toEqual([...Array(7).fill('refused'), 'hashed', 'hashed', 'hashed']);
+      expect(finished).toEqual([...Array(8).fill('refused'), 'hashed', 'hashed']);
     } finally {
       await busy.close();
+    }
+  });
+
+  // Cheaper than the real cost, dear enough (a third of a second) for requests to meet in the queue.
+  const QUEUED = { N: 2 ** 16, r: 8, p: 1 };
+
+  it("serves an address that comes later before a busy address's second hash", async () => {
+    const fair = await startTestServer({ scrypt: QUEUED });
+    try {
+      const order: string[] = [];
+      let refused = 0;
+      const from = (address: string, i: number) =>
+        signUpFrom(fair.url, address, i).then((r) => {
+          if (r.status === 200) order.push(address);
+          else refused++;
+          return r.status;
+        });
+      const busy = Array.from({ length: 10 }, (_, i) => from('127.0.0.42', i));
+      // Its refusals are back, so its two hashes are in: one running, one waiting.
+      await expect.poll(() => refused, { interval: 1 }).toBe(8);
+      expect(order).toEqual([]);
+      const quiet = await from('127.0.0.43', 0);
+      expect([(await Promise.all(busy)).sort(), quiet]).toEqual([[...Array(2).fill(200), ...Array(8).fill(429)], 200]);
+      expect(order).toEqual(['127.0.0.42', '127.0.0.43', '127.0.0.42']);
+    } finally {
+      await fair.close();
+    }
+  });
+
+  it('lets addresses that come later in while twenty addresses keep the queue full', async () => {
+    const fair = await startTestServer({ scrypt: { N: 2 ** 13, r: 8, p: 1 } });
+    try {
+      const busy = Array.from({ length: 20 }, (_, a) => `127.0.1.${a + 1}`);
+      const quiet = Array.from({ length: 5 }, (_, a) => `127.0.2.${a + 1}`);
+      const flood = busy.flatMap((address) => [0, 1, 2].map((i) => signUpFrom(fair.url, address, i).then((r) => [address, r.status] as const)));
+      await new Promise((r) => setTimeout(r, 50));
+      const others = await Promise.all(quiet.map((address) => signUpFrom(fair.url, address, 0)));
+      expect(others.map((r) => r.status)).toEqual(quiet.map(() => 200));
+      const answers = await Promise.all(flood);
+      for (const address of busy) expect(answers.filter(([a, s]) => a === address && s === 200).length).toBeGreaterThanOrEqual(1);
+      expect(answers.filter(([, s]) => s !== 200).every(([, s]) => s === 429)).toBe(true);
+    } finally {
+      await fair.close();
+    }
+  });
+
+  it("does not count a refusal of the busy queue against the address's sign-ups", async () => {
+    const fair = await startTestServer({ scrypt: QUEUED, limits: { signUp: { max: 3, windowMs: 60_000 } } });
+    try {
+      const burst = await Promise.all(Array.from({ length: 6 }, (_, i) => signUpFrom(fair.url, '127.0.0.44', i)));
+      expect(burst.map((r) => r.status).sort()).toEqual([200, 200, 429, 429, 429, 429]);
+      for (const r of burst.filter((x) => x.status === 429)) expect(r.headers['retry-after']).toBe('1');
+      // Two of three taken: one more is allowed, then the window's limit answers, for its remaining time.
+      expect((await signUpFrom(fair.url, '127.0.0.44', 6)).status).toBe(200);
+      const over = await signUpFrom(fair.url, '127.0.0.44', 7);
+      expect([over.status, over.json]).toEqual([429, { code: 'too-many-requests' }]);
+      expect(Number(over.headers['retry-after'])).toBeGreaterThan(50);
+    } finally {
+      await fair.close();
     }
   });
 });

@@ -23,8 +23,10 @@ export interface Limits {
   connectionsTotal: number;
   /** Worker threads that hash passwords; each scrypt hash holds 128 MiB while it runs. */
   hashThreads: number;
-  /** Hashes waiting for a thread; past it, sign-up and sign-in answer too-many-requests at once. */
+  /** Hashes waiting for a thread, of all addresses; past it, sign-up and sign-in answer too-many-requests at once (unless an address holding more than its share makes room). */
   hashQueue: number;
+  /** Hashes one address may have running or waiting; only one of them runs at a time. */
+  hashPerAddress: number;
   signUp: Rate;
   signIn: Rate;
   /** Failed sign-ins of one account from one address, per hour. */
@@ -58,7 +60,8 @@ export const DEFAULT_LIMITS: Limits = {
   connectionsPerAddress: 64,
   connectionsTotal: 10_000,
   hashThreads: 1,
-  hashQueue: 8,
+  hashQueue: 32,
+  hashPerAddress: 2,
   signUp: { max: 10, windowMs: 10 * MINUTE },
   signIn: { max: 30, windowMs: MINUTE },
   failuresPerAccountAndAddress: 100,

@@ -1,7 +1,9 @@
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS } from './limits';
 import { type StartedServer, startRealServer } from './started_server';
+import { sendFrom } from './test_server';
 
 /** A raw connection from one loopback address, with everything the server sent and when it closed. */
 interface Connection {
@@ -144,5 +146,51 @@ describe('open connections per address, against the server as npm start runs it'
     expect(await further(url, '127.0.10.2')).toBe(200);
     // All 20 held: nobody gets in.
     expect(await further(url, '127.0.10.3')).toBe(503);
+  });
+});
+
+describe('streams and hashing per address, against the server as npm start runs it', () => {
+  /** An event stream from one loopback address, held open; the status it was answered. */
+  function streamFrom(url: string, localAddress: string, token: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${url}/api/push/stream`, { localAddress, headers: { 'x-push-token': token } }, (res) => {
+        res.on('data', () => undefined);
+        held.push(res.socket);
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('holds 16 streams of one address, 4 of each device, and serves another address', async () => {
+    expect([DEFAULT_LIMITS.streamsPerAddress, DEFAULT_LIMITS.streamsPerToken, DEFAULT_LIMITS.streamsTotal]).toEqual([16, 4, 2000]);
+    server = await startRealServer();
+    const url = server.url;
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push(((await sendFrom('127.0.12.9', 'POST', `${url}/api/push/register`)).json as { token: string }).token);
+    const statuses: number[] = [];
+    for (const token of tokens.slice(0, 4)) for (let i = 0; i < 4; i++) statuses.push(await streamFrom(url, '127.0.12.1', token));
+    expect(statuses).toEqual(Array(16).fill(200));
+    expect(await streamFrom(url, '127.0.12.1', tokens[4])).toBe(429);
+    expect(await streamFrom(url, '127.0.12.2', tokens[4])).toBe(200);
+  });
+
+  it("hashes one at a time per address and serves an address that comes later before a busy address's second", async () => {
+    server = await startRealServer();
+    const url = server.url;
+    const order: string[] = [];
+    let refused = 0;
+    const signUp = (address: string, i: number) =>
+      sendFrom(address, 'POST', `${url}/api/auth/sign-up`, { email: `n${i}@${address}.example.az`, password: 'uzun-parol' }).then((r) => {
+        if (r.status === 200) order.push(address);
+        else refused++;
+        return r.status;
+      });
+    const busy = Array.from({ length: 5 }, (_, i) => signUp('127.0.13.1', i));
+    await expect.poll(() => refused, { interval: 5 }).toBe(3);
+    const quiet = await signUp('127.0.13.2', 0);
+    expect([(await Promise.all(busy)).sort(), quiet]).toEqual([[200, 200, 429, 429, 429], 200]);
+    expect(order).toEqual(['127.0.13.1', '127.0.13.2', '127.0.13.1']);
   });
 });
