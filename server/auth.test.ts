@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IncomingHttpHeaders } from 'node:http';
+import { DEVICE_COOKIE, slowDownMs } from './auth_routes';
+import { DEFAULT_LIMITS } from './limits';
 import { DB_FILE_NAME } from './store';
 import { cookieFetch, send, sendFrom, startTestServer, type TestServer } from './test_server';
 
@@ -53,7 +56,7 @@ describe('sessions', () => {
     expect(me.json).toEqual({ user: { uid: (signIn.json as { uid: string }).uid, email: 'ali@example.az' } });
 
     expect((await send(f, 'POST', `${server.url}/api/auth/sign-out`)).status).toBe(204);
-    expect(f.jar.size).toBe(0);
+    expect(f.jar.has('pilvar_session')).toBe(false);
     // The old token itself no longer works, not only the browser's copy.
     const replay = await send(fetch, 'GET', `${server.url}/api/auth/me`, undefined, { cookie: `pilvar_session=${token}` });
     expect(replay.json).toEqual({ user: null });
@@ -67,27 +70,6 @@ describe('sessions', () => {
     expect((await send(f, 'GET', `${server.url}/api/auth/me`)).json).not.toEqual({ user: null });
     clock = start + 30 * 24 * HOUR + 1;
     expect((await send(f, 'GET', `${server.url}/api/auth/me`)).json).toEqual({ user: null });
-  });
-});
-
-describe('sign-in limit', () => {
-  it('refuses even the right password after 100 failures within an hour, on that account only', async () => {
-    const signIn = (email: string, password: string) => send(fetch, 'POST', `${server.url}/api/auth/sign-in`, { email, password });
-    await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: 'veli@example.az', password: 'veli-parol' });
-    await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: 'aysel@example.az', password: 'aysel-parol' });
-    const start = clock;
-    for (let i = 0; i < 99; i++) {
-      clock = start + i * 1000;
-      expect((await signIn('veli@example.az', `sehv-${i}`)).json).toEqual({ code: 'wrong-password' });
-    }
-    expect((await signIn('veli@example.az', 'veli-parol')).status).toBe(200); // 99 failures: still allowed
-    expect((await signIn('veli@example.az', 'sehv-99')).json).toEqual({ code: 'wrong-password' });
-    expect((await signIn('veli@example.az', 'veli-parol')).json).toEqual({ code: 'too-many-requests' });
-    expect((await signIn('aysel@example.az', 'aysel-parol')).status).toBe(200);
-
-    // The window slides: an hour after the first failure one attempt is free again.
-    clock = start + HOUR + 1;
-    expect((await signIn('veli@example.az', 'veli-parol')).status).toBe(200);
   });
 });
 
@@ -109,33 +91,6 @@ it('hashes with scrypt N=2^17, r=8, p=1 unless a test asks otherwise', async () 
 });
 
 describe('sign-in limit per address', () => {
-  const signInFrom = (address: string, email: string, password: string) =>
-    sendFrom(address, 'POST', `${server.url}/api/auth/sign-in`, { email, password });
-
-  it("does not lock the owner out from another address by someone else's guesses", async () => {
-    await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: 'sahib@example.az', password: 'sahib-parol' });
-    for (let i = 0; i < 100; i++) {
-      expect((await signInFrom('127.0.0.7', 'sahib@example.az', `sehv-${i}`)).json).toEqual({ code: 'wrong-password' });
-    }
-    expect((await signInFrom('127.0.0.7', 'sahib@example.az', 'sahib-parol')).json).toEqual({ code: 'too-many-requests' });
-    expect((await signInFrom('127.0.0.8', 'sahib@example.az', 'sahib-parol')).status).toBe(200);
-  });
-
-  it('limits failures from one address over all accounts', async () => {
-    const strict = await startTestServer({ limits: { failuresPerAddress: 5 } });
-    try {
-      const emails = Array.from({ length: 6 }, (_, i) => `hesab${i}@example.az`);
-      for (const email of emails) await send(fetch, 'POST', `${strict.url}/api/auth/sign-up`, { email, password: 'duz-parol' });
-      const from = (address: string, email: string, password: string) =>
-        sendFrom(address, 'POST', `${strict.url}/api/auth/sign-in`, { email, password });
-      for (const email of emails.slice(0, 5)) expect((await from('127.0.0.9', email, 'sehv')).json).toEqual({ code: 'wrong-password' });
-      expect((await from('127.0.0.9', emails[5], 'duz-parol')).json).toEqual({ code: 'too-many-requests' });
-      expect((await from('127.0.0.10', emails[5], 'duz-parol')).status).toBe(200);
-    } finally {
-      await strict.close();
-    }
-  });
-
   it('refuses sign-ups and sign-ins past the per-address rate, with the same code', async () => {
     const strict = await startTestServer({ limits: { signUp: { max: 2, windowMs: 60_000 }, signIn: { max: 3, windowMs: 60_000 } } });
     try {
@@ -155,6 +110,91 @@ describe('sign-in limit per address', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('failed sign-ins slow down, and never hold the owner back on a device of theirs', () => {
+  it.each([
+    [0, 0],
+    [9, 0],
+    [10, 1],
+    [11, 2],
+    [12, 4],
+    [19, 512],
+    [20, 600],
+    [400, 600],
+  ])('after %i failures of one account from one address, the next attempt waits %i s from the last', (n, seconds) => {
+    expect(slowDownMs({ n, last: 1_000_000 }, DEFAULT_LIMITS.failuresPerAccountAndAddress, 1_000_000)).toBe(seconds * 1000);
+  });
+
+  it('waits 1 s to 1 minute from one address over all accounts, past 100 failures; 5 guesses of a device mark', () => {
+    expect(DEFAULT_LIMITS.failuresPerAddress).toEqual({ free: 100, firstMs: 1000, maxMs: 60_000 });
+    expect(DEFAULT_LIMITS.failuresPerKnownDevice).toBe(10);
+  });
+
+  let time = Date.UTC(2027, 6, 1);
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ now: () => time, limits: { failuresPerAddress: { free: 30, firstMs: 1000, maxMs: 60_000 }, signIn: { max: 40, windowMs: HOUR } } });
+    for (const email of ['sahib@example.az', 'qonsu@example.az']) await send(fetch, 'POST', `${slow.url}/api/auth/sign-up`, { email, password: 'duz-parol' });
+  });
+  afterAll(() => slow.close());
+  const signIn = (address: string, email: string, password: string, cookie?: string) =>
+    sendFrom(address, 'POST', `${slow.url}/api/auth/sign-in`, { email, password }, cookie ? { cookie } : {});
+  const markOf = (r: { headers: IncomingHttpHeaders }) => {
+    const line = (r.headers['set-cookie'] ?? []).find((c) => c.startsWith(`${DEVICE_COOKIE}=`));
+    return line?.split(';')[0];
+  };
+
+  it("slows an account's guesses from one address with a growing wait, not a lock, and no other address or account", async () => {
+    for (let i = 0; i < 10; i++) expect((await signIn('127.0.0.7', 'sahib@example.az', `sehv-${i}`)).json).toEqual({ code: 'wrong-password' });
+    const early = await signIn('127.0.0.7', 'sahib@example.az', 'duz-parol');
+    expect([early.status, early.json, early.headers['retry-after']]).toEqual([429, { code: 'too-many-requests' }, '1']);
+    time += 1000;
+    expect((await signIn('127.0.0.7', 'sahib@example.az', 'sehv-10')).json).toEqual({ code: 'wrong-password' });
+    expect((await signIn('127.0.0.7', 'sahib@example.az', 'duz-parol')).headers['retry-after']).toBe('2');
+    expect((await signIn('127.0.0.8', 'sahib@example.az', 'duz-parol')).status).toBe(200);
+    expect((await signIn('127.0.0.7', 'qonsu@example.az', 'duz-parol')).status).toBe(200);
+    // The wait is over: the owner gets in from there too.
+    time += 2000;
+    expect((await signIn('127.0.0.7', 'sahib@example.az', 'duz-parol')).status).toBe(200);
+  });
+
+  it('lets the owner in at once on a device the account signed in on, whatever others at the address did', async () => {
+    const own = await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol');
+    const mark = markOf(own);
+    expect(mark).toMatch(new RegExp(`^${DEVICE_COOKIE}=[\\w-]{43}$`));
+    expect(own.headers['set-cookie']?.find((c) => c.startsWith(DEVICE_COOKIE))).toMatch(/HttpOnly.*SameSite=Strict|SameSite=Strict.*HttpOnly/);
+    // Signed out, the mark stays; then the address (a carrier's, shared) fills with others' guesses.
+    await sendFrom('127.0.0.9', 'POST', `${slow.url}/api/auth/sign-out`);
+    for (let i = 0; i < 40; i++) await signIn('127.0.0.9', i % 2 ? 'sahib@example.az' : 'qonsu@example.az', `sehv-${i}`);
+    expect((await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol')).status).toBe(429);
+    expect((await signIn('127.0.0.9', 'qonsu@example.az', 'duz-parol')).status).toBe(429);
+
+    const back = await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol', mark);
+    expect(back.status).toBe(200);
+    // A new mark each time: the old one is spent.
+    const next = markOf(back);
+    expect(next).not.toBe(mark);
+    expect((await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol', mark)).status).toBe(429);
+    // The mark stands for its account only.
+    expect((await signIn('127.0.0.9', 'qonsu@example.az', 'duz-parol', next)).status).toBe(429);
+
+    // A mark that guesses is an ordinary device after ten wrong passwords.
+    for (let i = 0; i < 10; i++) expect((await signIn('127.0.0.9', 'sahib@example.az', `sehv-${i}`, next)).json).toEqual({ code: 'wrong-password' });
+    expect((await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol', next)).status).toBe(429);
+  });
+
+  it('forgets failures after an hour and a device mark after 30 days', async () => {
+    const mark = markOf(await signIn('127.0.0.10', 'qonsu@example.az', 'duz-parol'));
+    for (let i = 0; i < 10; i++) await signIn('127.0.0.10', 'sahib@example.az', `sehv-${i}`);
+    expect((await signIn('127.0.0.10', 'sahib@example.az', 'duz-parol')).status).toBe(429);
+    time += HOUR + 1;
+    expect((await signIn('127.0.0.10', 'sahib@example.az', 'duz-parol')).status).toBe(200);
+
+    time += 30 * 24 * HOUR;
+    for (let i = 0; i < 10; i++) await signIn('127.0.0.10', 'qonsu@example.az', `sehv-${i}`);
+    expect((await signIn('127.0.0.10', 'qonsu@example.az', 'duz-parol', mark)).status).toBe(429);
   });
 });
 

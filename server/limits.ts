@@ -5,6 +5,16 @@ export interface Rate {
 }
 
 /**
+ * Failed sign-ins within the hour that cost nothing (`free`); past them, each attempt waits
+ * from the last failure, `firstMs` the first time and twice as long each time after, at most `maxMs`.
+ */
+export interface SlowDown {
+  free: number;
+  firstMs: number;
+  maxMs: number;
+}
+
+/**
  * Every bound the server keeps on what a client can make it do. The defaults
  * suit a public server; tests shrink or widen single entries.
  */
@@ -29,10 +39,12 @@ export interface Limits {
   hashPerAddress: number;
   signUp: Rate;
   signIn: Rate;
-  /** Failed sign-ins of one account from one address, per hour. */
-  failuresPerAccountAndAddress: number;
-  /** Failed sign-ins from one address over all accounts, per hour. */
-  failuresPerAddress: number;
+  /** Failed sign-ins of one account from one address; a device the account signed in on lately is never slowed. */
+  failuresPerAccountAndAddress: SlowDown;
+  /** Failed sign-ins from one address over all accounts (many people may share it). */
+  failuresPerAddress: SlowDown;
+  /** Failed sign-ins of a device the account signed in on, past which the device counts as any other. */
+  failuresPerKnownDevice: number;
   pushRegister: Rate;
   pushTopicChange: Rate;
   pushStreamOpen: Rate;
@@ -64,8 +76,9 @@ export const DEFAULT_LIMITS: Limits = {
   hashPerAddress: 2,
   signUp: { max: 10, windowMs: 10 * MINUTE },
   signIn: { max: 30, windowMs: MINUTE },
-  failuresPerAccountAndAddress: 100,
-  failuresPerAddress: 300,
+  failuresPerAccountAndAddress: { free: 10, firstMs: 1000, maxMs: 10 * MINUTE },
+  failuresPerAddress: { free: 100, firstMs: 1000, maxMs: MINUTE },
+  failuresPerKnownDevice: 10,
   pushRegister: { max: 20, windowMs: 10 * MINUTE },
   pushTopicChange: { max: 120, windowMs: MINUTE },
   pushStreamOpen: { max: 60, windowMs: MINUTE },
