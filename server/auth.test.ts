@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { DEVICE_COOKIE, slowDownMs } from './auth_routes';
 import { DEFAULT_LIMITS } from './limits';
 import { DB_FILE_NAME } from './store';
@@ -311,6 +311,27 @@ describe('hashing capacity', () => {
       const answers = await Promise.all(flood);
       for (const address of busy) expect(answers.filter(([a, s]) => a === address && s === 200).length).toBeGreaterThanOrEqual(1);
       expect(answers.filter(([, s]) => s !== 200).every(([, s]) => s === 429)).toBe(true);
+    } finally {
+      await fair.close();
+    }
+  });
+
+  it('forgets a waiting hash whose client has gone, so its place is free again', async () => {
+    const fair = await startTestServer({ scrypt: QUEUED });
+    try {
+      const running = signUpFrom(fair.url, '127.0.0.45', 0);
+      const body = JSON.stringify({ email: 'gider@example.az', password: 'gider-parol' });
+      const gone = request(`${fair.url}/api/auth/sign-up`, { method: 'POST', localAddress: '127.0.0.45', headers: { 'content-type': 'application/json' } });
+      gone.on('error', () => undefined);
+      gone.end(body);
+      await new Promise((r) => setTimeout(r, 50));
+      gone.destroy();
+      await new Promise((r) => setTimeout(r, 50));
+      // Two places per address: the running hash and this one.
+      expect((await signUpFrom(fair.url, '127.0.0.45', 1)).status).toBe(200);
+      expect((await running).status).toBe(200);
+      // Nobody waited for the one that left: no account was made for it.
+      expect((await send(fetch, 'POST', `${fair.url}/api/auth/sign-in`, { email: 'gider@example.az', password: 'gider-parol' })).json).toEqual({ code: 'user-not-found' });
     } finally {
       await fair.close();
     }

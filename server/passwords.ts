@@ -99,6 +99,7 @@ export class PasswordHasher {
    * `signal` aborts while the hash still waits (the client has gone).
    */
   private derive(task: DeriveTask, address: string, signal?: AbortSignal): Promise<Uint8Array> {
+    if (signal?.aborted) return Promise.reject(signal.reason);
     const mine = this.held(address);
     if (mine >= this.perAddress) return Promise.reject(new HasherBusyError());
     if (this.waiting.length + this.running.size >= this.capacity && !this.makeRoomFor(mine)) return Promise.reject(new HasherBusyError());
