@@ -280,6 +280,9 @@ async function main() {
     results.add({ section: 'local backend', figure: 'GET / and the main script, quiet', unit: 'ms', value: flood.quiet.median, p95: flood.quiet.p95, runs: flood.quiet.requests });
     results.add({ section: 'local backend', figure: 'the same during 50 concurrent sign-ups', unit: 'ms', value: flood.flooded.median, p95: flood.flooded.p95, runs: flood.flooded.requests, maxP95: 100 });
     results.add({ section: 'local backend', figure: 'server memory at its peak (RSS)', unit: 'MB', value: flood.peakRssMb, max: 300 });
+    const slow = flood.slowBodies;
+    results.add({ section: 'local backend', figure: `GET / while ${slow.held} slow request bodies are held`, unit: 'ms', value: slow.page.median, p95: slow.page.p95, runs: slow.page.requests, maxP95: 100 });
+    results.add({ section: 'local backend', figure: 'requests of quiet addresses not answered meanwhile', unit: '', value: slow.quietRefused, max: 0 });
 
     results.print();
     results.write(LAST_JSON, { date: new Date().toISOString(), runs: RUNS, appRuns: APP_RUNS, phoneThrottle: PHONE_THROTTLE });

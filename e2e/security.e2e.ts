@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
@@ -69,5 +71,33 @@ describe('the app under its Content-Security-Policy', () => {
     expect(main.headers.get('content-encoding')).toBe('br');
     const db = await fetch(`${app.server.url}assets/pilvar_v3.db`);
     expect([db.status, db.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+  });
+});
+
+describe('another site', () => {
+  test('cannot sign the user out with a form the browser posts', async () => {
+    context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await registerAndReachHome(page, app.server.url);
+    // Another site: "localhost" is not the site "127.0.0.1" of the app. Its page posts a form at once.
+    const target = `${app.server.url}api/auth/sign-out`;
+    const attacker = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><form method="post" enctype="text/plain" action="${target}"></form><script>document.forms[0].submit()</script>`);
+    });
+    await new Promise<void>((done) => attacker.listen(0, '127.0.0.1', done));
+    try {
+      const answer = page.waitForResponse(target);
+      await page.goto(`http://localhost:${(attacker.address() as AddressInfo).port}/`);
+      const refused = await answer;
+      expect(refused.status()).toBe(403);
+      expect(await refused.headerValue('set-cookie')).toBeNull();
+    } finally {
+      attacker.closeAllConnections();
+      await new Promise((done) => attacker.close(done));
+    }
+    await page.goto(app.server.url);
+    await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => fetch('/api/auth/me').then((r) => r.json()))).toMatchObject({ user: { email: expect.any(String) } });
   });
 });

@@ -241,9 +241,9 @@ describe('lookups, favourites and writes', () => {
     expect(await box.helper.updateIxtisas(ix)).toBe(0);
   });
 
-  it('logs and answers nothing when an update breaks a constraint', async () => {
+  it('logs and rejects when an update breaks a constraint, so the holder can tell the user', async () => {
     const [ix] = await box.helper.getIxtisasListWithDetail({ uniId: 3 });
-    expect(await box.helper.updateIxtisas(new Ixtisas({ ...ix, ixtisasAd: undefined }))).toBeUndefined();
+    await expect(box.helper.updateIxtisas(new Ixtisas({ ...ix, ixtisasAd: undefined }))).rejects.toThrow();
     expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(1);
   });
 
@@ -413,18 +413,20 @@ describe('the applicant’s marks: favourite flag and personal order', () => {
     expect(await box.helper.setPersonalOrder([8, 99])).toBe(1);
   });
 
-  it('stores all numbers of a drag or none', async () => {
+  it('stores all numbers of a drag or none, and rejects a heart the storage refuses', async () => {
     box.cleanup();
     box = await makeSandbox((path) => {
       writeFixtureDatabase(path, ROWS);
       const db = new Database(path);
-      db.exec(`create trigger refuse_three before update of selectedOrderNumber on ixtisas when new.ixtisasId = 3
+      db.exec(`create trigger refuse_three before update of selectedOrderNumber, inFavorite on ixtisas when new.ixtisasId = 3
         begin select raise(abort, 'refused'); end`);
       db.close();
     });
-    expect(await box.helper.setPersonalOrder([8, 2, 3, 1])).toBeUndefined();
+    await expect(box.helper.setPersonalOrder([8, 2, 3, 1])).rejects.toThrow('refused');
     expect((await marks()).map(([, m]) => m.selectedOrderNumber)).toEqual([0, 0, 0, 0]);
-    expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(1);
+    await expect(box.helper.setFavorite(3, 1)).rejects.toThrow('refused');
+    expect((await marks()).map(([, m]) => m.inFavorite)).toEqual([0, 0, 0, 0]);
+    expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(2);
   });
 });
 

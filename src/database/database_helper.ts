@@ -584,8 +584,8 @@ export class DatabaseHelper {
     return result;
   }
 
-  /** Saves the record's own columns; the number of rows changed, or undefined when the update failed. */
-  async updateIxtisas(ixtisas: Ixtisas): Promise<number | undefined> {
+  /** Saves the record's own columns; the number of rows changed. Rejects when the write fails. */
+  async updateIxtisas(ixtisas: Ixtisas): Promise<number> {
     try {
       const map = ixtisas.toMap();
       const columns = Object.keys(map);
@@ -596,31 +596,31 @@ export class DatabaseHelper {
       return r.changes;
     } catch (e) {
       debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
+      throw e;
     }
   }
 
   /**
    * Saves only the favourite flag of one specialty, so a stale copy of the record cannot
-   * write its other columns back. The number of rows changed, or undefined when the write failed.
+   * write its other columns back. The number of rows changed; rejects when the write fails.
    */
-  async setFavorite(ixtisasId: number, inFavorite: number): Promise<number | undefined> {
+  async setFavorite(ixtisasId: number, inFavorite: number): Promise<number> {
     try {
       // The applicant's marks never add or remove rows: the reference years stay as read.
       const { db } = await this.database();
       return (await db.run('update "ixtisas" set inFavorite = ? where ixtisasId = ?', [inFavorite, ixtisasId])).changes;
     } catch (e) {
       debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
+      throw e;
     }
   }
 
   /**
    * Stores the personal order: the n-th key gets `selectedOrderNumber` n (from 1), and
    * no other column is written. One transaction: every number or none. The number of
-   * rows changed, or undefined when the write failed.
+   * rows changed; rejects when the write fails.
    */
-  async setPersonalOrder(ixtisasIds: readonly number[]): Promise<number | undefined> {
+  async setPersonalOrder(ixtisasIds: readonly number[]): Promise<number> {
     if (ixtisasIds.length === 0) return 0;
     try {
       const { db } = await this.database();
@@ -630,7 +630,7 @@ export class DatabaseHelper {
       return results.reduce((sum, r) => sum + r.changes, 0);
     } catch (e) {
       debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
+      throw e;
     }
   }
 

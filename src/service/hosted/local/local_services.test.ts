@@ -53,8 +53,11 @@ describe('LocalAuth', () => {
       const signUp = await services.auth.createUserWithEmailAndPassword('ikinci@example.az', 'ikinci-parol').catch((e: unknown) => e);
       expect(signUp).toMatchObject({ code: 'too-many-requests' });
       expect(registrationErrorMessage(signUp)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
+      // This browser is one the account signed in on, which is never refused; another is.
       await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol');
-      const signIn = await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol').catch((e: unknown) => e);
+      const other = localHostedServices(limited.url, { fetch: cookieFetch(), secrets: memoryStore() });
+      await other.auth.signInWithEmailAndPassword('ilk@example.az', 'sehv-parol').catch(() => undefined);
+      const signIn = await other.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol').catch((e: unknown) => e);
       expect(signIn).toBeInstanceOf(HostedAuthError);
       expect(loginErrorMessage(signIn)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
     } finally {
