@@ -1,9 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { DocData } from '../src/service/hosted/hosted_services';
-import { readConfigFile, setConfigDocument } from '../server/operator';
-import { Store } from '../server/store';
-import { startAppAndBrowser } from './app_server';
+import { configureApp, startAppAndBrowser, testConfig } from './app_server';
 import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
@@ -25,12 +23,7 @@ const advertisements = [
 ];
 
 function configure(changes: DocData): void {
-  const store = new Store(app.server.dataDir);
-  try {
-    setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), ...changes });
-  } finally {
-    store.close();
-  }
+  configureApp(app.server.dataDir, testConfig(changes));
 }
 
 async function signedUp(): Promise<Page> {
@@ -112,7 +105,7 @@ describe('advertisements', () => {
     expect(scroll.y).toBe(area.y);
 
     const services = await servicesFromResults(page);
-    expect(await services.getByTestId('empty-widget').textContent()).toContain('Nəticə tapılmadı :(');
+    expect(await services.getByTestId('empty-widget').textContent()).toContain('Hələ ki, təklif olunan xidmət yoxdur.');
     expect(await page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain('advertisement');
   });
 });
