@@ -91,6 +91,32 @@ describe('advertisements', () => {
     await topPage(page).getByTestId('bal-daxil-page').waitFor();
   });
 
+  test.each([
+    [400, 860],
+    [320, 640],
+  ])('on a catalogue page at %i×%i an advertisement stands on its own row under the card before it, within the screen, even with a long title', async (width, height) => {
+    const long = { ...advertisements[0], title: 'Abituriyentlər üçün hazırlıq kursları, sınaq imtahanları və məsləhət xidmətləri bir yerdə' };
+    configure({ advList: [long], velocity: '3' });
+    const page = await signedUp();
+    await page.setViewportSize({ width, height });
+    await openScoreEntry(page, 3);
+    await topPage(page).getByTestId('other-options-button').click();
+    await page.getByTestId('all-ixtisas-entry').click();
+    const list = topPage(page).getByTestId('catalogue-list');
+    const slot = list.getByTestId('adv-slot').first();
+    await slot.scrollIntoViewIfNeeded();
+    // The slot follows the row at index 3: the fourth card.
+    const rows = list.locator('.catalogue-list-row');
+    const before = (await rows.nth(3).getByTestId('catalogue-neu-card').boundingBox())!;
+    const plain = (await rows.nth(2).getByTestId('catalogue-neu-card').boundingBox())!;
+    const card = (await slot.getByTestId('adv-card').boundingBox())!;
+    expect(before.width).toBe(plain.width);
+    expect(before.width).toBe(width - 40);
+    expect(card.y).toBeGreaterThanOrEqual(before.y + before.height);
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(width);
+  });
+
   test('with no advertisement stored: no advertisement page, the line’s room goes to the list, and the services page says so', async () => {
     configure({ advList: [], tapLimit: 2 });
     const page = await signedUp();
