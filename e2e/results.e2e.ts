@@ -106,7 +106,7 @@ describe('the score results page', () => {
     expect(await reopened.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
   });
 
-  test('says where the score falls, which score orders the list, and the filters in force; a cut run of equal scores opens under the list', async () => {
+  test('says where the score falls, which score orders the list, and the filters in force; a cut run of equal scores opens where it belongs, above the score over the first row and at or below it under the last', async () => {
     const { page, results } = await resultsFor(1, '200');
     expect(await results.getByTestId('score-divider').textContent()).toBe('Sizin balınız: 200');
     expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
@@ -118,6 +118,19 @@ describe('the score results page', () => {
     await run.getByRole('button').click();
     expect(await run.getByTestId('tied-row').count()).toBe(96);
     expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('16');
+    // The top edge cuts a run of 202s: above the score, so it opens over the first row and the list numbers on from it.
+    const above = results.getByTestId('tied-run').filter({ hasText: '(202.0)' });
+    expect(await above.getAttribute('data-side')).toBe('above');
+    expect((await above.boundingBox())!.y).toBeLessThan((await rowsOf(results).first().boundingBox())!.y);
+    await above.getByRole('button', { name: 'Bu balla (202.0) daha 1 ixtisas var' }).click();
+    const aboveRow = above.getByTestId('tied-row');
+    expect(await aboveRow.getByTestId('ixtisas-number').textContent()).toBe('1');
+    expect(await aboveRow.getByTestId('ixtisas-card-body').textContent()).toContain('202.0');
+    const divider = (await results.getByTestId('score-divider').boundingBox())!;
+    expect((await aboveRow.boundingBox())!.y + (await aboveRow.boundingBox())!.height).toBeLessThanOrEqual((await rowsOf(results).first().boundingBox())!.y);
+    expect((await aboveRow.boundingBox())!.y).toBeLessThan(divider.y);
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN.map((n) => String(Number(n) + 1)));
+    expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('17');
 
     const drawer = await openDrawer(results);
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
