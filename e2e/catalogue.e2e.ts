@@ -138,7 +138,7 @@ describe('the catalogue', () => {
     await results.getByRole('button', { name: 'Filter', exact: true }).click();
     const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
     await drawer.getByTestId('filter-items').waitFor();
-    // Every change searches again (after the search's pause) with the other filters reset.
+    // Every change searches again (after the search's pause), the other filters kept.
     const refreshed = async () => {
       await results.getByTestId('ixtisas-loading').waitFor();
       await results.getByTestId('ixtisas-loading').waitFor({ state: 'detached', timeout: 10_000 });

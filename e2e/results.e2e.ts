@@ -83,6 +83,51 @@ describe('the score results page', () => {
     expect(await cardsOf(results)).toEqual(before);
   });
 
+  test('a name search is made with the filters in force and shows them, a change there keeps the others, and an empty one explains itself', async () => {
+    const { page, results } = await resultsFor(3, '512.5');
+    const drawer = await openDrawer(results);
+    await drawer.getByLabel('Təhsil növü').selectOption({ label: 'Qiyabi' });
+    await expect.poll(() => results.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+
+    // A name search from home: made with the same filters, and says so.
+    await results.getByRole('button', { name: 'Geri' }).click();
+    await page.goBack();
+    await topPage(page).getByTestId('home-page').waitFor();
+    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
+    const field = topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' });
+    await field.fill('Kompüter elmləri');
+    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Kompüter elmləri$/ }).click();
+    const search = topPage(page).getByTestId('search-result-page');
+    await search.getByTestId('search-result-row').first().waitFor();
+    expect(await search.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
+    const forms = () => search.getByTestId('ixtisas-card-body').allTextContents();
+    expect((await forms()).every((c) => c.includes('Şöbə: Qiyabi'))).toBe(true);
+    const searchDrawer = await openDrawer(search);
+    expect(await searchDrawer.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
+    // A change there keeps the others.
+    await searchDrawer.getByLabel('Universitet statusu:').selectOption({ label: 'Dövlət' });
+    // The search answers after a pause of its own.
+    await expect.poll(() => search.getByTestId('filter-chips').textContent(), { timeout: 10_000 }).toBe('QiyabiDövlət');
+    expect((await forms()).length).toBeGreaterThan(0);
+    expect((await forms()).every((c) => c.includes('Şöbə: Qiyabi'))).toBe(true);
+    expect(await searchDrawer.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Emptied by the filters: the same explanation and way back as on the score lists.
+    await searchDrawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
+    await searchDrawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
+    const empty = search.getByTestId('empty-results');
+    await empty.waitFor({ timeout: 10_000 });
+    expect(await empty.textContent()).toContain('Bu filtrlərlə uyğun ixtisas tapılmadı');
+    expect(await search.getByTestId('minimums-source').textContent()).toBe('Keçid balları: DİM, 2017/2018 tədris ili, əsas müsabiqə');
+    await page.keyboard.press('Escape');
+    await empty.getByRole('button', { name: 'Filtrləri sıfırla' }).click();
+    await search.getByTestId('search-result-row').first().waitFor({ timeout: 10_000 });
+    expect(await search.getByTestId('filter-chips').count()).toBe(0);
+  });
+
   test('remembers a filter for the next selection, and the drawer shows it', async () => {
     const { page, results } = await resultsFor(3, '512.5');
     const drawer = await openDrawer(results);
@@ -160,17 +205,38 @@ describe('the score results page', () => {
     expect((await cardsOf(results)).some((c) => /Qazax filialı|Zaqatala filialı|Quba filialı|Şəki filialı/.test(c))).toBe(true);
   });
 
-  test('says "Siyahı boşdur." when the filters leave nothing to share', async () => {
+  test('an empty list says which filters emptied it and from which year, offers the way back, and has nothing to share', async () => {
     const { page, results } = await resultsFor(3, '512.5');
     const drawer = await openDrawer(results);
     // Every branch-campus specialty belongs to a state university.
     await drawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
-    await results.getByTestId('empty-widget').waitFor();
+    const empty = results.getByTestId('empty-results');
+    await empty.waitFor();
+    expect(await empty.getByTestId('empty-widget').textContent()).toContain('Bu filtrlərlə uyğun ixtisas tapılmadı');
+    expect(await results.getByTestId('filter-chips').textContent()).toBe('Filial: ƏlavəÖzəl');
+    expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
+    expect(await results.getByTestId('minimums-source').textContent()).toBe('Mənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə');
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'detached' });
     await results.getByRole('button', { name: 'Paylaş' }).click();
     await expect.poll(() => snack(page).textContent()).toBe('Siyahı boşdur.');
+
+    // Back to the defaults: the list again, no chips, and the drawer shows the defaults.
+    await empty.getByRole('button', { name: 'Filtrləri sıfırla' }).click();
+    await expect.poll(() => numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
+    expect(await results.getByTestId('filter-chips').count()).toBe(0);
+    const reopened = await openDrawer(results);
+    expect(await reopened.getByLabel('Filial:').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Hər ikisi');
+    expect(await reopened.getByLabel('Universitet statusu:').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Hər ikisi');
+  });
+
+  test('a list with no row above the score says so over the score line', async () => {
+    const { results } = await resultsFor(1, '700');
+    const note = results.getByTestId('no-row-above');
+    expect(await note.textContent()).toBe('Balınızdan yüksək keçid balı olan ixtisas tapılmadı');
+    expect((await note.boundingBox())!.y).toBeLessThan((await results.getByTestId('score-divider').boundingBox())!.y);
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
   });
 
   test('shares the whole list as a PNG 800 pixels wide, with its caption', async () => {

@@ -58,7 +58,7 @@ export function AllIxtisasWithNamePage({ ixtisas, cubit }: { ixtisas: Ixtisas; c
           <ByListState state={state}>
             {(success) => (
               <>
-                {success.ixtisasList.length > 0 && <MinimumsLine year={success.referenceYear} />}
+                <MinimumsLine year={success.referenceYear} />
                 <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName={false} showUni />
               </>
             )}

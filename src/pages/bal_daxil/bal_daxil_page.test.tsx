@@ -117,7 +117,8 @@ describe('BalDaxilPage and the stored "limited" choice, on data that marks the c
     expect(lists).toHaveBeenCalledTimes(2);
     await act(async () => answer());
     expect(nav.length).toBe(2);
-    expect((openedWith(nav) as unknown as { cubit: IxtisasCubit }).cubit.state.kind).toBe('error');
+    // Nothing came: a result all the same, which the results page explains.
+    expect((openedWith(nav) as unknown as { cubit: IxtisasCubit }).cubit.state.kind).toBe('success');
   });
 
   it('does not open the results when another page came up while the list was on its way', async () => {

@@ -11,6 +11,8 @@ import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { useShownAgain } from '../../widgets/global/shown_again';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { IxtisasCard } from '../../widgets/results/ixtisas_card';
+import { resetFilters } from '../../widgets/filter/drawer_items';
+import { EmptyResults } from '../../widgets/results/empty_results';
 import { ResultsFrame } from '../../widgets/results/results_frame';
 import { MessageText } from './message_text';
 import {
@@ -26,7 +28,7 @@ import {
   withoutRecords,
   withoutRow,
 } from './result_lists';
-import { orderingText, ScoreDivider } from './score_divider';
+import { NoRowAbove, orderingText, ScoreDivider } from './score_divider';
 import { TiedRunSection } from './tied_runs';
 import { ShareFAB } from './share_fab';
 import { useSwipeAway } from './swipe_away';
@@ -206,6 +208,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
 
   const { shown: rows, incoming: movingIn } = view.kind === 'list' ? rowsDuringSlides(view.lists, view.leaving) : { shown: [], incoming: [] };
   const lists = view.kind === 'list' ? view.lists : undefined;
+  const nothingListed = lists !== undefined && lists.above.length === 0 && lists.atOrBelow.length === 0;
   const runs = useMemo(() => (lists ? tiedRuns(lists) : []), [lists]);
   // The runs opened for this list: a new list or a swipe closes them again.
   const runsKey = `${view.generation}:${view.kind === 'list' ? view.swipes : 0}`;
@@ -249,7 +252,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
           {view.kind === 'list' && <span data-testid="ordering"> · {orderingText(view.lists.byDS)}</span>}
         </>
       }
-      source={view.kind === 'list' ? `Mənbə: ${minimumsSource(view.year)}` : undefined}
+      source={view.kind === 'list' || (view.kind === 'empty' && view.year !== undefined) ? `Mənbə: ${minimumsSource(view.year)}` : undefined}
       filters={view.filters}
       overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} listArea={listArea} />}
       advCubit={advCubit}
@@ -264,14 +267,20 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
           <EmptyWidget />
         </div>
       )}
-      {view.kind === 'list' && (
+      {view.kind === 'list' && nothingListed && <EmptyResults filters={view.filters} onReset={() => resetFilters({ cubit, bal, qrup, limited })} />}
+      {view.kind === 'list' && !nothingListed && (
         // A new list starts from its top in a scroll area of its own (setting the offset would lay the page out at once).
         <div key={view.generation} className="results-scroll" data-testid="results-scroll">
           <div ref={listArea} className="results-column" data-testid="results-list" aria-busy={view.refreshing === true}>
             {runSection('above')}
             {drawn.map(({ row, incoming, divider }) => (
               <Fragment key={`${view.generation}:${recordKey(row.ixtisas)}`}>
-                {divider && <ScoreDivider bal={bal} />}
+                {divider && (
+                  <>
+                    {dividerAt === 0 && <NoRowAbove />}
+                    <ScoreDivider bal={bal} />
+                  </>
+                )}
                 <ResultRow
                   ixtisas={row.ixtisas}
                   number={row.number + numbering.shift}
@@ -286,7 +295,7 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
                 />
               </Fragment>
             ))}
-            {dividerAt === rows.length && <ScoreDivider bal={bal} />}
+            {dividerAt === rows.length && rows.length > 0 && <ScoreDivider bal={bal} />}
             {runSection('atOrBelow')}
             <div className="results-tail" aria-hidden="true" />
           </div>

@@ -95,14 +95,17 @@ describe('getIxtisasWithScore', () => {
     expect(stored.get('filial')).toBe('1');
   });
 
-  it.each<[string, { qrup?: number; uniLocList?: string }]>([
-    ['nothing passes the filters', { uniLocList: '9' }],
-    ['a group without rows', { qrup: 5 }],
-  ])('emits the error state when %s', async (_name, input) => {
+  it.each<[string, { qrup?: number; uniLocList?: string }, number | undefined]>([
+    ['nothing passes the filters', { uniLocList: '9' }, 2020],
+    ['a group without rows', { qrup: 5 }, undefined],
+  ])('emits an empty result, with the filters and year it rests on, when %s', async (_name, input, year) => {
     const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
     const states = record(cubit);
     await cubit.getIxtisasWithScore(400, 0, input.qrup ?? 1, { uniLocList: input.uniLocList });
-    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasError]);
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasSuccess]);
+    const s = states[1] as IxtisasSuccess;
+    expect([s.ixtisasList.length, s.allIxtisasBaldanAz.length, s.referenceYear]).toEqual([0, 0, year]);
+    expect(s.filters?.uniLocList).toBe(input.uniLocList ?? '');
   });
 
   it('emits the error state when the database cannot be opened', async () => {
@@ -195,20 +198,35 @@ describe('catalogue operations', () => {
     return { calls, hideCurrent: () => calls.push('hide'), showError: (t) => calls.push(`error ${t}`), showFavorite: (i) => calls.push(`favorite ${i.ixtisasAd}`) };
   };
 
-  it('search resets filters not given, and answers after its pause even when nothing matches', async () => {
+  it('search keeps the stored filters not given, says which were in force, and answers after its pause even when nothing matches', async () => {
     vi.useFakeTimers();
     void box.prefs.persistEduKindId(0);
     void box.prefs.persistPrefferDS(true);
     const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
     const states = record(cubit);
     await cubit.searchIxtisas('Yoxdur', { filialId: 1 });
-    expect([box.prefs.filial, box.prefs.eduKindId, box.prefs.uniStatusId, box.prefs.uniLocList, box.prefs.prefferDS]).toEqual([1, 2, 2, '1,2,3', false]);
+    const stored = [box.prefs.filial, box.prefs.eduKindId, box.prefs.uniStatusId, box.prefs.uniLocList, box.prefs.prefferDS];
+    expect(stored).toEqual([1, 0, 2, '', true]);
     expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress]);
     await vi.advanceTimersByTimeAsync(1499);
     expect(states).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasSuccess]);
-    expect((states[1] as IxtisasSuccess).ixtisasList).toEqual([]);
+    const s = states[1] as IxtisasSuccess;
+    expect(s.ixtisasList).toEqual([]);
+    const f = s.filters!;
+    expect([f.filial, f.eduKindId, f.uniStatusId, f.uniLocList, f.prefferDS]).toEqual(stored);
+    // No row at all: the year is the one the rows would have come from.
+    expect(s.referenceYear).toBe(2020);
+  });
+
+  it('a later score selection keeps what a search was made with', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    await cubit.getIxtisasWithScore(400, 0, 1, { eduKindId: 0 });
+    await cubit.searchIxtisas('A', { uniStatusId: 1 });
+    await cubit.getIxtisasWithScore(400, 0, 1);
+    const f = (cubit.state as IxtisasSuccess).filters!;
+    expect([f.eduKindId, f.uniStatusId]).toEqual([0, 1]);
   });
 
   it('search finds a name above a given score', async () => {

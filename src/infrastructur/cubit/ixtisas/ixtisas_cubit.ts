@@ -25,6 +25,17 @@ export function commonYear(rows: readonly Ixtisas[]): number | undefined {
   return years.size === 1 ? year : undefined;
 }
 
+/** The five filter settings as stored, once a selection has settled them. */
+function filtersInForce(prefs: PreferencesService): FilterModel {
+  return new FilterModel({
+    prefferDS: prefs.prefferDS,
+    filial: prefs.filial,
+    eduKindId: prefs.eduKindId,
+    uniLocList: prefs.uniLocList,
+    uniStatusId: prefs.uniStatusId,
+  });
+}
+
 /** Filter values a caller may give; an absent one is settled by the operation. */
 export interface FilterInput {
   eduKindId?: number;
@@ -129,13 +140,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       this.allIxtisasBaldanChox = above;
       this.allIxtisasBaldanAz = atOrBelow;
       const prefs = this.preferences();
-      const settings = this.settle(prefs, {
-        prefferDS: filters.prefferDS ?? prefs.prefferDS ?? false,
-        filial: filters.filialId ?? prefs.filial ?? 2,
-        eduKindId: filters.eduKindId ?? prefs.eduKindId ?? 2,
-        uniLocList: filters.uniLocList ?? prefs.uniLocList ?? '',
-        uniStatusId: filters.uniStatusId ?? prefs.uniStatusId ?? 2,
-      });
+      const settings = this.settle(prefs, filters);
       const common = { bal, qrupId: qrup, limited, ...settings };
       // Both asked at once: the browser engine runs the second while the first reply travels.
       const [aboveRows, atOrBelowRows] = await Promise.all([
@@ -147,10 +152,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       const year = await db.referenceYear(qrup);
       if (!isNewest()) return;
       this.configuration();
-      if (above.length === 0 && atOrBelow.length === 0) {
-        this.emit(new IxtisasError());
-        return;
-      }
+      // Nothing near the score is a result too: the page says so with the filters and year it rests on.
       this.emit(
         new IxtisasSuccess(
           atOrBelow,
@@ -161,13 +163,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           this.getirilecekBaldanChoxIxtisasSayi,
           year,
           settings.prefferDS === true,
-          new FilterModel({
-            prefferDS: settings.prefferDS,
-            filial: settings.filial,
-            eduKindId: settings.eduKindId,
-            uniLocList: prefs.uniLocList,
-            uniStatusId: settings.uniStatusId,
-          }),
+          filtersInForce(prefs),
         ),
       );
     } catch (e) {
@@ -187,7 +183,11 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     debugLog(`coxAradakiFerq: ${w.coxAradakiFerq} azAradakiFerq: ${w.azAradakiFerq}`);
   }
 
-  /** One specialty name with the given filters; filters not given are reset to "both". */
+  /**
+   * One specialty name with the given filters; a filter not given keeps its stored value, as
+   * the score selection does (resetting them would leave the drawer and later selections
+   * showing settings the list was not made with).
+   */
   async searchIxtisas(ixtisasAd: string, options: FilterInput & { bal?: number; qrup?: number } = {}): Promise<void> {
     const isNewest = this.begin();
     this.emit(new IxtisasInProgress());
@@ -195,13 +195,8 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       const db = this.database();
       const result: Ixtisas[] = [];
       this.allIxtisasBaldanChox = result;
-      const settings = this.settle(this.preferences(), {
-        prefferDS: options.prefferDS ?? false,
-        filial: options.filialId ?? 2,
-        eduKindId: options.eduKindId ?? 2,
-        uniLocList: options.uniLocList ?? '1,2,3',
-        uniStatusId: options.uniStatusId ?? 2,
-      });
+      const prefs = this.preferences();
+      const settings = this.settle(prefs, options);
       result.push(
         ...(await db.getBalaGoreIxtisasListGetir({
           ixtisasAd,
@@ -211,10 +206,11 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           ...settings,
         })),
       );
-      const year = options.qrup !== undefined ? await db.referenceYear(options.qrup) : commonYear(result);
+      const year = options.qrup !== undefined ? await db.referenceYear(options.qrup) : await this.yearOf(db, result);
+      const filters = filtersInForce(prefs);
       // The pause lets the loading view show; the operation returns before it ends.
       void this.sleep(1500).then(() => {
-        if (isNewest()) this.emit(this.listSuccess(result, year));
+        if (isNewest()) this.emit(this.listSuccess(result, year, filters));
       });
     } catch (e) {
       this.fail(isNewest, 'searchIxtisas', e);
@@ -334,7 +330,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       const result: Ixtisas[] = [];
       this.allIxtisasBaldanChox = result;
       result.push(...(await load(db)));
-      const year = (await yearLookedIn(db)) ?? commonYear(result);
+      const year = (await yearLookedIn(db)) ?? (await this.yearOf(db, result));
       if (pauseMs > 0) await this.sleep(pauseMs);
       if (isNewest()) this.emit(this.listSuccess(result, year));
     } catch (e) {
@@ -342,11 +338,19 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     }
   }
 
-  /** Writes the settled filters (not awaited) and reads them back as the selection takes them. */
-  private settle(
-    prefs: PreferencesService,
-    s: { prefferDS: boolean; filial: number; eduKindId: number; uniLocList: string; uniStatusId: number },
-  ) {
+  /**
+   * Settles the filters: each given one, else the stored one, else its default ("both",
+   * every place, paid scores); writes them (not awaited) and reads them back as the
+   * selection takes them.
+   */
+  private settle(prefs: PreferencesService, given: FilterInput) {
+    const s = {
+      prefferDS: given.prefferDS ?? prefs.prefferDS ?? false,
+      filial: given.filialId ?? prefs.filial ?? 2,
+      eduKindId: given.eduKindId ?? prefs.eduKindId ?? 2,
+      uniLocList: given.uniLocList ?? prefs.uniLocList ?? '',
+      uniStatusId: given.uniStatusId ?? prefs.uniStatusId ?? 2,
+    };
     void prefs.persistPrefferDS(s.prefferDS);
     void prefs.persistFilial(s.filial);
     void prefs.persistEduKindId(s.eduKindId);
@@ -361,8 +365,13 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     };
   }
 
-  private listSuccess(list: Ixtisas[], year: number | undefined): IxtisasSuccess {
-    return new IxtisasSuccess([], list, 0, 0, 0, 0, year);
+  private listSuccess(list: Ixtisas[], year: number | undefined, filters?: FilterModel): IxtisasSuccess {
+    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, filters);
+  }
+
+  /** The year the rows share; for no rows at all, the newest reference year, which the lists would have come from. */
+  private async yearOf(db: DatabaseHelper, rows: readonly Ixtisas[]): Promise<number | undefined> {
+    return rows.length === 0 ? db.referenceYear() : commonYear(rows);
   }
 
   private fail(isNewest: () => boolean, operation: string, e: unknown): void {
