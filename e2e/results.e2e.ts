@@ -71,6 +71,17 @@ describe('the score results page', () => {
     expect(await cardsOf(results)).toEqual(afterLower);
   });
 
+  test('an address with a second-stage choice, on data that marks none, rebuilds the list the score entry page gives', async () => {
+    const { page, results } = await resultsFor(1, '400');
+    const fromEntry = await cardsOf(results);
+    await page.goto('about:blank');
+    await page.goto(`${app.server.url}#/balaGoreIxtisas?qrup=1&bal=400&limited=1`);
+    const reloaded = topPage(page).getByTestId('bala-gore-ixtisas-page');
+    await reloaded.getByTestId('result-row').first().waitFor({ timeout: 20_000 });
+    expect(await cardsOf(reloaded)).toEqual(fromEntry);
+    expect(await reloaded.getByTestId('empty-results').count()).toBe(0);
+  });
+
   test('refuses to swipe away a row when its side has no reserve, and the row springs back', async () => {
     // Three specialties lie above 660 in group 1: all of them are shown, none is left over.
     const { page, results } = await resultsFor(1, '660');

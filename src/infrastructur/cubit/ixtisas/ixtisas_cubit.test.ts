@@ -4,7 +4,7 @@ import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } 
 import { Ixtisas } from '../../../models/ixtisas';
 import { orderByList } from '../../../utils/constants/list';
 import type { MessageBar } from '../../../utils/message_bar';
-import { IxtisasCubit, PERSONAL_ORDER, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
+import { appliedSecondStage, IxtisasCubit, PERSONAL_ORDER, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
 import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
 import { selectionWindow, shownSpecialties, tiedBeyondWindow } from './selection_window';
 import { recordStates } from '../../../test_support/record_states';
@@ -106,6 +106,34 @@ describe('getIxtisasWithScore', () => {
     const s = states[1] as IxtisasSuccess;
     expect([s.ixtisasList.length, s.allIxtisasBaldanAz.length, s.referenceYear]).toEqual([0, 0, year]);
     expect(s.filters?.uniLocList).toBe(input.uniLocList ?? '');
+  });
+
+  it('takes the second-stage choice only where the data marks it, as the score entry page does (an address may carry any)', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
+    await cubit.getIxtisasWithScore(400, 1, 1);
+    const s = cubit.state as IxtisasSuccess;
+    expect([names(s.ixtisasList), names(s.allIxtisasBaldanAz)]).toEqual([['A', 'B'], ['C', 'D']]);
+
+    const marked = await makeSandbox((p) => writeFixtureDatabase(p, ROWS.map((r) => ({ ...r, limited: r.ixtisasId === 2 ? 1 : 0 }))));
+    try {
+      const onMarked = new IxtisasCubit({ database: () => marked.helper, preferences: () => marked.prefs });
+      await onMarked.getIxtisasWithScore(400, 1, 1);
+      expect(names((onMarked.state as IxtisasSuccess).ixtisasList)).toEqual(['B']);
+      await onMarked.getIxtisasWithScore(400, 0, 1);
+      expect(names((onMarked.state as IxtisasSuccess).ixtisasList)).toEqual(['A']);
+    } finally {
+      marked.cleanup();
+    }
+  });
+
+  it.each<[number, number | undefined, boolean, number | undefined]>([
+    [5, 1, true, 0],
+    [5, undefined, false, 0],
+    [3, 1, false, undefined],
+    [3, 1, true, 1],
+    [3, 0, true, 0],
+  ])('group %i, chosen %s, data marked %s: the selection takes %s', (qrup, chosen, marked, applied) => {
+    expect(appliedSecondStage(qrup, chosen, marked)).toBe(applied);
   });
 
   it('emits the error state when the database cannot be opened', async () => {

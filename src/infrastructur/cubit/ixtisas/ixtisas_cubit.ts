@@ -25,6 +25,18 @@ export function commonYear(rows: readonly Ixtisas[]): number | undefined {
   return years.size === 1 ? year : undefined;
 }
 
+/** Group 5 has no second stage: its "limited" is always 0. */
+export const NO_SECOND_STAGE = 5;
+
+/**
+ * The second-stage condition a selection takes from the one chosen: 0 in group 5; none while
+ * the group's data marks no row with it (a choice would only empty every list); else the choice.
+ */
+export function appliedSecondStage(qrup: number, chosen: number | undefined, marked: boolean): number | undefined {
+  if (qrup === NO_SECOND_STAGE) return 0;
+  return marked ? chosen : undefined;
+}
+
 /** The five filter settings as stored, once a selection has settled them. */
 function filtersInForce(prefs: PreferencesService): FilterModel {
   return new FilterModel({
@@ -141,7 +153,9 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       this.allIxtisasBaldanAz = atOrBelow;
       const prefs = this.preferences();
       const settings = this.settle(prefs, filters);
-      const common = { bal, qrupId: qrup, limited, ...settings };
+      // The score entry page's rule, also for an address typed in or reloaded, which may carry any choice.
+      const applied = limited === undefined ? undefined : appliedSecondStage(qrup, limited, qrup !== NO_SECOND_STAGE && (await db.hasLimitedRows(qrup)));
+      const common = { bal, qrupId: qrup, limited: applied, ...settings };
       // Both asked at once: the browser engine runs the second while the first reply travels.
       const [aboveRows, atOrBelowRows] = await Promise.all([
         db.getBalaGoreIxtisasListGetir({ ...common, above: true }),
