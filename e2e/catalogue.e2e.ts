@@ -118,6 +118,12 @@ describe('the catalogue', () => {
     await expect.poll(() => suggestions.count()).toBe(0);
     await field.fill('a');
     await expect.poll(() => suggestions.count()).toBe(20);
+    // A name pasted with its marks apart from the letters finds what the composed one finds.
+    await field.fill('mühəndis');
+    await expect.poll(() => suggestions.count()).toBeGreaterThan(1);
+    const composed = await suggestions.allTextContents();
+    await field.fill('mu\u0308həndis');
+    await expect.poll(() => suggestions.allTextContents()).toEqual(composed);
 
     await field.fill('Heç belə ixtisas yoxdur');
     await field.press('Enter');
@@ -125,8 +131,9 @@ describe('the catalogue', () => {
     expect(await topPage(page).getByTestId('search-ixtisas-page').count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await field.fill('kompüter elmləri');
-    await suggestions.filter({ hasText: /^Kompüter elmləri$/ }).click();
+    // The whole name typed with blanks around it: Enter searches it, as choosing its suggestion does.
+    await field.fill('  Kompüter elmləri ');
+    await field.press('Enter');
     const results = topPage(page).getByTestId('search-result-page');
     await results.getByTestId('search-result-row').first().waitFor();
     const names = () => results.getByTestId('ixtisas-ad').allTextContents();

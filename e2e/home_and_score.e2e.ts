@@ -65,6 +65,7 @@ describe('home page and score entry', () => {
       ['4a5', '45', TOO_SHORT],
       ['4.5.6', '4.5.6', INVALID],
       ['700.5', '700.5', INVALID],
+      ['.550', '.550', INVALID],
       ['-450', '450', 'results'],
       ['700', '700', 'results'],
     ];

@@ -117,6 +117,7 @@ describe('RegisterPage', () => {
 
   it.each([
     ['8 digits', { name: 'Aysel', digits: '50123456' }, { fieldError: 'Nömrəni düzgün daxil edin', dialog: undefined }],
+    ['letters among nine characters', { name: 'Aysel', digits: '50abc1234' }, { fieldError: 'Nömrəni düzgün daxil edin', dialog: undefined }],
     ['an empty first name', { name: '', digits: '501234567' }, { fieldError: undefined, dialog: 'Ad düzgün daxil edilməyib!' }],
   ])('with %s makes no call and tells why', async (_case, fields, expected) => {
     const accounts = new FakeAccounts(() => Promise.resolve(user));
