@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { DocData } from '../src/service/hosted/hosted_services';
 import { configureApp, startAppAndBrowser, testConfig } from './app_server';
-import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
+import { openScoreEntry, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -115,6 +115,27 @@ describe('advertisements', () => {
     expect(card.y).toBeGreaterThanOrEqual(before.y + before.height);
     expect(card.x).toBeGreaterThanOrEqual(0);
     expect(card.x + card.width).toBeLessThanOrEqual(width);
+  });
+
+  test('a long announcement opens at its top, its title and buttons in view, the body scrolling between them', async () => {
+    const body = Array.from({ length: 60 }, (_, i) => `${i + 1}. Qəbul imtahanları ilə bağlı vacib məlumat.`).join('\n');
+    configure({ dialog: { version: 1, title: 'Vacib elan', body, buttonText: 'Ətraflı', url: 'https://example.org/elan', dontShowAgain: false } });
+    const page = await signedUp();
+    await restart(page);
+    const dialog = page.getByTestId('general-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    const text = dialog.getByTestId('dialog-body');
+    expect(await text.evaluate((b) => [b.scrollTop, b.scrollHeight > b.clientHeight])).toEqual([0, true]);
+    const screen = page.viewportSize()!;
+    for (const part of [dialog.getByRole('heading', { name: 'Vacib elan' }), text, dialog.getByRole('button', { name: 'Ətraflı' })]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Geri' }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   test('with no advertisement stored: no advertisement page, the line’s room goes to the list, and the services page says so', async () => {

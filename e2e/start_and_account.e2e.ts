@@ -10,7 +10,7 @@ const SLIDE_TITLES = [
   'Üstünlük seçimi...',
   'Xatırladıcı bildirişlər al...',
   'Telegram qrupunda məsləhətləş...',
-  'Bizi qiymətəndirin...',
+  'Bizi qiymətləndirin...',
   'Hədəfinizə çatmaq diləyi ilə...',
 ];
 

@@ -3,7 +3,7 @@ import type { Ixtisas } from '../../models/ixtisas';
 /** How many suggestions the list shows at most. */
 export const VISIBLE_SUGGESTIONS = 20;
 
-export const INVALID_NAME_TEXT = 'Invalid value in this field!';
+export const INVALID_NAME_TEXT = 'Bu adda ixtisas tapılmadı';
 
 /**
  * The text composed (a letter pasted as base and mark, "u" + U+0308, is "ü") and with letter

@@ -1,5 +1,5 @@
 export const emailErrorMessage = 'Mail ünvanınızı düzgün daxil edin';
-export const shortPasswordMessage = 'Şifrə ən azı 6 simvoldan ibarət olmalııdır';
+export const shortPasswordMessage = 'Şifrə ən azı 6 simvoldan ibarət olmalıdır';
 export const numberErrorMessage = 'Nömrəni düzgün daxil edin';
 
 /** Input checks of the sign-in and registration forms. */

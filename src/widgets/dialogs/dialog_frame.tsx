@@ -21,7 +21,8 @@ export function DialogFrame({ title, children, actions, onDismiss, testId }: Dia
   useBackCloses(true, () => (onDismiss ? onDismiss() : false));
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (box.current?.querySelector('button') ?? box.current)?.focus();
+    // Without scrolling: the first button stands under the body, which opens at its top.
+    (box.current?.querySelector('button') ?? box.current)?.focus({ preventScroll: true });
     return () => before?.focus({ preventScroll: true });
   }, []);
   return createPortal(
@@ -49,7 +50,10 @@ export function DialogFrame({ title, children, actions, onDismiss, testId }: Dia
             {title}
           </h2>
         </div>
-        <div className="remote-dialog-body">{children}</div>
+        {/* Focusable, so a long body can be scrolled from the keyboard too. */}
+        <div className="remote-dialog-body" data-testid="dialog-body" tabIndex={0}>
+          {children}
+        </div>
         {actions && <div className="remote-dialog-actions">{actions}</div>}
       </div>
     </div>,
