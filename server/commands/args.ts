@@ -1,8 +1,11 @@
 import { resolveDataDir } from '../paths';
 import { Store } from '../store';
 
-/** "--key value" and "--key=value" pairs, plus bare words. Every value is text. */
-export function parseArgs(argv: string[]): { options: Record<string, string>; positionals: string[] } {
+/**
+ * "--key value" and "--key=value" pairs, plus bare words. Every value is text; a `flags`
+ * name stands alone ("--force") and reads as "true".
+ */
+export function parseArgs(argv: string[], flags: readonly string[] = []): { options: Record<string, string>; positionals: string[] } {
   const options: Record<string, string> = {};
   const positionals: string[] = [];
   for (let i = 0; i < argv.length; i++) {
@@ -12,7 +15,8 @@ export function parseArgs(argv: string[]): { options: Record<string, string>; po
       continue;
     }
     const eq = arg.indexOf('=');
-    if (eq > 2) options[arg.slice(2, eq)] = arg.slice(eq + 1);
+    if (flags.includes(arg.slice(2))) options[arg.slice(2)] = 'true';
+    else if (eq > 2) options[arg.slice(2, eq)] = arg.slice(eq + 1);
     else if (i + 1 < argv.length) options[arg.slice(2)] = argv[++i];
     else throw new Error(`${arg} needs a value`);
   }
@@ -20,16 +24,16 @@ export function parseArgs(argv: string[]): { options: Record<string, string>; po
 }
 
 /** Runs an operator command on the data folder; prints the failure and sets the exit code. */
-export function runCommand(usage: string, body: (store: Store, args: ReturnType<typeof parseArgs>) => string): void {
-  runAsyncCommand(usage, async (store, args) => body(store, args));
+export function runCommand(usage: string, body: (store: Store, args: ReturnType<typeof parseArgs>) => string, flags: readonly string[] = []): void {
+  runAsyncCommand(usage, async (store, args) => body(store, args), flags);
 }
 
 /** `runCommand` for a body that waits. */
-export function runAsyncCommand(usage: string, body: (store: Store, args: ReturnType<typeof parseArgs>) => Promise<string>): void {
+export function runAsyncCommand(usage: string, body: (store: Store, args: ReturnType<typeof parseArgs>) => Promise<string>, flags: readonly string[] = []): void {
   void (async () => {
     let store: Store | undefined;
     try {
-      const args = parseArgs(process.argv.slice(2));
+      const args = parseArgs(process.argv.slice(2), flags);
       store = new Store(resolveDataDir());
       console.log(await body(store, args));
     } catch (e) {
