@@ -36,7 +36,8 @@ export async function startAppServer(options: { shipped?: boolean } = {}): Promi
   if (!options.shipped) configureApp(dataDir, testConfig());
   // As npm start serves the build: hashed assets precompressed (written once per build).
   await precompressAssets(join(projectDir, 'dist'));
-  const app = await createServer({ dataDir, distDir: join(projectDir, 'dist') });
+  // Every test of a file signs up from the one loopback address: more than the 10 sign-ups in 10 minutes one address gets.
+  const app = await createServer({ dataDir, distDir: join(projectDir, 'dist'), limits: { signUp: { max: 100, windowMs: 600_000 } } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {
