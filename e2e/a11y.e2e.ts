@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { PACKAGED_DB_VERSION } from '../src/database/driver';
 import { describe, expect, test } from 'vitest';
-import { startAppAndBrowser } from './app_server';
+import { startAppAndBrowser, testConfig } from './app_server';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { publishDatabase } from '../server/db_publish';
-import { readConfigFile, setConfigDocument } from '../server/operator';
+import { setConfigDocument } from '../server/operator';
 import { Store } from '../server/store';
 import { openScoreEntry, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
 
@@ -70,7 +70,7 @@ describe('accessibility of the main pages', () => {
   test('the update dialog, the services page, the results with their line and the full-page advertisement have no serious violation', async () => {
     const store = new Store(app.server.dataDir);
     try {
-      setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), tapLimit: 2 });
+      setConfigDocument(store, testConfig({ tapLimit: 2 }));
       const file = join(app.server.dataDir, 'newer.db');
       copyFileSync(new URL('../public/assets/pilvar_v3.db', import.meta.url), file);
       await publishDatabase(store, file, { version: PACKAGED_DB_VERSION + 1 });

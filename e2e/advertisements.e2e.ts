@@ -1,10 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { DocData } from '../src/service/hosted/hosted_services';
-import { readConfigFile, setConfigDocument } from '../server/operator';
-import { Store } from '../server/store';
-import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
+import { configureApp, startAppAndBrowser, testConfig } from './app_server';
+import { openScoreEntry, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -25,12 +23,7 @@ const advertisements = [
 ];
 
 function configure(changes: DocData): void {
-  const store = new Store(app.server.dataDir);
-  try {
-    setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), ...changes });
-  } finally {
-    store.close();
-  }
+  configureApp(app.server.dataDir, testConfig(changes));
 }
 
 async function signedUp(): Promise<Page> {
@@ -98,6 +91,53 @@ describe('advertisements', () => {
     await topPage(page).getByTestId('bal-daxil-page').waitFor();
   });
 
+  test.each([
+    [400, 860],
+    [320, 640],
+  ])('on a catalogue page at %i×%i an advertisement stands on its own row under the card before it, within the screen, even with a long title', async (width, height) => {
+    const long = { ...advertisements[0], title: 'Abituriyentlər üçün hazırlıq kursları, sınaq imtahanları və məsləhət xidmətləri bir yerdə' };
+    configure({ advList: [long], velocity: '3' });
+    const page = await signedUp();
+    await page.setViewportSize({ width, height });
+    await openScoreEntry(page, 3);
+    await topPage(page).getByTestId('other-options-button').click();
+    await page.getByTestId('all-ixtisas-entry').click();
+    const list = topPage(page).getByTestId('catalogue-list');
+    const slot = list.getByTestId('adv-slot').first();
+    await slot.scrollIntoViewIfNeeded();
+    // The slot follows the row at index 3: the fourth card.
+    const rows = list.locator('.catalogue-list-row');
+    const before = (await rows.nth(3).getByTestId('catalogue-neu-card').boundingBox())!;
+    const plain = (await rows.nth(2).getByTestId('catalogue-neu-card').boundingBox())!;
+    const card = (await slot.getByTestId('adv-card').boundingBox())!;
+    expect(before.width).toBe(plain.width);
+    expect(before.width).toBe(width - 40);
+    expect(card.y).toBeGreaterThanOrEqual(before.y + before.height);
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(width);
+  });
+
+  test('a long announcement opens at its top, its title and buttons in view, the body scrolling between them', async () => {
+    const body = Array.from({ length: 60 }, (_, i) => `${i + 1}. Qəbul imtahanları ilə bağlı vacib məlumat.`).join('\n');
+    configure({ dialog: { version: 1, title: 'Vacib elan', body, buttonText: 'Ətraflı', url: 'https://example.org/elan', dontShowAgain: false } });
+    const page = await signedUp();
+    await restart(page);
+    const dialog = page.getByTestId('general-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    const text = dialog.getByTestId('dialog-body');
+    expect(await text.evaluate((b) => [b.scrollTop, b.scrollHeight > b.clientHeight])).toEqual([0, true]);
+    const screen = page.viewportSize()!;
+    for (const part of [dialog.getByRole('heading', { name: 'Vacib elan' }), text, dialog.getByRole('button', { name: 'Ətraflı' })]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Geri' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   test('with no advertisement stored: no advertisement page, the line’s room goes to the list, and the services page says so', async () => {
     configure({ advList: [], tapLimit: 2 });
     const page = await signedUp();
@@ -112,7 +152,7 @@ describe('advertisements', () => {
     expect(scroll.y).toBe(area.y);
 
     const services = await servicesFromResults(page);
-    expect(await services.getByTestId('empty-widget').textContent()).toContain('Nəticə tapılmadı :(');
+    expect(await services.getByTestId('empty-widget').textContent()).toContain('Hələ ki, təklif olunan xidmət yoxdur.');
     expect(await page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain('advertisement');
   });
 });

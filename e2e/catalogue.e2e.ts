@@ -56,13 +56,24 @@ describe('the catalogue', () => {
     // 45 institutions (three of them new since 2017) and 7 branch campuses, each with its logo, and no group named
     expect(await top.getByTestId('uni-card').count()).toBe(52);
     expect(await top.locator('.app-theme-subtitle').count()).toBe(0);
+    // Each tile names its university in full under the logo, on two lines at most, inside the tile.
+    const tiles = await top.getByTestId('uni-card').evaluateAll((cards) =>
+      cards.map((c) => {
+        const name = c.querySelector<HTMLElement>('.uni-card-name')!;
+        const lines = name.getBoundingClientRect().height / parseFloat(getComputedStyle(name).lineHeight);
+        const inside = name.getBoundingClientRect().bottom <= c.getBoundingClientRect().bottom;
+        const [abb, ...full] = (c.textContent ?? '').split(', ');
+        return { abb: c.querySelector('.uni-card-abb')?.textContent === abb, full: full.join(', '), shown: name.textContent, fits: name.scrollHeight <= name.clientHeight + 1 && lines <= 2.05 && inside };
+      }),
+    );
+    expect(tiles.filter((t) => !t.abb || t.shown !== t.full || t.full === '' || !t.fits)).toEqual([]);
     // Every logo arrives (on a busy machine some are still on their way when the grid is up).
     await expect
       .poll(() => top.getByTestId('uni-card').locator('.uni-logo').evaluateAll((logos) => logos.filter((l) => (l as HTMLElement).dataset.picture !== 'ready').length), { timeout: 15_000 })
       .toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await top.getByRole('button', { name: 'BDU, Bakı Dövlət Universiteti', exact: true }).click();
+    await top.getByRole('button', { name: /^BDU\W+Bakı Dövlət Universiteti$/ }).click();
     const uniPage = topPage(page).getByTestId('ixtisas-with-uni-and-group-page');
     await uniPage.getByTestId('catalogue-list').waitFor();
     expect(await uniPage.getByTestId('uni-header').textContent()).toContain('Bakı Dövlət Universiteti');
@@ -94,7 +105,7 @@ describe('the catalogue', () => {
     await page.getByTestId('all-unis-entry').click();
     await topPage(page).getByTestId('unis-grid').waitFor();
     expect(await topPage(page).locator('.app-theme-subtitle').textContent()).toBe('( Qrup: 3 )');
-    await topPage(page).getByRole('button', { name: 'BDU, Bakı Dövlət Universiteti', exact: true }).click();
+    await topPage(page).getByRole('button', { name: /^BDU\W+Bakı Dövlət Universiteti$/ }).click();
     const uniGroup = topPage(page).getByTestId('ixtisas-with-uni-and-group-page');
     await uniGroup.getByTestId('catalogue-list').waitFor();
     expect(await uniGroup.getByTestId('uni-header').textContent()).toContain('( Qrup: 3 )');
@@ -118,15 +129,22 @@ describe('the catalogue', () => {
     await expect.poll(() => suggestions.count()).toBe(0);
     await field.fill('a');
     await expect.poll(() => suggestions.count()).toBe(20);
+    // A name pasted with its marks apart from the letters finds what the composed one finds.
+    await field.fill('mühəndis');
+    await expect.poll(() => suggestions.count()).toBeGreaterThan(1);
+    const composed = await suggestions.allTextContents();
+    await field.fill('mu\u0308həndis');
+    await expect.poll(() => suggestions.allTextContents()).toEqual(composed);
 
     await field.fill('Heç belə ixtisas yoxdur');
     await field.press('Enter');
-    expect(await topPage(page).getByTestId('name-field-error').textContent()).toBe('Invalid value in this field!');
+    expect(await topPage(page).getByTestId('name-field-error').textContent()).toBe('Bu adda ixtisas tapılmadı');
     expect(await topPage(page).getByTestId('search-ixtisas-page').count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await field.fill('kompüter elmləri');
-    await suggestions.filter({ hasText: /^Kompüter elmləri$/ }).click();
+    // The whole name typed with blanks around it: Enter searches it, as choosing its suggestion does.
+    await field.fill('  Kompüter elmləri ');
+    await field.press('Enter');
     const results = topPage(page).getByTestId('search-result-page');
     await results.getByTestId('search-result-row').first().waitFor();
     const names = () => results.getByTestId('ixtisas-ad').allTextContents();
@@ -138,7 +156,7 @@ describe('the catalogue', () => {
     await results.getByRole('button', { name: 'Filter', exact: true }).click();
     const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
     await drawer.getByTestId('filter-items').waitFor();
-    // Every change searches again (after the search's pause) with the other filters reset.
+    // Every change searches again (after the search's pause), the other filters kept.
     const refreshed = async () => {
       await results.getByTestId('ixtisas-loading').waitFor();
       await results.getByTestId('ixtisas-loading').waitFor({ state: 'detached', timeout: 10_000 });
@@ -163,6 +181,25 @@ describe('the catalogue', () => {
     const history = topPage(page).getByTestId('ixtisas-history-page');
     await history.locator('[data-testid=bal-chart][data-painted=yes]').nth(1).waitFor();
     expect(await history.getByTestId('history-header').textContent()).toContain(name);
+    // The university's name is there in full, and clear of the header's buttons; the year cards' picture clear of their lines.
+    const header = await history.getByTestId('history-header').evaluate((h) => {
+      const uni = h.querySelector<HTMLElement>('.history-header-uni')!;
+      const buttons = h.querySelector('.history-header-heart')!.getBoundingClientRect();
+      const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const texts = [...h.querySelectorAll('.history-header-name, .history-header-uni')].map((e) => e.getBoundingClientRect());
+      return { cut: uni.scrollHeight > uni.clientHeight + 1 || uni.scrollWidth > uni.clientWidth + 1, overlap: texts.some((t) => overlaps(t, buttons)) };
+    });
+    expect(header).toEqual({ cut: false, overlap: false });
+    const cardPictures = await history.getByTestId('year-card').evaluateAll((cards) =>
+      cards.map((c) => {
+        const picture = c.querySelector('.neu-body-card-universe')!.getBoundingClientRect();
+        return [...c.querySelectorAll('.detail-item')].some((line) => {
+          const r = line.getBoundingClientRect();
+          return r.left < picture.right && picture.left < r.right && r.top < picture.bottom && picture.top < r.bottom;
+        });
+      }),
+    );
+    expect(cardPictures.every((overlapping) => !overlapping)).toBe(true);
     // One card a year the programme is held in, newest first, the list's own year among them.
     const years = await history.locator('.year-card-year').allTextContents();
     expect(years[0]).toBe('2026');

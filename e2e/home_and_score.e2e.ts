@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { makeAdmin, readConfigFile, setConfigDocument } from '../server/operator';
+import { makeAdmin } from '../server/operator';
 import { Store } from '../server/store';
-import { startAppAndBrowser } from './app_server';
+import { configureApp, startAppAndBrowser, testConfig } from './app_server';
 import { openScoreEntry, searchScore, signedUpProfile, signInAgain, topPage } from './flows';
 
 const TOO_SHORT = 'Ən az 3 simvol daxil edin';
@@ -24,7 +24,7 @@ function withStore<T>(body: (store: Store) => T): T {
 
 beforeAll(() => {
   // The pacing below counts to the limit the remote configuration gives; 8 is the app's own default.
-  withStore((store) => setConfigDocument(store, { ...readConfigFile(new URL('../server/defaults/app-adv.json', import.meta.url)), tapLimit: 8 }));
+  configureApp(app.server.dataDir, testConfig({ tapLimit: 8 }));
 });
 afterEach(async () => {
   await context?.close();
@@ -65,6 +65,7 @@ describe('home page and score entry', () => {
       ['4a5', '45', TOO_SHORT],
       ['4.5.6', '4.5.6', INVALID],
       ['700.5', '700.5', INVALID],
+      ['.550', '.550', INVALID],
       ['-450', '450', 'results'],
       ['700', '700', 'results'],
     ];

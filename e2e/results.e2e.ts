@@ -71,6 +71,17 @@ describe('the score results page', () => {
     expect(await cardsOf(results)).toEqual(afterLower);
   });
 
+  test('an address with a second-stage choice, on data that marks none, rebuilds the list the score entry page gives', async () => {
+    const { page, results } = await resultsFor(1, '400');
+    const fromEntry = await cardsOf(results);
+    await page.goto('about:blank');
+    await page.goto(`${app.server.url}#/balaGoreIxtisas?qrup=1&bal=400&limited=1`);
+    const reloaded = topPage(page).getByTestId('bala-gore-ixtisas-page');
+    await reloaded.getByTestId('result-row').first().waitFor({ timeout: 20_000 });
+    expect(await cardsOf(reloaded)).toEqual(fromEntry);
+    expect(await reloaded.getByTestId('empty-results').count()).toBe(0);
+  });
+
   test('refuses to swipe away a row when its side has no reserve, and the row springs back', async () => {
     // Three specialties lie above 620 in group I: all of them are shown, none is left over.
     const { page, results } = await resultsFor(1, '620');
@@ -81,6 +92,51 @@ describe('the score results page', () => {
     expect(await snack(page).getAttribute('class')).toContain('snack-negative');
     await expect.poll(() => rowsOf(results).first().evaluate((n) => (n as HTMLElement).style.transform)).toBe('');
     expect(await cardsOf(results)).toEqual(before);
+  });
+
+  test('a name search is made with the filters in force and shows them, a change there keeps the others, and an empty one explains itself', async () => {
+    const { page, results } = await resultsFor(3, '512.5');
+    const drawer = await openDrawer(results);
+    await drawer.getByLabel('Təhsil növü').selectOption({ label: 'Qiyabi' });
+    await expect.poll(() => results.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+
+    // A name search from home: made with the same filters, and says so.
+    await results.getByRole('button', { name: 'Geri' }).click();
+    await page.goBack();
+    await topPage(page).getByTestId('home-page').waitFor();
+    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
+    const field = topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' });
+    await field.fill('Kompüter elmləri');
+    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Kompüter elmləri$/ }).click();
+    const search = topPage(page).getByTestId('search-result-page');
+    await search.getByTestId('search-result-row').first().waitFor();
+    expect(await search.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
+    const forms = () => search.getByTestId('ixtisas-card-body').allTextContents();
+    expect((await forms()).every((c) => c.includes('Şöbə: Qiyabi'))).toBe(true);
+    const searchDrawer = await openDrawer(search);
+    expect(await searchDrawer.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
+    // A change there keeps the others.
+    await searchDrawer.getByLabel('Universitet statusu:').selectOption({ label: 'Dövlət' });
+    // The search answers after a pause of its own.
+    await expect.poll(() => search.getByTestId('filter-chips').textContent(), { timeout: 10_000 }).toBe('QiyabiDövlət');
+    expect((await forms()).length).toBeGreaterThan(0);
+    expect((await forms()).every((c) => c.includes('Şöbə: Qiyabi'))).toBe(true);
+    expect(await searchDrawer.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Emptied by the filters: the same explanation and way back as on the score lists.
+    await searchDrawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
+    await searchDrawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
+    const empty = search.getByTestId('empty-results');
+    await empty.waitFor({ timeout: 10_000 });
+    expect(await empty.textContent()).toContain('Bu filtrlərlə uyğun ixtisas tapılmadı');
+    expect(await search.getByTestId('minimums-source').textContent()).toBe('Keçid balları: DİM, 2017/2018 tədris ili, əsas müsabiqə');
+    await page.keyboard.press('Escape');
+    await empty.getByRole('button', { name: 'Filtrləri sıfırla' }).click();
+    await search.getByTestId('search-result-row').first().waitFor({ timeout: 10_000 });
+    expect(await search.getByTestId('filter-chips').count()).toBe(0);
   });
 
   test('remembers a filter for the next selection, and the drawer shows it', async () => {
@@ -106,7 +162,7 @@ describe('the score results page', () => {
     expect(await reopened.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
   });
 
-  test('says where the score falls, which score orders the list, and the filters in force; a cut run of equal scores opens under the list', async () => {
+  test('says where the score falls, which score orders the list, and the filters in force; a cut run of equal scores opens where it belongs, above the score over the first row and at or below it under the last', async () => {
     const { page, results } = await resultsFor(1, '200');
     expect(await results.getByTestId('score-divider').textContent()).toBe('Sizin balınız: 200');
     expect(await results.getByTestId('reference-year').textContent()).toBe('2026-cı il qəbulunun keçid balları');
@@ -118,6 +174,19 @@ describe('the score results page', () => {
     await run.getByRole('button').click();
     expect(await run.getByTestId('tied-row').count()).toBe(65);
     expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('16');
+    // The top edge cuts a run of 202s: above the score, so it opens over the first row and the list numbers on from it.
+    const above = results.getByTestId('tied-run').filter({ hasText: '(202.0)' });
+    expect(await above.getAttribute('data-side')).toBe('above');
+    expect((await above.boundingBox())!.y).toBeLessThan((await rowsOf(results).first().boundingBox())!.y);
+    await above.getByRole('button', { name: 'Bu balla (202.0) daha 1 ixtisas var' }).click();
+    const aboveRow = above.getByTestId('tied-row');
+    expect(await aboveRow.getByTestId('ixtisas-number').textContent()).toBe('1');
+    expect(await aboveRow.getByTestId('ixtisas-card-body').textContent()).toContain('202.0');
+    const divider = (await results.getByTestId('score-divider').boundingBox())!;
+    expect((await aboveRow.boundingBox())!.y + (await aboveRow.boundingBox())!.height).toBeLessThanOrEqual((await rowsOf(results).first().boundingBox())!.y);
+    expect((await aboveRow.boundingBox())!.y).toBeLessThan(divider.y);
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN.map((n) => String(Number(n) + 1)));
+    expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('17');
 
     const drawer = await openDrawer(results);
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
@@ -147,17 +216,38 @@ describe('the score results page', () => {
     expect((await cardsOf(results)).some((c) => /Qazax filialı|Zaqatala filialı|Quba filialı|Şəki filialı/.test(c))).toBe(true);
   });
 
-  test('says "Siyahı boşdur." when the filters leave nothing to share', async () => {
+  test('an empty list says which filters emptied it and from which year, offers the way back, and has nothing to share', async () => {
     const { page, results } = await resultsFor(3, '512.5');
     const drawer = await openDrawer(results);
     // Every branch-campus specialty belongs to a state university.
     await drawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
-    await results.getByTestId('empty-widget').waitFor();
+    const empty = results.getByTestId('empty-results');
+    await empty.waitFor();
+    expect(await empty.getByTestId('empty-widget').textContent()).toContain('Bu filtrlərlə uyğun ixtisas tapılmadı');
+    expect(await results.getByTestId('filter-chips').textContent()).toBe('Filial: ƏlavəÖzəl');
+    expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
+    expect(await results.getByTestId('minimums-source').textContent()).toBe('Mənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə');
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'detached' });
     await results.getByRole('button', { name: 'Paylaş' }).click();
     await expect.poll(() => snack(page).textContent()).toBe('Siyahı boşdur.');
+
+    // Back to the defaults: the list again, no chips, and the drawer shows the defaults.
+    await empty.getByRole('button', { name: 'Filtrləri sıfırla' }).click();
+    await expect.poll(() => numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
+    expect(await results.getByTestId('filter-chips').count()).toBe(0);
+    const reopened = await openDrawer(results);
+    expect(await reopened.getByLabel('Filial:').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Hər ikisi');
+    expect(await reopened.getByLabel('Universitet statusu:').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Hər ikisi');
+  });
+
+  test('a list with no row above the score says so over the score line', async () => {
+    const { results } = await resultsFor(1, '700');
+    const note = results.getByTestId('no-row-above');
+    expect(await note.textContent()).toBe('Balınızdan yüksək keçid balı olan ixtisas tapılmadı');
+    expect((await note.boundingBox())!.y).toBeLessThan((await results.getByTestId('score-divider').boundingBox())!.y);
+    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
   });
 
   test('shares the whole list as a PNG 800 pixels wide, with its caption', async () => {

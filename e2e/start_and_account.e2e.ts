@@ -10,7 +10,7 @@ const SLIDE_TITLES = [
   'Üstünlük seçimi...',
   'Xatırladıcı bildirişlər al...',
   'Telegram qrupunda məsləhətləş...',
-  'Bizi qiymətəndirin...',
+  'Bizi qiymətləndirin...',
   'Hədəfinizə çatmaq diləyi ilə...',
 ];
 
@@ -98,6 +98,12 @@ describe('start-up and the account', () => {
     await page.getByTestId('drawer-account').click();
     const account = top(page).getByTestId('user-page');
     await expect.poll(() => account.getByTestId('user-page-header').textContent()).toContain(`${user.name} ${user.surname}`);
+    // "Saxlanılanlar" opens what the applicant keeps: the application plan, never an empty page.
+    await account.getByTestId('user-saved').click();
+    await top(page).getByTestId('plan-page').waitFor();
+    expect(await page.getByTestId('empty-page').count()).toBe(0);
+    await page.goBack();
+    await account.waitFor();
     await account.getByRole('button', { name: 'Çıxış et' }).click();
     const dialog = page.getByRole('alertdialog');
     expect(await dialog.textContent()).toContain('Çıxış etmək istədiyinizdən əminsiniz ?');

@@ -91,11 +91,11 @@ describe('values', () => {
 });
 
 describe('the configuration document', () => {
-  it('starts as the shipped default', async () => {
+  it('starts as the shipped default, which carries no advertisement and no address', async () => {
     const r = await send(fetch, 'GET', `${server.url}/api/docs/app/adv`);
     const data = (r.json as { data: Record<string, unknown> }).data;
-    expect(data).toMatchObject({ db: { dbVersion: 3, dbName: 'pilvar_v3.db' }, dialog: { version: 0 }, tapLimit: 7, velocity: '3' });
-    expect((data.advList as { title: string }[]).map((a) => a.title)).toEqual(['Nümunə reklam 1', 'Nümunə reklam 2']);
+    expect(data).toMatchObject({ db: { dbVersion: 3, dbName: 'pilvar_v3.db' }, dialog: { version: 0 }, tapLimit: 7, velocity: '3', advList: [] });
+    expect(JSON.stringify(data)).not.toMatch(/https?:|example\.|Nümunə/);
   });
 
   it.each([

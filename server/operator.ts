@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { ADMIN_LEVEL } from '../src/service/hosted/document_policy';
 import type { DocData, DocValue } from '../src/service/hosted/hosted_services';
-import { decodeDoc } from '../src/service/hosted/local/wire';
+import { decodeDoc, encodeDoc } from '../src/service/hosted/local/wire';
 import { readStoredDoc, writeStoredDoc } from './doc_routes';
 import { normalizeEmail } from './email';
 import { pushMessageProblem } from './push';
@@ -44,6 +44,46 @@ export function setConfigDocument(store: Store, data: DocData, now = Date.now())
   const problems = configProblems(data);
   if (problems.length > 0) throw new Error(`configuration refused: ${problems.join('; ')}`);
   writeStoredDoc(store, 'app', 'adv', data, now);
+}
+
+/** What `config:set` is told besides the file. */
+export interface ConfigSetOptions {
+  /** The file is the whole document; otherwise its fields go over the stored ones. */
+  replace?: boolean;
+  /** Lets the "db" version go below the published one, withdrawing that database. */
+  force?: boolean;
+}
+
+const dbVersionOf = (data: DocData | null): number | undefined =>
+  data && isMap(data.db) && isInt(data.db.dbVersion) ? (data.db.dbVersion as number) : undefined;
+
+/**
+ * The document `config:set` writes: the given fields over the stored ones (only the given
+ * ones with `replace`). A "db" version below the published one is refused without `force`:
+ * a file started from the shipped default would otherwise withdraw a published database.
+ */
+export function configAfterSet(stored: DocData | null, given: DocData, options: ConfigSetOptions = {}): DocData {
+  const next = options.replace || stored === null ? given : { ...stored, ...given };
+  const published = dbVersionOf(stored);
+  const version = dbVersionOf(next);
+  if (!options.force && published !== undefined && version !== undefined && version < published) {
+    throw new Error(`"db.dbVersion" ${version} is below the published ${published}, which would withdraw that database: give --force to do so`);
+  }
+  return next;
+}
+
+/** Sets the configuration from a file's fields; returns the document written. */
+export function setConfigFromFile(store: Store, given: DocData, options: ConfigSetOptions = {}, now = Date.now()): DocData {
+  const next = configAfterSet(readStoredDoc(store, 'app', 'adv'), given, options);
+  setConfigDocument(store, next, now);
+  return next;
+}
+
+/** The stored configuration as `config:set` reads a file: JSON of the wire form. */
+export function configText(store: Store): string {
+  const stored = readStoredDoc(store, 'app', 'adv');
+  if (stored === null) throw new Error('no configuration is stored yet (the server writes its default on its first start)');
+  return JSON.stringify(encodeDoc(stored), null, 2);
 }
 
 export function readConfigFile(path: string | URL): DocData {

@@ -4,6 +4,7 @@ import { AppRoot } from './infrastructur/root/root_holders';
 import { Navigator, NavigatorState, type NavigatorOptions } from './utils/delegates/navigator';
 import type { Route } from './utils/delegates/routes';
 import { AppUpdateOffer } from './widgets/global/app_update_offer';
+import { PushMessageBar } from './widgets/global/push_message_bar';
 import { SnackHost } from './widgets/global/snack';
 
 /** The application root: message bar host, shared holders, and the page stack (the splash, or pages brought back after a reload). */
@@ -16,6 +17,7 @@ export function MyApp({ first, options }: { first: Route | readonly Route[]; opt
     <IonApp>
       <SnackHost>
         <AppUpdateOffer />
+        <PushMessageBar />
         <AppRoot>
           <Navigator state={navigator} />
         </AppRoot>

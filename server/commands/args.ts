@@ -1,7 +1,10 @@
 import { resolveDataDir } from '../paths';
 import { Store } from '../store';
 
-/** "--key value" and "--key=value" pairs, bare words, and the `flags` named, which take no value ("true"). Every value is text. */
+/**
+ * "--key value" and "--key=value" pairs, plus bare words. Every value is text; a `flags`
+ * name stands alone ("--force") and reads as "true".
+ */
 export function parseArgs(argv: string[], flags: readonly string[] = []): { options: Record<string, string>; positionals: string[] } {
   const options: Record<string, string> = {};
   const positionals: string[] = [];
@@ -11,12 +14,9 @@ export function parseArgs(argv: string[], flags: readonly string[] = []): { opti
       positionals.push(arg);
       continue;
     }
-    if (flags.includes(arg.slice(2))) {
-      options[arg.slice(2)] = 'true';
-      continue;
-    }
     const eq = arg.indexOf('=');
-    if (eq > 2) options[arg.slice(2, eq)] = arg.slice(eq + 1);
+    if (flags.includes(arg.slice(2))) options[arg.slice(2)] = 'true';
+    else if (eq > 2) options[arg.slice(2, eq)] = arg.slice(eq + 1);
     else if (i + 1 < argv.length) options[arg.slice(2)] = argv[++i];
     else throw new Error(`${arg} needs a value`);
   }

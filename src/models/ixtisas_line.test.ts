@@ -33,6 +33,8 @@ describe('readIxtisasLine', () => {
     ['runs of blanks and a trailing blank', '  Tarix   müəllimliyi  Ə  350  (400) \t', row('Tarix müəllimliyi', 'Əyani', [0, 350], [0, 400])],
     ['a carriage return left at the end', 'Tarix Ə 350 (400)\r', row('Tarix', 'Əyani', [0, 350], [0, 400])],
     ['a decomposed letter, stored composed', 'Tu\u0308rk dili Ə 300', row('Türk dili', 'Əyani', [0, 300], [0, 0])],
+    ['soft hyphens of a copied table', 'Kompüter mühən\u00ADdisliyi Ə 300', row('Kompüter mühəndisliyi', 'Əyani', [0, 300], [0, 0])],
+    ['blanks at the edges of the campus brackets', 'Tarix ( Şəki filialı ) Q 200', row('Tarix (Şəki filialı)', 'Qiyabi', [0, 200], [0, 0])],
     ['a word with two b', 'Subbakalavr Ə 300 (310)', row('Subbakalavr', 'Əyani', [0, 300], [0, 310])],
     ['a leading official code', '111114 Fizika müəllimliyi Ə 444 (444)', { ixtisasKod: '111114', ...row('Fizika müəllimliyi', 'Əyani', [0, 444], [0, 444]) }],
     // Only six digits make a code: other numbers stay in the name.
@@ -157,6 +159,8 @@ describe('branchOf', () => {
   it.each([
     ['Tarix (Qazax filialı)', 1],
     ['Tarix (ingilis dili, Şəki filialı)', 1],
+    ['Tarix (Şəki filialı )', 1],
+    ['Tarix (filial)', 0],
     ['Tarix', 0],
   ] as const)('%s → %i', (name, filial) => {
     expect(branchOf(name)).toBe(filial);

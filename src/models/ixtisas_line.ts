@@ -17,6 +17,7 @@ const KINDS: Readonly<Record<string, 'Əyani' | 'Qiyabi'>> = { Ə: 'Əyani', Q: 
 const DASHES = new Set(['-', '‐', '‑', '‒', '–', '—', '−', '﹣', '－']);
 // Every run of blanks separates words; zero-width spaces from copied tables count as blanks too.
 const BLANKS = /[\s\u200B]+/u;
+const SOFT_HYPHEN = /\u00AD/g;
 const ONE_LETTER = /^\p{L}\p{M}*$/u;
 const CODE = /^\d{6}$/;
 // Bounded runs, so a pasted run of thousands of digits is refused at once rather than backtracked over.
@@ -126,9 +127,9 @@ export function readIxtisasLine(text: string): LineReading {
   };
 }
 
-/** A specialty of a branch campus carries "(<town> filialı)" in its name. */
+/** A specialty of a branch campus carries "(<town> filialı)" in its name, a blank before the bracket or not. */
 export function branchOf(ixtisasAd: string): 0 | 1 {
-  return ixtisasAd.includes('filialı)') ? 1 : 0;
+  return /filialı\s*\)/u.test(ixtisasAd) ? 1 : 0;
 }
 
 /** A line that gives no row, by its number counted from 1 over all lines. */
@@ -157,9 +158,20 @@ export function readPastedList(text: string): PastedList {
   return { lineCount: lines.length, rows, reports };
 }
 
-/** A specialty name as stored: composed letters, single blanks, nothing at either end. */
+/**
+ * A specialty name as stored: composed letters, no soft hyphens (a copied table's line
+ * breaks), single blanks, none inside the brackets' edges and nothing at either end; so
+ * "Tarix ( Şəki filialı )" is stored as the "Tarix (Şəki filialı)" of other years.
+ */
 export function cleanName(text: string): string {
-  return text.normalize('NFC').split(BLANKS).filter((w) => w !== '').join(' ');
+  return text
+    .normalize('NFC')
+    .replace(SOFT_HYPHEN, '')
+    .split(BLANKS)
+    .filter((w) => w !== '')
+    .join(' ')
+    .replace(/\( /g, '(')
+    .replace(/ \)/g, ')');
 }
 
 /** A score typed on its own ("350", "350.5"), at most 700; undefined otherwise. */

@@ -286,7 +286,7 @@ const NEXT: Partial<Record<RouteName, readonly RouteName[]>> = {
   uniIxtisas: ['ixtisasHistory'],
   allIxtisasOfGroup: ['ixtisasHistory'],
   favorites: ['ixtisasHistory'],
-  user: ['userData', 'favorites'],
+  user: ['userData', 'favorites', 'plan'],
 };
 
 /** Runs `work` when the page has a moment with nothing else to do. */

@@ -3,8 +3,8 @@ import { generalErrorMessage, loginErrorMessage, noConnectionMessage, registrati
 import { HostedAuthError } from './hosted/hosted_services';
 import { LocalServiceError } from './hosted/local';
 
-const wrongPassword = 'Şifrə ya səhvdir, ya da Google-ilə giriş etdiyiniz üçün mövcud deyil, bunun üçün digər butondan istifadə edin.';
 const noUser = 'Belə istifadəçi mövcud deyil.';
+// Also for a wrong password: the app offers no other way to sign in.
 const badCredentials = 'E-mail ünvanı və ya şifrə səhvdir.';
 const tooMany = 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.';
 const badEmail = 'Mail ünvanınızı düzgün daxil edin';
@@ -15,7 +15,7 @@ const weak = 'Şifrə çox zəifdir. Daha güclü şifrə seçin.';
 /** Every code the accounts services (Firebase and the local backend) answer these two calls with. */
 describe.each([
   // code, sign-in message, registration message
-  ['wrong-password', wrongPassword, generalErrorMessage],
+  ['wrong-password', badCredentials, generalErrorMessage],
   ['user-not-found', noUser, generalErrorMessage],
   ['invalid-credential', badCredentials, generalErrorMessage],
   ['too-many-requests', tooMany, tooMany],
@@ -60,6 +60,6 @@ describe('failures after the account call', () => {
   });
 
   it('takes the first matching line', () => {
-    expect(loginErrorMessage(new Error('[auth/unknown] after wrong-password'))).toBe(wrongPassword);
+    expect(loginErrorMessage(new Error('[auth/unknown] after wrong-password'))).toBe(badCredentials);
   });
 });

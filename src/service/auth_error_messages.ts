@@ -7,11 +7,14 @@ const weakPasswordMessage = 'Şifrə çox zəifdir. Daha güclü şifrə seçin.
 const tooManyRequestsMessage = 'Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.';
 
 /** Code found in the failure's text → message; the first matching line wins. */
+const wrongCredentialsMessage = 'E-mail ünvanı və ya şifrə səhvdir.';
+
 export const loginErrorMessages: readonly (readonly [code: string, message: string])[] = [
-  ['wrong-password', 'Şifrə ya səhvdir, ya da Google-ilə giriş etdiyiniz üçün mövcud deyil, bunun üçün digər butondan istifadə edin.'],
+  // The app has no other way to sign in: a wrong password is told as the hidden-e-mail answer is.
+  ['wrong-password', wrongCredentialsMessage],
   ['user-not-found', 'Belə istifadəçi mövcud deyil.'],
   // Projects that hide which e-mails exist answer this for both of the above.
-  ['invalid-credential', 'E-mail ünvanı və ya şifrə səhvdir.'],
+  ['invalid-credential', wrongCredentialsMessage],
   ['too-many-requests', tooManyRequestsMessage],
   ['invalid-email', emailErrorMessage],
   ['user-disabled', 'Bu hesab deaktiv edilib.'],

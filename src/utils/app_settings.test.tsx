@@ -81,11 +81,21 @@ describe('a build that sets no outside address', () => {
     expect(drawerTitles()).toEqual(['Hesab', 'Xidmətlər', 'Ərizə planım', 'Haqqımızda']);
   });
 
-  it('shows the contact page without its card of entries, the about line still there', async () => {
+  it('shows the contact page without its card of entries but with the app’s own facts: version, data years and their sources', async () => {
     const { contact, show } = await load();
+    const { DatabaseHelper } = await import('../database/database_helper');
+    const byGroup = new Map([[1, 2025], [2, 2017], [3, 2025], [4, 2017], [5, 2017]]);
+    vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({ referenceYears: async () => ({ byGroup, newest: 2025 }) } as unknown as InstanceType<typeof DatabaseHelper>);
     show(<contact.MyContactPage />);
     expect(screen.queryAllByRole('button', { name: /Telegram|Instagram|Linkedin|Facebook|Mail/ })).toEqual([]);
     expect(screen.queryByRole('heading', { name: 'Bizimlə əlaqə:' })).toBeNull();
+    const facts = screen.getByTestId('app-facts');
+    expect(facts.textContent).toContain('Pilvar - Abituriyent, versiya 2.0.0');
+    await screen.findAllByTestId('app-facts-year');
+    expect(screen.getAllByTestId('app-facts-year').map((y) => y.textContent)).toEqual([
+      '2025-ci il qəbulu · I, III qruplarMənbə: DİM, 2025/2026 tədris ili, əsas müsabiqə',
+      '2017-ci il qəbulu · II, IV, V qruplarMənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə',
+    ]);
     expect(screen.getByTestId('contact-about')).toBeTruthy();
   });
 
@@ -106,8 +116,9 @@ describe('a build that sets no outside address', () => {
     expect(screen.getByRole('button', { name: 'III qrup' })).toBeTruthy();
   });
 
-  it('leaves the buttons out of the introduction slides', async () => {
+  it('leaves out the introduction slides that ask for a tap on an address not set, and their buttons', async () => {
     const { slides, show } = await load();
+    expect(slides.SLIDES.map((s) => s.title)).toEqual(['Pilvar:', 'Uyğun ixtisasları seç...', 'Üstünlük seçimi...', 'Xatırladıcı bildirişlər al...', 'Hədəfinizə çatmaq diləyi ilə...']);
     show(
       <div>
         {slides.SLIDES.map((slide, index) => (

@@ -24,7 +24,8 @@ describe('the score field', () => {
     ['700', 700],
     ['700.0', 700],
     ['512.5', 512.5],
-    ['.55', 0.55],
+    ['.55', INVALID_SCORE_MESSAGE],
+    ['.500', INVALID_SCORE_MESSAGE],
     ['45.', 45],
   ])('checks %j on pressing', (text, expected) => {
     expect(checkScore(text)).toEqual(typeof expected === 'number' ? { score: expected } : { message: expected });
@@ -34,6 +35,7 @@ describe('the score field', () => {
     ['60', 5, 60],
     ['7', 5, 7],
     ['60.5', 5, 60.5],
+    ['.5', 5, INVALID_SCORE_MESSAGE],
     ['', 5, TOO_SHORT_MESSAGE],
     ['6.0.1', 5, INVALID_SCORE_MESSAGE],
     ['701', 5, INVALID_SCORE_MESSAGE],

@@ -13,8 +13,8 @@ const SHORT_SCORE_GROUP = 5;
 /** The score, or the message to show under the field; checked only on pressing the button. */
 export function checkScore(text: string, qrup?: number): { score: number } | { message: string } {
   if (text.length < (qrup === SHORT_SCORE_GROUP ? 1 : 3)) return { message: TOO_SHORT_MESSAGE };
-  // A decimal number as the field can hold it: no sign, at most one point.
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return { message: INVALID_SCORE_MESSAGE };
+  // A decimal number as a score is written: digits first (".55" is a slip, not a score), no sign, at most one point.
+  if (!/^\d+\.?\d*$/.test(text)) return { message: INVALID_SCORE_MESSAGE };
   const score = Number(text);
   if (!Number.isFinite(score) || score > MAX_SCORE) return { message: INVALID_SCORE_MESSAGE };
   return { score };

@@ -73,6 +73,30 @@ describe('CapacitorLocalNotifications', () => {
     expect(calls.filter(([name]) => name === 'requestPermissions')).toHaveLength(1);
   });
 
+  it('in the web app asks nothing at start, and asks the browser only when told to, reading its answer', async () => {
+    const { plugin, calls } = fakePlugin();
+    const asked: string[] = [];
+    let permission: NotificationPermission = 'default';
+    vi.stubGlobal('Notification', {
+      get permission() {
+        return permission;
+      },
+      requestPermission: async () => {
+        asked.push('asked');
+        permission = 'denied';
+        return permission;
+      },
+    });
+    const ln = new CapacitorLocalNotifications(async () => ({ plugin }), 'web');
+    await ln.initialize(() => undefined);
+    expect([asked, calls.filter(([name]) => name === 'requestPermissions' || name === 'checkPermissions')]).toEqual([[], []]);
+    expect(await ln.permission()).toBe('prompt');
+    expect(await ln.requestPermission()).toBe('denied');
+    expect([asked, await ln.permission()]).toEqual([['asked'], 'denied']);
+    vi.stubGlobal('Notification', undefined);
+    expect(await ln.permission()).toBe('unavailable');
+  });
+
   const pictureAt = (picture: string) => ({ id: 7, title: '<b> T </b>', body: 'M', picture, largeIcon: 'file:///docs/attachment_namek.png', bigTitle: '<b> PT </b>', summary: 'PC', payload: 'https://example.org', appearance: appearance('X') });
 
   it.each([

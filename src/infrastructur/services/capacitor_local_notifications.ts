@@ -5,6 +5,7 @@ import {
   type BigTextNotification,
   type LocalNotifications,
   type NotificationAppearance,
+  type NotificationPermissionAnswer,
   plainTextOf,
 } from './local_notifications';
 
@@ -15,6 +16,12 @@ type Plugin = Pick<
 
 // The DOM typings dropped `image`, which browsers that show big pictures still read.
 type PictureNotificationOptions = NotificationOptions & { image?: string };
+
+/** The browser's and the plugin's words for the same answers. */
+function answerOf(state: string): NotificationPermissionAnswer {
+  if (state === 'granted' || state === 'denied') return state;
+  return 'prompt';
+}
 
 function payloadOf(extra: unknown): string | undefined {
   const payload = (extra as { payload?: unknown } | null | undefined)?.payload;
@@ -67,9 +74,24 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     await plugin.addListener('localNotificationActionPerformed', (action) => {
       if (action.actionId === 'tap') onSelect(payloadOf(action.notification.extra));
     });
-    // On iOS this asks for alert, sound and badge together; on Android 13+ and the web for display.
+    // A browser asks only after a user action (the drawer's "Bildirişləri aç"): a prompt at the
+    // first start is refused by habit and often blocked. On iOS this asks for alert, sound and
+    // badge together, on Android 13+ for display.
+    if (!this.native) return;
     const { display } = await plugin.checkPermissions();
     if (display !== 'granted' && display !== 'denied') await plugin.requestPermissions();
+  }
+
+  async permission(): Promise<NotificationPermissionAnswer> {
+    if (!this.native) return typeof Notification === 'undefined' ? 'unavailable' : answerOf(Notification.permission);
+    const { plugin } = await this.getPlugin();
+    return answerOf((await plugin.checkPermissions()).display);
+  }
+
+  async requestPermission(): Promise<NotificationPermissionAnswer> {
+    if (!this.native) return typeof Notification === 'undefined' ? 'unavailable' : answerOf(await Notification.requestPermission());
+    const { plugin } = await this.getPlugin();
+    return answerOf((await plugin.requestPermissions()).display);
   }
 
   async showBigText(n: BigTextNotification): Promise<void> {

@@ -40,9 +40,15 @@ export interface BigPictureNotification {
   appearance: NotificationAppearance;
 }
 
+/** Whether the platform lets the app's notifications show; "prompt" until the user has answered. */
+export type NotificationPermissionAnswer = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
 export interface LocalNotifications {
-  /** Asks for permission where needed and installs the tap callback. */
+  /** Installs the tap callback; asks for permission at start in the native apps only (the web app asks on a tap of the user's). */
   initialize(onSelect: (payload: string | undefined) => void): Promise<void>;
+  permission(): Promise<NotificationPermissionAnswer>;
+  /** Asks the user, after an action of theirs; their answer. */
+  requestPermission(): Promise<NotificationPermissionAnswer>;
   showBigText(notification: BigTextNotification): Promise<void>;
   showBigPicture(notification: BigPictureNotification): Promise<void>;
   /** Removes the notification with this number and tag; others stay. */

@@ -1,4 +1,4 @@
-import type { BigPictureNotification, BigTextNotification, LocalNotifications } from './local_notifications';
+import type { BigPictureNotification, BigTextNotification, LocalNotifications, NotificationPermissionAnswer } from './local_notifications';
 
 export type ShownNotification = ({ kind: 'text' } & BigTextNotification) | ({ kind: 'picture' } & BigPictureNotification);
 
@@ -9,6 +9,19 @@ export class MemoryLocalNotifications implements LocalNotifications {
   /** Refuse picture notifications, as a platform may refuse an attachment it cannot read. */
   refusePictures = false;
   private onSelect?: (payload: string | undefined) => void;
+  /** What the platform answers now, and what the user will answer when asked. */
+  answer: NotificationPermissionAnswer = 'prompt';
+  userAnswer: NotificationPermissionAnswer = 'granted';
+
+  async permission(): Promise<NotificationPermissionAnswer> {
+    return this.answer;
+  }
+
+  async requestPermission(): Promise<NotificationPermissionAnswer> {
+    this.calls.push('requestPermission');
+    if (this.answer === 'prompt') this.answer = this.userAnswer;
+    return this.answer;
+  }
 
   async initialize(onSelect: (payload: string | undefined) => void): Promise<void> {
     this.calls.push('initialize');

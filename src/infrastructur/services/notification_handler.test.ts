@@ -12,6 +12,7 @@ import {
   configureFcm,
   detectOperation,
   generalSubscribtion,
+  onMessageInApp,
   specialSubscribtion,
   unsubscribe,
 } from './notification_handler';
@@ -102,6 +103,17 @@ describe('detectOperation', () => {
     detectOperation(msg({ ...base, operation: 'create', type: 'text', summary_text: 'S' }));
     await flush();
     expect(notifications.shown).toEqual([textShown('S')]);
+  });
+
+  it('tells the open app of every message to show, also those the platform shows itself, and of nothing else', async () => {
+    const told: PushData[] = [];
+    const stop = onMessageInApp((data) => told.push(data));
+    const created = { ...base, operation: 'create', via: 'firebase' };
+    detectOperation(msg(created));
+    detectOperation(msg({ ...base, operation: 'cancel' }));
+    stop();
+    detectOperation(msg({ ...base, operation: 'create' }));
+    expect(told).toEqual([created]);
   });
 
   it('cancelAll removes only the notification with that number and tag', async () => {

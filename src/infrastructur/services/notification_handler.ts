@@ -120,9 +120,24 @@ export async function configureFcm(): Promise<void> {
   }
 }
 
+/** Told of every message to show while the app is open: the app shows it too, whatever the platform lets through. */
+const inAppListeners = new Set<(data: PushData) => void>();
+
+export function onMessageInApp(listener: (data: PushData) => void): Unsubscribe {
+  inAppListeners.add(listener);
+  return () => inAppListeners.delete(listener);
+}
+
 export function detectOperation(message: PushMessage): void {
   const data = dataOf(message);
   if (data['operation'] === 'create') {
+    for (const listener of inAppListeners) {
+      try {
+        listener(data);
+      } catch (e) {
+        debugLog(`in-app message not shown: ${String(e)}`);
+      }
+    }
     showNotification(message);
   } else {
     void cancelNotificationWithTag(data['id'], data['tag']);

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from '../../utils/delegates/navigator';
 import { TextEditingController } from '../../infrastructur/cubit/registration/registration_cubit';
 import { type NewUni, UNI_LOCATIONS, UNI_STATUSES } from '../../infrastructur/cubit/admin_uni/admin_uni_cubit';
 import type { UniChange, UniFieldErrors } from '../../infrastructur/cubit/admin_uni/admin_uni_state';
@@ -10,9 +11,10 @@ import { SavingForm } from '../../widgets/form/saving_form';
 import { ErrorSnackBody } from '../../widgets/global/snack_bodies';
 import { Snack, useSnack } from '../../widgets/global/snack';
 
-/** A dialog over the page that a tap outside does not close; Escape does. */
+/** A dialog over the page that a tap outside does not close; Escape and back do. */
 function UniDialog({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
+  useBackCloses(true, onClose);
   useEffect(() => {
     box.current?.querySelector('input')?.focus();
   }, []);

@@ -58,7 +58,7 @@ export function AllIxtisasWithNamePage({ ixtisas, cubit }: { ixtisas: Ixtisas; c
           <ByListState state={state}>
             {(success) => (
               <>
-                {success.ixtisasList.length > 0 && <MinimumsLine sources={success.sources} />}
+                <MinimumsLine sources={success.sources} />
                 <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName={false} showUni />
               </>
             )}

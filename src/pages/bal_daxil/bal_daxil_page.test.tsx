@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../database/database_helper';
+import { MinimumsSources } from '../../models/year_source';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { locator } from '../../locator';
 import { MemoryKeyValueStore } from '../../service/key_value_store';
@@ -41,6 +42,9 @@ function heldSelection() {
   });
   vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
     referenceYear: async () => 2017,
+    hasSections: async () => false,
+    groupFacts: async () => undefined,
+    referenceYears: async () => ({ byGroup: new Map([[3, 2017]]), newest: 2017, sources: new MinimumsSources(), recorded: [], movement: [] }),
     hasLimitedRows: async () => marked,
     getBalaGoreIxtisasListGetir: lists,
   } as unknown as DatabaseHelper);
@@ -57,6 +61,8 @@ beforeEach(() => {
   vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({
     referenceYear: async () => 2017,
     hasLimitedRows: async () => marked,
+    hasSections: async () => false,
+    groupFacts: async () => undefined,
   } as unknown as DatabaseHelper);
   vi.spyOn(IxtisasCubit.prototype, 'getIxtisasWithScore').mockResolvedValue();
 });
@@ -117,7 +123,8 @@ describe('BalDaxilPage and the stored "limited" choice, on data that marks the c
     expect(lists).toHaveBeenCalledTimes(2);
     await act(async () => answer());
     expect(nav.length).toBe(2);
-    expect((openedWith(nav) as unknown as { cubit: IxtisasCubit }).cubit.state.kind).toBe('error');
+    // Nothing came: a result all the same, which the results page explains.
+    expect((openedWith(nav) as unknown as { cubit: IxtisasCubit }).cubit.state.kind).toBe('success');
   });
 
   it('does not open the results when another page came up while the list was on its way', async () => {

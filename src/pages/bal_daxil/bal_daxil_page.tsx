@@ -3,7 +3,8 @@ import { catalogueLookup } from '../../infrastructur/cubit/ixtisas/catalogue_loo
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { UniCubit } from '../../infrastructur/cubit/uni/uni_cubit';
 import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
-import { NO_SECOND_STAGE, ScoreEntryCubit } from '../../infrastructur/cubit/score_entry/score_entry_cubit';
+import { NO_SECOND_STAGE } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { ScoreEntryCubit } from '../../infrastructur/cubit/score_entry/score_entry_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useIsTopPage, useNavigator } from '../../utils/delegates/navigator';

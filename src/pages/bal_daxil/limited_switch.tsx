@@ -53,7 +53,7 @@ export function LimitedSwitch({ on, disabled = false, onChange }: { on: boolean;
           data-testid="limited-switch"
         />
       </label>
-      <p id={`${id}-note`} className="limited-note">( Bu hissə müsabiqə şərtləri elan olunduqdan sonra aktivlşəcəkdir...)</p>
+      <p id={`${id}-note`} className="limited-note">( Bu hissə müsabiqə şərtləri elan olunduqdan sonra aktivləşəcəkdir...)</p>
     </div>
   );
 }

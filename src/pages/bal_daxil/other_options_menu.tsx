@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from '../../utils/delegates/navigator';
 import './bal_daxil.css';
 
 export interface MenuEntry {
@@ -32,6 +33,7 @@ export function OtherOptionsMenu({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
+  useBackCloses(true, onClose);
   const menuHeight = entries.length * ITEM_HEIGHT + 8;
   const below = anchor.rect.bottom + GAP + menuHeight <= window.innerHeight - EDGE;
   const top = below ? anchor.rect.bottom + GAP : Math.max(EDGE, anchor.rect.top - GAP - menuHeight);

@@ -11,6 +11,8 @@ import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { useShownAgain } from '../../widgets/global/shown_again';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { IxtisasCard } from '../../widgets/results/ixtisas_card';
+import { resetFilters } from '../../widgets/filter/drawer_items';
+import { EmptyResults } from '../../widgets/results/empty_results';
 import { ResultsFrame } from '../../widgets/results/results_frame';
 import { MessageText } from './message_text';
 import {
@@ -20,12 +22,14 @@ import {
   NO_REPLACEMENT_MESSAGE,
   type ResultLists,
   rowsDuringSlides,
+  runNumbering,
+  type TiedRun,
   tiedRuns,
   withoutRecords,
   withoutRow,
 } from './result_lists';
-import { orderingText, ScoreDivider } from './score_divider';
-import { TiedRuns } from './tied_runs';
+import { NoRowAbove, orderingText, ScoreDivider } from './score_divider';
+import { TiedRunSection } from './tied_runs';
 import { ShareFAB } from './share_fab';
 import { useSwipeAway } from './swipe_away';
 import './bala_gore_ixtisas.css';
@@ -213,7 +217,28 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
 
   const { shown: rows, incoming: movingIn } = view.kind === 'list' ? rowsDuringSlides(view.lists, view.leaving) : { shown: [], incoming: [] };
   const lists = view.kind === 'list' ? view.lists : undefined;
+  const nothingListed = lists !== undefined && lists.above.length === 0 && lists.atOrBelow.length === 0;
   const runs = useMemo(() => (lists ? tiedRuns(lists) : []), [lists]);
+  // The runs opened for this list: a new list or a swipe closes them again.
+  const runsKey = `${view.generation}:${view.kind === 'list' ? view.swipes : 0}`;
+  const [openRuns, setOpenRuns] = useState<{ key: string; sides: ReadonlySet<TiedRun['side']> }>({ key: '', sides: new Set() });
+  const openSides = openRuns.key === runsKey ? openRuns.sides : new Set<TiedRun['side']>();
+  const numbering = runNumbering(rows, runs, openSides);
+  const runSection = (side: TiedRun['side']) => {
+    const run = runs.find((r) => r.side === side);
+    return (
+      run && (
+        <TiedRunSection
+          run={run}
+          open={openSides.has(side)}
+          onOpen={() => setOpenRuns({ key: runsKey, sides: new Set(openSides).add(side) })}
+          firstNumber={numbering.first[side]}
+          qrup={qrup}
+          cubit={cubit}
+        />
+      )
+    );
+  };
   // Between the last row above the score and the first at or below it.
   const firstAtOrBelow = rows.findIndex((r) => r.side === 'atOrBelow');
   const dividerAt = firstAtOrBelow === -1 ? rows.length : firstAtOrBelow;
@@ -236,7 +261,11 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
           {view.kind === 'list' && <span data-testid="ordering"> · {orderingText(view.lists.byDS)}</span>}
         </>
       }
-      source={view.kind === 'list' ? `Mənbə: ${view.sources && view.sources.length > 0 ? view.sources.join('; ') : minimumsSource(view.year)}` : undefined}
+      source={
+        view.kind === 'list' || (view.kind === 'empty' && view.year !== undefined)
+          ? `Mənbə: ${view.sources && view.sources.length > 0 ? view.sources.join('; ') : minimumsSource(view.year)}`
+          : undefined
+      }
       filters={view.filters}
       overlay={<ShareFAB qrup={qrup} bal={bal} year={view.year} sources={view.sources} listArea={listArea} />}
       advCubit={advCubit}
@@ -251,16 +280,23 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
           <EmptyWidget />
         </div>
       )}
-      {view.kind === 'list' && (
+      {view.kind === 'list' && nothingListed && <EmptyResults filters={view.filters} onReset={() => resetFilters({ cubit, bal, qrup, limited })} />}
+      {view.kind === 'list' && !nothingListed && (
         // A new list starts from its top in a scroll area of its own (setting the offset would lay the page out at once).
         <div key={view.generation} className="results-scroll" data-testid="results-scroll">
           <div ref={listArea} className="results-column" data-testid="results-list" aria-busy={view.refreshing === true}>
+            {runSection('above')}
             {drawn.map(({ row, incoming, divider }) => (
               <Fragment key={`${view.generation}:${recordKey(row.ixtisas)}`}>
-                {divider && <ScoreDivider bal={bal} />}
+                {divider && (
+                  <>
+                    {dividerAt === 0 && <NoRowAbove />}
+                    <ScoreDivider bal={bal} />
+                  </>
+                )}
                 <ResultRow
                   ixtisas={row.ixtisas}
-                  number={row.number}
+                  number={row.number + numbering.shift}
                   side={row.side}
                   generation={view.generation}
                   incoming={incoming}
@@ -272,8 +308,8 @@ export function BalaGoreIxtisasPage({ bal, qrup, limited, cubit, advCubit }: Bal
                 />
               </Fragment>
             ))}
-            {dividerAt === rows.length && <ScoreDivider bal={bal} />}
-            <TiedRuns key={`${view.generation}:${view.swipes}`} runs={runs} firstNumber={rows.length + 1} qrup={qrup} cubit={cubit} />
+            {dividerAt === rows.length && rows.length > 0 && <ScoreDivider bal={bal} />}
+            {runSection('atOrBelow')}
             <div className="results-tail" aria-hidden="true" />
           </div>
         </div>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { selectionWindow } from '../../infrastructur/cubit/ixtisas/selection_window';
 import { Ixtisas } from '../../models/ixtisas';
-import { canReplace, listsOf, type ResultLists, rowsDuringSlides, rowsOf, tiedRuns, withoutRecords, withoutRow } from './result_lists';
+import { canReplace, listsOf, type ResultLists, rowsDuringSlides, rowsOf, runNumbering, tiedRuns, withoutRecords, withoutRow } from './result_lists';
 import { pictureHeading, pixelRatioFor } from '../../widgets/share/share_picture';
 import { shareCaption } from './share_fab';
 
@@ -121,5 +121,16 @@ describe('runs of equal scores cut by the window', () => {
     ['a short side has no edge to cut', [250, 250], [200, 200], []],
   ])('%s', (_name, above, atOrBelow, runs) => {
     expect(summary(scored(above, atOrBelow))).toEqual(runs);
+  });
+
+  it.each<[string, ('above' | 'atOrBelow')[], { shift: number; first: { above: number; atOrBelow: number } }]>([
+    ['none open', [], { shift: 0, first: { above: 1, atOrBelow: 16 } }],
+    ['the lower run open: on from the last row', ['atOrBelow'], { shift: 0, first: { above: 1, atOrBelow: 16 } }],
+    ['the upper run open: over the first row, every row under it moved on', ['above'], { shift: 2, first: { above: 1, atOrBelow: 18 } }],
+    ['both open', ['above', 'atOrBelow'], { shift: 2, first: { above: 1, atOrBelow: 18 } }],
+  ])('numbers one list from the top with %s', (_name, open, numbering) => {
+    const l = scored([250, 250, 250, 250, 240, 230, 220, 210], [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 150]);
+    expect(summary(l)).toEqual(['atOrBelow 200 l9', 'above 250 u0,u1']);
+    expect(runNumbering(rowsOf(l), tiedRuns(l), new Set(open))).toEqual(numbering);
   });
 });

@@ -94,3 +94,24 @@ export function tiedRuns(lists: ResultLists): TiedRun[] {
   }
   return runs;
 }
+
+/** Where the opened runs' rows take their numbers, and how far they push the shown rows on. */
+export interface RunNumbering {
+  /** Added to every shown row's number: the rows opened above the first one. */
+  shift: number;
+  /** The number of each run's first row. */
+  first: Record<TiedRun['side'], number>;
+}
+
+/**
+ * The list stays one numbered list read from the top: a run above the score opens over the
+ * first row and takes its number on, moving the rows under it on by its length; a run at or
+ * below the score opens under the last row and numbers on from there.
+ */
+export function runNumbering(rows: readonly Pick<ShownSpecialty, 'number'>[], runs: readonly TiedRun[], open: ReadonlySet<TiedRun['side']>): RunNumbering {
+  const above = runs.find((r) => r.side === 'above');
+  const shift = above && open.has('above') ? above.rows.length : 0;
+  const firstNumber = rows[0]?.number ?? 1;
+  const lastNumber = rows.length > 0 ? rows[rows.length - 1].number : 0;
+  return { shift, first: { above: firstNumber, atOrBelow: lastNumber + shift + 1 } };
+}

@@ -14,3 +14,12 @@ export function ScoreDivider({ bal }: { bal: number }) {
 export function orderingText(byDS: boolean): string {
   return byDS ? 'Dövlət sifarişi balı üzrə' : 'Ödənişli bal üzrə';
 }
+
+/** Said over the score when no row needs more than it, so the list does not start unexplained. */
+export function NoRowAbove() {
+  return (
+    <p className="no-row-above" data-testid="no-row-above">
+      Balınızdan yüksək keçid balı olan ixtisas tapılmadı
+    </p>
+  );
+}

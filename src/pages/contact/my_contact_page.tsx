@@ -9,15 +9,16 @@ import { Snack, useSnack } from '../../widgets/global/snack';
 import { ErrorSnackBody } from '../../widgets/global/snack_bodies';
 import { assetUrl } from '../../widgets/global/theme';
 import { ScrollingText } from '../../widgets/independent/scrolling_text';
+import { AppFacts, APP_VERSION } from './app_facts';
 import './contact.css';
 
 export const contactMailSubject = 'Pilvar Abituriyent - Contact';
 export const contactMailBody = "Zəhmət olmasa ,'Lumzo Company' üçün rəy və təkliflərinizi aşağıda qeyd edin!\n \n \n - - - - - - -\n \n \n ";
 
 const ABOUT_TEXT =
-  'Pilvar - Abituriyent, versiya 2.0.0. Lumzo Company tərəfindən hazırlanmışdır, bütün hüquqlar qorunur.' +
+  `Pilvar - Abituriyent, versiya ${APP_VERSION}. Lumzo Company tərəfindən hazırlanmışdır, bütün hüquqlar qorunur.` +
   '      ' +
-  'Pilvar - Abituriyent, version 2.0.0. Made by Lumzo Company, all rights reserved.';
+  `Pilvar - Abituriyent, version ${APP_VERSION}. Made by Lumzo Company, all rights reserved.`;
 
 interface Entry {
   title: string;
@@ -107,7 +108,8 @@ export function MyContactPage() {
           <BackArrowButton />
         </div>
       )}
-      {/* Without any address set there is nothing to contact: no empty card. */}
+      {/* Without any address set there is nothing to contact: the app says what it is instead. */}
+      {ENTRIES.length === 0 && <AppFacts />}
       {ENTRIES.length > 0 && (
         <section className="contact-card" aria-labelledby="contact-heading">
           <h1 id="contact-heading" className="contact-heading">

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import { PlanCubit } from '../../infrastructur/cubit/plan/plan_cubit';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
+import { NotificationPermissionCubit } from '../../infrastructur/cubit/notification_permission/notification_permission_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
 import type { MyUser } from '../../models/my_user';
@@ -13,10 +14,11 @@ import { type Route, routeOf } from '../../utils/delegates/routes';
 import { shareLinkWithShareIt } from '../../utils/methods/share_invite';
 import { externalApps } from '../../utils/platform/external';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
-import { useSnack } from '../../widgets/global/snack';
+import { Snack, useSnack } from '../../widgets/global/snack';
+import { TextSnackBody } from '../../widgets/global/snack_bodies';
 import { assetUrl } from '../../widgets/global/theme';
 import { LogOutButton } from '../../widgets/custom/log_out_button';
-import { DashboardIcon, MailIcon, PersonAddIcon, PlanIcon, PoliceBadgeIcon, RoundedCornerIcon } from '../../widgets/global/icons';
+import { BellIcon, DashboardIcon, MailIcon, PersonAddIcon, PlanIcon, PoliceBadgeIcon, RoundedCornerIcon } from '../../widgets/global/icons';
 import { useSideDrawer } from '../../widgets/global/side_drawer';
 import './home.css';
 
@@ -74,6 +76,20 @@ export function DrawerCustomButton({ action, icon, title, testId }: { action: ()
 
 const svgIcon = (name: string, size = 25) => <img src={assetUrl(`assets/svg/${name}.svg`)} width={size} height={size} alt="" />;
 
+/** "Bildirişləri aç" while the user has not answered yet: the web app asks only on this tap. */
+function NotificationsEntry({ iconProps }: { iconProps: { size: number; color: string } }) {
+  const snack = useSnack();
+  const [cubit] = useState(() => NotificationPermissionCubit.started());
+  const state = useCubit(cubit);
+  const unanswered = state.kind === 'asking' || (state.kind === 'read' && state.answer === 'prompt');
+  if (!unanswered) return null;
+  const ask = async () => {
+    const granted = (await cubit.ask()) === 'granted';
+    Snack.display(<TextSnackBody text={granted ? 'Bildirişlər açıldı.' : 'Bildirişlərə icazə verilmədi.'} />, snack, granted);
+  };
+  return <DrawerCustomButton action={() => void ask()} icon={<BellIcon {...iconProps} />} title="Bildirişləri aç" testId="drawer-notifications" />;
+}
+
 /** The drawer's entries in their fixed order; "Admin" only for administrators. */
 export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user: MyUser; textColor?: string; loginCubit: LoginCubit }) {
   const snack = useSnack();
@@ -99,6 +115,7 @@ export function DrawerButtons({ user, textColor = 'white', loginCubit }: { user:
           title="Ərizə planım"
           testId="drawer-plan"
         />
+        <NotificationsEntry iconProps={iconProps} />
         {/* Entries whose address the build does not set are left out. */}
         {advice && (
           <DrawerCustomButton action={() => externalApps().openLink(advice)} icon={svgIcon('telegram_transp')} title="Məsləhət qrupu" />

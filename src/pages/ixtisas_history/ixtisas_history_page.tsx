@@ -22,7 +22,7 @@ import { PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { BAND_LIMITS_TEXT, BandLine } from '../../widgets/plan/band_line';
 import { tierOf } from '../../infrastructur/cubit/plan/plan_rules';
 import { formatScore } from '../../widgets/global/score';
-import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
+import { BalLine, UniAd, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
 import './ixtisas_history.css';
 
@@ -33,10 +33,11 @@ function screenWidth(): number {
 /** The university's logo, the specialty and the university, and the heart. */
 function DetailPageHeader({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: IxtisasCubit }) {
   return (
-    <StyledNeu height={160} className="history-header" testId="history-header">
+    // At least 160 high, more for a long name: nothing is cut off.
+    <StyledNeu className="history-header" testId="history-header">
       <UniLogo uniAbb={ixtisas.uniAbb} />
       <h1 className="history-header-name">{ixtisas.ixtisasAd ?? ''}</h1>
-      <p className="history-header-uni">( {ixtisas.uniAd ?? ''} )</p>
+      <UniAd name={`( ${ixtisas.uniAd ?? ''} )`} className="history-header-uni" />
       <span className="history-header-heart">
         <PlanAddButton ixtisas={ixtisas} />
         <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />

@@ -54,7 +54,7 @@ function IxtisasWithUniAndGroupPage({ uni, qrupId, cubit }: PageProps) {
           <ByListState state={state}>
             {(success) => (
               <>
-                {success.ixtisasList.length > 0 && <MinimumsLine sources={success.sources} />}
+                <MinimumsLine sources={success.sources} />
                 <IxtisasCardListForUni records={success.ixtisasList} cubit={cubit} showName showUni={false} />
               </>
             )}

@@ -68,7 +68,7 @@ describe('LoginPage', () => {
     await press('Daxil ol');
     expect(accounts.calls).toEqual([]);
     expect(screen.getByText('Mail ünvanınızı düzgün daxil edin')).toBeTruthy();
-    expect(screen.getByText('Şifrə ən azı 6 simvoldan ibarət olmalııdır')).toBeTruthy();
+    expect(screen.getByText('Şifrə ən azı 6 simvoldan ibarət olmalıdır')).toBeTruthy();
   });
 
   it('shows a failed sign-in in the warning dialog with "Yenidən cəhd et" and "Geri", and keeps the typed e-mail', async () => {
@@ -117,6 +117,7 @@ describe('RegisterPage', () => {
 
   it.each([
     ['8 digits', { name: 'Aysel', digits: '50123456' }, { fieldError: 'Nömrəni düzgün daxil edin', dialog: undefined }],
+    ['letters among nine characters', { name: 'Aysel', digits: '50abc1234' }, { fieldError: 'Nömrəni düzgün daxil edin', dialog: undefined }],
     ['an empty first name', { name: '', digits: '501234567' }, { fieldError: undefined, dialog: 'Ad düzgün daxil edilməyib!' }],
   ])('with %s makes no call and tells why', async (_case, fields, expected) => {
     const accounts = new FakeAccounts(() => Promise.resolve(user));
@@ -136,12 +137,12 @@ describe('RegisterPage', () => {
     mount(routeOf('register', { cubit: new RegistrationCubit({ repository: accounts }) }));
     await press('Qeyd ol');
     const messages = () => [...document.querySelectorAll('.ctf-error-text')].map((p) => p.textContent);
-    expect(messages()).toEqual(['Mail ünvanınızı düzgün daxil edin', 'Şifrə ən azı 6 simvoldan ibarət olmalııdır', 'Nömrəni düzgün daxil edin']);
+    expect(messages()).toEqual(['Mail ünvanınızı düzgün daxil edin', 'Şifrə ən azı 6 simvoldan ibarət olmalıdır', 'Nömrəni düzgün daxil edin']);
     type('E-Mail ünvanınızı daxil edin', 'ali');
     expect(messages()).toHaveLength(3);
     type('E-Mail ünvanınızı daxil edin', 'ali@example.org');
     type('Nömrənizi daxil edin', '501234567');
-    expect(messages()).toEqual(['Şifrə ən azı 6 simvoldan ibarət olmalııdır']);
+    expect(messages()).toEqual(['Şifrə ən azı 6 simvoldan ibarət olmalıdır']);
     expect(accounts.calls).toEqual([]);
   });
 

@@ -23,7 +23,7 @@ function ArrowIcon() {
   );
 }
 
-/** The first-run introduction: seven slides, "Keç" to the last, "Başlat" to the app. */
+/** The first-run introduction: its slides (seven with every address set), "Keç" to the last, "Başlat" to the app. */
 export function OnBoardingPage() {
   const nav = useNavigator();
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);

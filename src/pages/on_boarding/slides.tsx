@@ -25,7 +25,7 @@ const b = (text: string): Piece => ({ text, bold: true });
 const t = (text: string): Piece => ({ text });
 const svg = (name: string) => `assets/svg/${name}.svg`;
 
-export const SLIDES: readonly SlideData[] = [
+const ALL_SLIDES: readonly SlideData[] = [
   {
     title: 'Pilvar:',
     picture: 'assets/images/app_icon_yumru.png',
@@ -59,7 +59,7 @@ export const SLIDES: readonly SlideData[] = [
     button: { icon: svg('telegram'), label: [b('Pilvar | Abituriyent '), t(' qrupuna qatıl')], link: adviceChannelLink },
   },
   {
-    title: 'Bizi qiymətəndirin...',
+    title: 'Bizi qiymətləndirin...',
     picture: svg('good'),
     body: [
       t('Fikirləriniz bizim üçün önəmlidir. '),
@@ -76,6 +76,16 @@ export const SLIDES: readonly SlideData[] = [
     makerLogo: true,
   },
 ];
+
+/**
+ * The slides shown: one whose point is a tap on an address the build does not set is left
+ * out, so no slide asks for a tap on a button that is not there.
+ */
+export function slidesWithLinks(slides: readonly SlideData[]): SlideData[] {
+  return slides.filter((s) => s.button === undefined || s.button.link !== undefined);
+}
+
+export const SLIDES: readonly SlideData[] = slidesWithLinks(ALL_SLIDES);
 
 export function Pieces({ pieces }: { pieces: readonly Piece[] }) {
   return (

@@ -11,7 +11,7 @@ import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/
 import { ChevronDownIcon, CloseIcon } from '../../widgets/global/icons';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { SuggestionItem, SuggestionList } from './ionic_list';
-import { distinctNames, INVALID_NAME_TEXT, isName, type NameIndex, nameIndex, suggestionsFor } from './suggestions';
+import { distinctNames, INVALID_NAME_TEXT, type NameIndex, nameIndex, nameOf, suggestionsFor } from './suggestions';
 import './search_ixtisas.css';
 
 /** The name field with its suggestion list (a combobox: arrows move, Enter chooses, Escape closes). */
@@ -32,7 +32,12 @@ function NameField({ index, onChosen }: { index: NameIndex; onChosen: (name: str
     setInvalid(false);
     onChosen(name);
   };
-  const check = () => setInvalid(text !== '' && !isName(index, text));
+  // Leaving the field: a name typed with blanks around it, or pasted decomposed, is shown as the name.
+  const check = () => {
+    const name = nameOf(index, text);
+    if (name !== undefined && name !== text) setText(name);
+    setInvalid(text.trim() !== '' && name === undefined);
+  };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
@@ -47,8 +52,11 @@ function NameField({ index, onChosen }: { index: NameIndex; onChosen: (name: str
     } else if (e.key === 'Enter') {
       e.preventDefault();
       if (open && active >= 0 && active < shown.length) choose(shown[active]);
-      else if (isName(index, text)) choose(text);
-      else check();
+      else {
+        const name = nameOf(index, text);
+        if (name !== undefined) choose(name);
+        else check();
+      }
     } else if (e.key === 'Escape') {
       setOpen(false);
       setActive(-1);

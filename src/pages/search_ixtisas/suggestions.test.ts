@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Ixtisas } from '../../models/ixtisas';
-import { distinctNames, foldCase, isName, nameIndex, suggestionsFor } from './suggestions';
+import { distinctNames, foldCase, nameIndex, nameOf, suggestionsFor } from './suggestions';
 
-const NAMES = ['İnformatika', 'Iqtisadiyyat', 'Kimya', 'Tibbi biologiya', 'Dizayn', 'İngilis dili müəllimliyi', 'Şəhərsalma'];
+const NAMES = ['İnformatika', 'Iqtisadiyyat', 'Kimya', 'Tibbi biologiya', 'Dizayn', 'İngilis dili müəllimliyi', 'Şəhərsalma', 'Kimya mühəndisliyi'];
 const index = nameIndex(NAMES);
 
 describe('the search’s suggestions', () => {
@@ -15,7 +15,10 @@ describe('the search’s suggestions', () => {
     ['IQT', ['Iqtisadiyyat']],
     ['iqt', []],
     ['ŞƏHƏR', ['Şəhərsalma']],
-    ['  kim ', ['Kimya']],
+    ['  kim ', ['Kimya', 'Kimya mühəndisliyi']],
+    // pasted with the marks apart from their letters
+    ['mu\u0308həndis', ['Kimya mühəndisliyi']],
+    ['I\u0307ngilis', ['İngilis dili müəllimliyi']],
     ['zz', []],
   ])('"%s" suggests %j', (typed, expected) => {
     expect(suggestionsFor(index, typed)).toEqual(expected);
@@ -37,8 +40,17 @@ describe('the search’s suggestions', () => {
   it('takes each name once, in order of first appearance, and knows only exact names', () => {
     const records = ['Kimya', 'Dizayn', 'Kimya', undefined, 'Dizayn'].map((ixtisasAd) => new Ixtisas({ ixtisasAd }));
     expect(distinctNames(records)).toEqual(['Kimya', 'Dizayn']);
-    expect(isName(index, 'Kimya')).toBe(true);
-    expect(isName(index, 'kimya')).toBe(false);
-    expect(isName(index, 'Kim')).toBe(false);
+    expect(nameOf(index, 'Kimya')).toBe('Kimya');
+    expect(nameOf(index, 'kimya')).toBeUndefined();
+    expect(nameOf(index, 'Kim')).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['  Kimya ', 'Kimya'],
+    ['Kimya mu\u0308həndisliyi', 'Kimya mühəndisliyi'],
+    ['\tDizayn\n', 'Dizayn'],
+    ['Kimya  mühəndisliyi', undefined],
+  ])('reads %j as the name %j, as a suggestion is read', (typed, name) => {
+    expect(nameOf(index, typed)).toBe(name);
   });
 });

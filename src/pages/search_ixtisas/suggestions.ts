@@ -3,14 +3,15 @@ import type { Ixtisas } from '../../models/ixtisas';
 /** How many suggestions the list shows at most. */
 export const VISIBLE_SUGGESTIONS = 20;
 
-export const INVALID_NAME_TEXT = 'Invalid value in this field!';
+export const INVALID_NAME_TEXT = 'Bu adda ixtisas tapılmadı';
 
 /**
- * The text with letter case folded the Azerbaijani way: "İ" is the capital of "i" and
- * "I" that of "ı" (a plain lower-casing would turn "I" into "i" and "İ" into "i̇").
+ * The text composed (a letter pasted as base and mark, "u" + U+0308, is "ü") and with letter
+ * case folded the Azerbaijani way: "İ" is the capital of "i" and "I" that of "ı" (a plain
+ * lower-casing would turn "I" into "i" and "İ" into "i̇").
  */
 export function foldCase(text: string): string {
-  return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
+  return text.normalize('NFC').replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
 }
 
 /** The distinct specialty names of the records, in order of first appearance. */
@@ -41,7 +42,11 @@ export function suggestionsFor(index: NameIndex, typed: string, limit = VISIBLE_
   return found;
 }
 
-/** Whether the typed text is exactly one of the names. */
-export function isName(index: NameIndex, typed: string): boolean {
-  return index.exact.has(typed);
+/**
+ * The name the typed text is, read as a suggestion is: without the blanks around it and
+ * composed; letter case counts. Undefined when it is none of the names.
+ */
+export function nameOf(index: NameIndex, typed: string): string | undefined {
+  const text = typed.trim().normalize('NFC');
+  return index.exact.has(text) ? text : undefined;
 }

@@ -1,11 +1,16 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { AdvCubit } from '../../infrastructur/cubit/adv/adv_cubit';
 import type { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import type { IxtisasState } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
+import { useCubit } from '../../infrastructur/cubit/use_cubit';
+import type { FilterModel } from '../../models/filter';
 import { AdvSlot } from '../../widgets/catalogue/adv_slot';
 import { useListState } from '../../widgets/catalogue/use_list_state';
 import { CenteredEmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { minimumsLine } from '../../models/year_source';
 import { IxtisasCard } from '../../widgets/results/ixtisas_card';
+import { EmptyResults } from '../../widgets/results/empty_results';
+import { resetFilters } from '../../widgets/filter/drawer_items';
 import { ResultsFrame } from '../../widgets/results/results_frame';
 import './search_result.css';
 
@@ -18,9 +23,16 @@ export interface SearchResultPageProps {
   advCubit?: AdvCubit;
 }
 
+function lastList(state: IxtisasState): { filters?: FilterModel; sources: readonly string[] } | undefined {
+  return state.kind === 'success' ? { filters: state.filters, sources: state.sources } : undefined;
+}
+
 /** Every specialty of one name in the reference years, numbered, with the filter drawer. */
 export function SearchResultPage({ ixtisasAd, cubit, advCubit }: SearchResultPageProps) {
   const state = useListState(cubit);
+  // The filters and year of the last list stay shown while the next one is being searched.
+  const [last, setLast] = useState(() => lastList(cubit.state));
+  useCubit(cubit, { listener: (s) => s.kind === 'success' && setLast(lastList(s)), buildWhen: () => false });
 
   const body = ((): ReactNode => {
     switch (state.kind) {
@@ -44,7 +56,7 @@ export function SearchResultPage({ ixtisasAd, cubit, advCubit }: SearchResultPag
             </div>
           );
         }
-        return <CenteredEmptyWidget />;
+        return <EmptyResults filters={state.filters} onReset={() => resetFilters({ cubit, searchName: ixtisasAd })} />;
       case 'initial':
       case 'error':
       case 'favorited':
@@ -60,7 +72,8 @@ export function SearchResultPage({ ixtisasAd, cubit, advCubit }: SearchResultPag
       bar={{ title: 'Axtarış nəticələri' }}
       stripTestId="searched-name"
       strip={ixtisasAd}
-      source={state.kind === 'success' && state.ixtisasList.length > 0 ? minimumsLine(state.sources) : undefined}
+      source={last && (state.kind === 'success' || state.kind === 'inProgress') ? minimumsLine(last.sources) : undefined}
+      filters={last?.filters}
       advCubit={advCubit}
     >
       {body}

@@ -8,7 +8,7 @@ import { PreferencesService } from '../../service/preferences_service';
 import { testNavigator } from '../../test_support/routes';
 import { Navigator } from '../../utils/delegates/navigator';
 import { routeOf } from '../../utils/delegates/routes';
-import { NO_SERVICES_TEXT, ServicesPage } from './services_page';
+import { ServicesPage } from './services_page';
 
 beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {
@@ -37,9 +37,9 @@ describe('the services page', () => {
     ['no list stored', {}],
     ['an empty list', list([])],
     ['a list that cannot be read', { advertisementList: JSON.stringify('[') }],
-  ])('%s: "Nəticə tapılmadı :("', async (_name, stored) => {
+  ])('%s: says there is nothing yet', async (_name, stored) => {
     await open(stored);
     expect(screen.queryAllByTestId('adv-card')).toEqual([]);
-    expect(screen.getByTestId('empty-widget').textContent).toContain(NO_SERVICES_TEXT);
+    expect(screen.getByTestId('empty-widget').textContent).toContain('Hələ ki, təklif olunan xidmət yoxdur.');
   });
 });

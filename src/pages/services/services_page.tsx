@@ -6,7 +6,8 @@ import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import './services.css';
 
-export const NO_SERVICES_TEXT = 'Nəticə tapılmadı :(';
+// Said for every state without a list to show: to the applicant it is all "nothing offered yet".
+const NO_SERVICES_TEXT = 'Hələ ki, təklif olunan xidmət yoxdur.';
 
 /** Every advertisement of the configuration as a card, then the catalogue and the favourites. */
 export function ServicesPage({ cubit }: { cubit: AdvCubit }) {

@@ -7,7 +7,7 @@ import { routeOf } from '../../utils/delegates/routes';
 import { AppTheme } from '../../widgets/global/head';
 import { NeuCard } from '../../widgets/global/neu';
 import { IxtisasLoading, MyErrorWidget } from '../../widgets/global/placeholders';
-import { UniLogo } from '../../widgets/results/ixtisas_card';
+import { UniAd, UniLogo } from '../../widgets/results/ixtisas_card';
 import './unis.css';
 
 export interface UnisPageProps {
@@ -17,11 +17,19 @@ export interface UnisPageProps {
   cubit: UniCubit;
 }
 
-/** One university's tile: its logo and short name; opens its specialties (of the page's group). */
+/** One university's tile: its logo, short name and full name (fitted to two lines); opens its specialties (of the page's group). */
 export function UniNeuCard({ uni, qrupId }: { uni: Uni; qrupId?: number }) {
   const target = () =>
     routeOf('uniIxtisas', { uni, qrupId, cubit: IxtisasCubit.withLookup(catalogueLookup.ofUni(uni.uniId ?? 0, qrupId)) });
-  return <NeuCard picture={<UniLogo uniAbb={uni.uniAbb} size={60} />} caption={uni.uniAbb ?? ''} ariaLabel={`${uni.uniAbb ?? ''}, ${uni.uniAd ?? ''}`} target={target} testId="uni-card" />;
+  const caption = (
+    <>
+      <span className="uni-card-abb">{uni.uniAbb ?? ''}</span>
+      {/* Read as "ABB, full name", as the tile is named by what it shows. */}
+      <span className="visually-hidden">, </span>
+      <UniAd name={uni.uniAd} className="uni-card-name" />
+    </>
+  );
+  return <NeuCard picture={<UniLogo uniAbb={uni.uniAbb} size={52} />} caption={caption} target={target} testId="uni-card" />;
 }
 
 /** All universities as a grid of logo tiles. */

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { LoginCubit } from '../../infrastructur/cubit/login/login_cubit';
+import { PlanCubit } from '../../infrastructur/cubit/plan/plan_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { UserDataCubit } from '../../infrastructur/cubit/user_data/user_data_cubit';
 import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
@@ -14,6 +15,8 @@ import './user.css';
 
 const openUserDataPage = () => routeOf('userData', { cubit: UserDataCubit.started() });
 const openFavorites = () => routeOf('favorites', { cubit: IxtisasCubit.favorites() });
+// What the applicant keeps: for now the application plan.
+const openSaved = () => routeOf('plan', { cubit: PlanCubit.started() });
 
 /** The account page: the user's card, favourites, personal data and the sign-out. */
 export function UserPage() {
@@ -34,7 +37,7 @@ export function UserPage() {
             <UserPageHeader user={state.user} />
             <div className="user-row">
               <NeuCard picture={<HeartOutlineIcon size={50} color="#f44336" />} caption="Seçilmişlər" target={openFavorites} testId="user-favorites" />
-              <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" testId="user-saved" />
+              <NeuCard picture={<ListIcon size={50} color="#2196f3" />} caption="Saxlanılanlar" target={openSaved} testId="user-saved" />
             </div>
             <div className="user-row">
               <NeuCard picture={<SettingsIcon size={50} color="#009688" />} caption="Şəxsi məlumatlar" target={openUserDataPage} testId="user-data" />

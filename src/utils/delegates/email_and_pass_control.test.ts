@@ -16,3 +16,18 @@ describe('MyControl.emailControl', () => {
     expect(MyControl.emailControl(text)).toBe(message);
   });
 });
+
+describe('MyControl.numberControl', () => {
+  it.each([
+    ['+994501234567', undefined],
+    ['+99450123456', 'Nömrəni düzgün daxil edin'],
+    ['+9945012345678', 'Nömrəni düzgün daxil edin'],
+    // thirteen characters, but not digits
+    ['+99450abc1234', 'Nömrəni düzgün daxil edin'],
+    ['+994 50123456', 'Nömrəni düzgün daxil edin'],
+    ['+994５０1234567', 'Nömrəni düzgün daxil edin'],
+    ['+99450-123-45', 'Nömrəni düzgün daxil edin'],
+  ])('%j → %j', (number, message) => {
+    expect(MyControl.numberControl(number)).toBe(message);
+  });
+});

@@ -1,5 +1,5 @@
 export const emailErrorMessage = 'Mail ünvanınızı düzgün daxil edin';
-export const shortPasswordMessage = 'Şifrə ən azı 6 simvoldan ibarət olmalııdır';
+export const shortPasswordMessage = 'Şifrə ən azı 6 simvoldan ibarət olmalıdır';
 export const numberErrorMessage = 'Nömrəni düzgün daxil edin';
 
 /** Input checks of the sign-in and registration forms. */
@@ -14,8 +14,8 @@ export class MyControl {
     return text.length < 6 ? shortPasswordMessage : undefined;
   }
 
-  /** Nothing for "+994" and nine more characters. */
+  /** Nothing for "+994" and nine digits: a number is digits only, whatever the field lets through. */
   static numberControl(number: string): string | undefined {
-    return number.length !== 13 ? numberErrorMessage : undefined;
+    return /^\+994[0-9]{9}$/.test(number) ? undefined : numberErrorMessage;
   }
 }

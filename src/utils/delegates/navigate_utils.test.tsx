@@ -47,6 +47,14 @@ describe('NavigateUtils.pushPage', () => {
     expect(names(nav)).toEqual(ad ? ['home', 'target', 'ad'] : ['home', 'target']);
   });
 
+  it('leaves the administration out of the pacing: its openings are not counted and never bring the advertisement', async () => {
+    const { prefs, nav } = await setUp({ tap: '1', tap_limit: '1' });
+    NavigateUtils.pushPage(nav, 'admin');
+    NavigateUtils.pushPage(nav, 'adminAllIxtisas', { cubit: undefined as never });
+    expect(names(nav)).toEqual(['home', 'admin', 'adminAllIxtisas']);
+    expect(prefs.tap).toBe(1);
+  });
+
   it('while the advertisement page is not built, its turn opens only the page asked for', async () => {
     const prefs = await PreferencesService.load(new MemoryKeyValueStore({ tap: '1', tap_limit: '1' }));
     const nav = testNavigator(routeOf('home'), {}, { pacing: prefs, advertisement: routeOf('advertisement') });

@@ -19,6 +19,11 @@ function advertisementToShow(nav: NavigatorState): boolean {
   }
 }
 
+/** The administration's pages (their route names start so): their openings are neither counted nor paced. */
+export function isAdministration(name: RouteName): boolean {
+  return name.startsWith('admin');
+}
+
 /** How the pages open other pages, by route name; `pushPage` counts openings and paces the advertisement page. */
 export const NavigateUtils = {
   /** Opens the page, counted: every time the count reaches the limit, the advertisement page opens above it. */
@@ -28,6 +33,10 @@ export const NavigateUtils = {
 
   /** `pushPage` for a route already put together. */
   pushRoute(nav: NavigatorState, route: Route): void {
+    if (isAdministration(route.name)) {
+      nav.push(route, 'axis');
+      return;
+    }
     let withAdvertisement = false;
     try {
       const prefs = nav.pacing;

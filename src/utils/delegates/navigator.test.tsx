@@ -100,3 +100,82 @@ describe('NavigatorState and the address', () => {
     expect(history.url).toBe('/app/');
   });
 });
+
+describe('back closes what is open over the page first', () => {
+  /** The browser's back, and every step back the stack itself takes in answer, as the browser reports them. */
+  function withBack(first: Route | Route[] = routeOf('home')) {
+    const s = stack(first);
+    const back = () => {
+      let reported = s.history.popped;
+      s.history.back();
+      while (reported < s.history.popped) {
+        reported++;
+        s.nav.onHistoryBack();
+      }
+    };
+    const layer = (answer?: boolean) => {
+      const closed: string[] = [];
+      const release = s.nav.openLayer(() => {
+        closed.push('closed');
+        return answer;
+      });
+      return { closed, release };
+    };
+    return { ...s, back, layer };
+  }
+
+  it('a back closes the layer and keeps the page, also on the first page; the next back leaves the page', () => {
+    const { nav, history, names, back, layer } = withBack();
+    const drawer = layer();
+    expect(history.entries).toHaveLength(2);
+    back();
+    expect(drawer.closed).toEqual(['closed']);
+    expect(names()).toEqual(['home']);
+    nav.push(routeOf('user'));
+    const dialog = layer();
+    back();
+    expect([dialog.closed, names()]).toEqual([['closed'], ['home', 'user']]);
+    // Released by its own unmount after the back: nothing more happens.
+    dialog.release();
+    back();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('a layer closed by its own button leaves no back that does nothing, and no entry piles up', () => {
+    const { nav, history, names, back, layer } = withBack();
+    nav.push(routeOf('user'));
+    layer().release();
+    expect(history.entries).toHaveLength(3);
+    // One back leaves the page, stepping over the closed layer's entry.
+    back();
+    expect(names()).toEqual(['home']);
+    expect(history.url).toBe('/app/');
+    // A page or layer opened next takes the spare entry over.
+    nav.push(routeOf('user'));
+    layer().release();
+    nav.push(routeOf('balDaxil', { qrup: 2 }));
+    expect(history.entries.slice(0, history.at + 1)).toEqual(['/app/', '/app/#/user', '/app/#/balDaxil?qrup=2']);
+    back();
+    expect(names()).toEqual(['home', 'user']);
+  });
+
+  it('a layer that must stay takes the back up and keeps its entry', () => {
+    const { history, names, back, layer } = withBack([routeOf('home'), routeOf('user')]);
+    const busy = layer(false);
+    back();
+    expect([busy.closed, names(), history.at]).toEqual([['closed'], ['home', 'user'], 2]);
+    busy.release();
+    back();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('a layer left open on a page below does not catch the back of the page above it', () => {
+    const { nav, names, back, layer } = withBack();
+    const below = layer();
+    nav.push(routeOf('user'));
+    back();
+    expect([names(), below.closed]).toEqual([['home'], []]);
+    back();
+    expect([names(), below.closed]).toEqual([['home'], ['closed']]);
+  });
+});

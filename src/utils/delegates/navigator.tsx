@@ -1,4 +1,4 @@
-import { createContext, type ReactElement, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Route, RouteTable } from './routes';
 
 /** One page on the stack. */
@@ -32,6 +32,14 @@ export interface NavigatorOptions {
   advertisementAvailable?: () => boolean;
 }
 
+/** Something open over a page (a drawer, a dialog) that a back closes first. */
+interface Layer {
+  /** The stack's length when it opened: it belongs to the page then on top. */
+  depth: number;
+  /** Closes it; false keeps it open (the back is then taken up without leaving the page). */
+  close(): boolean | void;
+}
+
 /**
  * The page stack: push, replace, push-and-remove-all, pop. Every page stays mounted
  * while it is on the stack (its state is kept); only the top one is shown. The
@@ -51,6 +59,13 @@ export class NavigatorState {
   /** History entries this stack pushed and has not seen popped yet. */
   private historyDepth = 0;
   private ignoredPops = 0;
+  /** Open layers, oldest first; each has a history entry above its page's. */
+  private layers: Layer[] = [];
+  /**
+   * History entries of layers closed without a back: the next page or layer takes one over
+   * instead of adding its own, and a back steps over one on its way to the page's.
+   */
+  private spares = 0;
   private readonly history: HistoryPort | undefined;
   private readonly baseUrl: string;
 
@@ -118,14 +133,40 @@ export class NavigatorState {
     this.history?.replaceState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
   }
 
+  /** A history entry for what was just opened: a spare one taken over, else a new one. */
+  private addHistoryEntry(): void {
+    if (!this.history) return;
+    if (this.spares > 0) {
+      this.spares--;
+      this.showAddress();
+      return;
+    }
+    this.history.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
+    this.historyDepth++;
+  }
+
   /** Opens a page above the current one. */
   push(route: Route, transition: 'axis' | 'fade' = 'axis'): void {
     this.entries = [...this.entries, this.entry(route, transition)];
-    if (this.history) {
-      this.history.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
-      this.historyDepth++;
-    }
+    this.addHistoryEntry();
     this.changed();
+  }
+
+  /**
+   * Something opened over the top page (a drawer, a dialog): the browser's back, and so
+   * Android's, closes it with `close` before it leaves the page. Returns what to call when
+   * it closes any other way.
+   */
+  openLayer(close: () => boolean | void): () => void {
+    const layer: Layer = { depth: this.entries.length, close };
+    this.layers.push(layer);
+    this.addHistoryEntry();
+    return () => {
+      const i = this.layers.indexOf(layer);
+      if (i === -1) return;
+      this.layers.splice(i, 1);
+      if (this.history) this.spares++;
+    };
   }
 
   /** Replaces the current page; the replaced one cannot be returned to. */
@@ -163,6 +204,23 @@ export class NavigatorState {
       return;
     }
     if (this.historyDepth > 0) this.historyDepth--;
+    const layer = this.layers[this.layers.length - 1];
+    if (layer && layer.depth === this.entries.length) {
+      // Taken off first: closing it unmounts what would otherwise release it a second time.
+      this.layers.pop();
+      if (layer.close() === false) {
+        this.layers.push(layer);
+        this.history?.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
+        this.historyDepth++;
+      }
+      return;
+    }
+    if (this.spares > 0) {
+      // A closed layer's entry: the back goes on to the page's own.
+      this.spares--;
+      this.history?.back();
+      return;
+    }
     this.popEntry();
     this.showAddress();
   }
@@ -182,6 +240,8 @@ export class NavigatorState {
       this.history.go(-this.historyDepth);
     }
     this.historyDepth = 0;
+    this.layers = [];
+    this.spares = 0;
   }
 }
 
@@ -192,6 +252,23 @@ export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside a Navigator');
   return nav;
+}
+
+/**
+ * While `open`, the browser's back and Android's close this (through `close`) before they
+ * leave the page. `close` may answer false to stay open, the back taken up. Outside a
+ * navigator it does nothing.
+ */
+export function useBackCloses(open: boolean, close: () => boolean | void): void {
+  const nav = useContext(NavigatorContext);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open || !nav) return;
+    return nav.openLayer(() => closeRef.current());
+  }, [open, nav]);
 }
 
 /** Whether the page this component sits on is the top of the stack. */

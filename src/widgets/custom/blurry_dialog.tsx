@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from '../../utils/delegates/navigator';
 
 export interface BlurryDialogProps {
   open: boolean;
@@ -9,7 +10,7 @@ export interface BlurryDialogProps {
   /** Whether the positive button is shown. */
   positiveButton?: boolean;
   positiveText?: string;
-  /** "Geri" or Escape; the positive button closes through it too. */
+  /** "Geri", Escape or back; the positive button closes through it too. */
   onClose: () => void;
 }
 
@@ -86,6 +87,7 @@ const BLURRY_CSS = `
 /** The warning dialog "Diqqət" over the blurred page: the positive button (unless hidden) and "Geri". */
 export function BlurryDialog({ open, message, onPositive, positiveButton = true, positiveText = 'Davam et', onClose }: BlurryDialogProps) {
   const first = useRef<HTMLButtonElement>(null);
+  useBackCloses(open, onClose);
   useEffect(() => {
     if (!open) return;
     // Focus goes back where it was when the dialog closes.

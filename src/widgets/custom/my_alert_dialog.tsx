@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from '../../utils/delegates/navigator';
 import '../global/widgets.css';
 
 export interface MyAlertDialogProps {
@@ -11,7 +12,7 @@ export interface MyAlertDialogProps {
    * (nothing was deleted): then it stays open. While an answer is awaited both buttons wait.
    */
   onAction: () => void | boolean | Promise<void | boolean>;
-  /** "Geri", or Escape. A tap outside does not close it. */
+  /** "Geri", Escape or back. A tap outside does not close it. */
   onClose: () => void;
 }
 
@@ -19,6 +20,8 @@ export interface MyAlertDialogProps {
 export function MyAlertDialog({ open, title = 'Ixtisas silinsinmi?', text, onAction, onClose }: MyAlertDialogProps) {
   const back = useRef<HTMLButtonElement>(null);
   const [busy, setBusy] = useState(false);
+  // While a deletion is awaited the dialog stays, as for its buttons.
+  useBackCloses(open, () => (busy ? false : onClose()));
   useEffect(() => {
     if (open) back.current?.focus();
   }, [open]);

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from '../../utils/delegates/navigator';
 import { InfoIcon } from '../global/icons';
 import '../global/widgets.css';
 import './dialogs.css';
@@ -8,7 +9,7 @@ export interface DialogFrameProps {
   title: string;
   children?: ReactNode;
   actions?: ReactNode;
-  /** A tap outside or Escape; left out, the dialog stays until a button closes it. */
+  /** A tap outside, Escape or back; left out, the dialog stays until a button closes it (a back is taken up). */
   onDismiss?: () => void;
   testId?: string;
 }
@@ -17,9 +18,11 @@ export interface DialogFrameProps {
 export function DialogFrame({ title, children, actions, onDismiss, testId }: DialogFrameProps) {
   const id = useId();
   const box = useRef<HTMLDivElement>(null);
+  useBackCloses(true, () => (onDismiss ? onDismiss() : false));
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (box.current?.querySelector('button') ?? box.current)?.focus();
+    // Without scrolling: the first button stands under the body, which opens at its top.
+    (box.current?.querySelector('button') ?? box.current)?.focus({ preventScroll: true });
     return () => before?.focus({ preventScroll: true });
   }, []);
   return createPortal(
@@ -47,7 +50,10 @@ export function DialogFrame({ title, children, actions, onDismiss, testId }: Dia
             {title}
           </h2>
         </div>
-        <div className="remote-dialog-body">{children}</div>
+        {/* Focusable, so a long body can be scrolled from the keyboard too. */}
+        <div className="remote-dialog-body" data-testid="dialog-body" tabIndex={0}>
+          {children}
+        </div>
         {actions && <div className="remote-dialog-actions">{actions}</div>}
       </div>
     </div>,

@@ -4,26 +4,37 @@ import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import type { FilterModel } from '../../models/filter';
 import { IxtisasLoading } from '../global/placeholders';
 import { assetUrl } from '../global/theme';
-import { BolmeDrawerItem, BranchDrawerItem, DSdrawerItem, EduKindDrawerItem, type FilterTarget, LocationDrawerItem, UniKindDrawerItem } from './drawer_items';
+import type { FilterInput } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import {
+  BolmeDrawerItem,
+  BranchDrawerItem,
+  DSdrawerItem,
+  EduKindDrawerItem,
+  filterInputOf,
+  type FilterTarget,
+  LocationDrawerItem,
+  refreshList,
+  UniKindDrawerItem,
+  withChange,
+} from './drawer_items';
 import './filter.css';
 
 export const FILTER_HEADING = 'Filter tənzimləmələri';
 
-/** Defaults of the settings, shown while nothing is stored. */
-const BOTH = 2;
 const ALL_LOCATIONS = '1,2,3';
 
-/** The five items, each starting from the stored setting or its default. */
-export function FilterDrawerItemsLlist({ model, target }: { model: FilterModel; target: FilterTarget }) {
+/** The five items, showing the model's settings (an unset one at its default); a change goes to `onChange`. */
+export function FilterDrawerItemsLlist({ model, onChange }: { model: FilterModel; onChange: (changed: FilterInput) => void }) {
+  const shown = filterInputOf(model);
   return (
     <div className="filter-items" data-testid="filter-items">
-      <DSdrawerItem target={target} value={model.prefferDS ?? false} />
-      <BranchDrawerItem target={target} value={model.filial ?? BOTH} />
-      <EduKindDrawerItem target={target} value={model.eduKindId ?? BOTH} />
+      <DSdrawerItem value={shown.prefferDS} onChange={onChange} />
+      <BranchDrawerItem value={shown.filialId} onChange={onChange} />
+      <EduKindDrawerItem value={shown.eduKindId} onChange={onChange} />
       {/* The empty text means "no location condition", that is every location: all three ticked. */}
-      <LocationDrawerItem target={target} value={model.uniLocList ? model.uniLocList : ALL_LOCATIONS} />
-      <UniKindDrawerItem target={target} value={model.uniStatusId ?? BOTH} />
-      <BolmeDrawerItem target={target} value={model.bolme ?? 'AZ'} />
+      <LocationDrawerItem value={shown.uniLocList || ALL_LOCATIONS} onChange={onChange} />
+      <UniKindDrawerItem value={shown.uniStatusId} onChange={onChange} />
+      <BolmeDrawerItem value={shown.bolme} onChange={onChange} />
     </div>
   );
 }
@@ -37,8 +48,17 @@ function AppLogo() {
   );
 }
 
-/** The drawer's content: reads the stored settings once, then shows the items. */
-export function DrawerChild(target: FilterTarget) {
+export interface DrawerChildProps extends FilterTarget {
+  /** The settings the page's list was made with; until it has come, the stored ones are shown. */
+  inForce?: FilterModel;
+}
+
+/**
+ * The drawer's content: the settings of the list shown, and a change makes the list again
+ * with all of them. A choice shows at once; once the list made with it comes, its settings
+ * are the ones shown (the same, unless something else, a reset, changed them meanwhile).
+ */
+export function DrawerChild({ inForce, ...target }: DrawerChildProps) {
   const [filterCubit] = useState(() => new FilterCubit());
   const started = useRef(false);
   useEffect(() => {
@@ -47,6 +67,7 @@ export function DrawerChild(target: FilterTarget) {
     void filterCubit.fetchFilterResult();
   }, [filterCubit]);
   const state = useCubit(filterCubit);
+  const [choice, setChoice] = useState<{ over: FilterModel | undefined; model: FilterModel }>();
 
   switch (state.kind) {
     case 'error':
@@ -58,7 +79,13 @@ export function DrawerChild(target: FilterTarget) {
           <IxtisasLoading />
         </div>
       );
-    case 'success':
+    case 'success': {
+      const model = choice && choice.over === inForce ? choice.model : (inForce ?? state.filterModel);
+      const change = (changed: FilterInput) => {
+        const next = withChange(model, changed);
+        setChoice({ over: inForce, model: next });
+        refreshList(target, filterInputOf(next));
+      };
       return (
         <div className="filter-drawer" data-testid="filter-drawer">
           <AppLogo />
@@ -69,8 +96,9 @@ export function DrawerChild(target: FilterTarget) {
             <span className="filter-dot" aria-hidden="true" />
           </h2>
           <hr className="filter-divider filter-divider-grey" />
-          <FilterDrawerItemsLlist model={state.filterModel} target={target} />
+          <FilterDrawerItemsLlist model={model} onChange={change} />
         </div>
       );
+    }
   }
 }

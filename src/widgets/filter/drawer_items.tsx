@@ -1,5 +1,6 @@
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useId } from 'react';
 import { eduKindOptions } from '../../models/edu_kind';
+import { FilterModel } from '../../models/filter';
 import { filialOptions } from '../../models/filial';
 import { type UniDegree, uniLocationOptions } from '../../models/uni_degree';
 import { uniStatusOptions } from '../../models/uni_status';
@@ -21,42 +22,70 @@ export interface FilterTarget {
   searchName?: string;
 }
 
-/** One call on the page's holder, with the one changed setting. */
-export function refreshList(target: FilterTarget, changed: FilterInput): void {
+/** Every filter setting a list is made with; the section stays as chosen unless one is given. */
+export type FilterSettings = Required<Omit<FilterInput, 'bolme'>> & Pick<FilterInput, 'bolme'>;
+
+/** The settings a list starts from when none is chosen: both campuses, both forms, every place, both kinds, paid scores. */
+export const DEFAULT_FILTERS: FilterSettings = { prefferDS: false, filialId: 2, eduKindId: 2, uniLocList: '', uniStatusId: 2 };
+
+/** All settings of a model, an unset one at its default (the section: Azerbaijani). */
+export function filterInputOf(model: FilterModel): FilterSettings & { bolme: ApplicantBolme } {
+  return {
+    prefferDS: model.prefferDS ?? DEFAULT_FILTERS.prefferDS,
+    filialId: model.filial ?? DEFAULT_FILTERS.filialId,
+    eduKindId: model.eduKindId ?? DEFAULT_FILTERS.eduKindId,
+    uniLocList: model.uniLocList ?? DEFAULT_FILTERS.uniLocList,
+    uniStatusId: model.uniStatusId ?? DEFAULT_FILTERS.uniStatusId,
+    bolme: model.bolme ?? 'AZ',
+  };
+}
+
+/** The model with one choice changed. */
+export function withChange(model: FilterModel, changed: FilterInput): FilterModel {
+  return new FilterModel({
+    prefferDS: changed.prefferDS ?? model.prefferDS,
+    filial: changed.filialId ?? model.filial,
+    eduKindId: changed.eduKindId ?? model.eduKindId,
+    uniLocList: changed.uniLocList ?? model.uniLocList,
+    uniStatusId: changed.uniStatusId ?? model.uniStatusId,
+    bolme: changed.bolme ?? model.bolme,
+  });
+}
+
+/**
+ * One call on the page's holder with every setting the drawer shows, so the list is made
+ * with exactly those (and they are stored for later selections).
+ */
+export function refreshList(target: FilterTarget, settings: FilterSettings): void {
   const { cubit, bal, qrup, limited, searchName } = target;
   if (searchName !== undefined) {
-    void cubit.searchIxtisas(searchName, { qrup, bal, ...changed });
+    void cubit.searchIxtisas(searchName, { qrup, bal, ...settings });
     return;
   }
   if (bal === undefined || qrup === undefined) return;
-  void cubit.getIxtisasWithScore(bal, limited, qrup, changed);
+  void cubit.getIxtisasWithScore(bal, limited, qrup, settings);
+}
+
+/** Back to the default settings, the list made again with them. */
+export function resetFilters(target: FilterTarget): void {
+  refreshList(target, DEFAULT_FILTERS);
 }
 
 interface ItemProps<T> {
-  target: FilterTarget;
-  /** The value the item starts with; afterwards it keeps its own. */
   value: T;
+  /** The one setting the applicant changed. */
+  onChange: (changed: FilterInput) => void;
 }
 
 /** The DS preference: "Dövlət sifarişli" (bold) "lərə üstünlük ver" and a check box. */
-export function DSdrawerItem({ target, value }: ItemProps<boolean>) {
-  const [checked, setChecked] = useState(value);
+export function DSdrawerItem({ value, onChange }: ItemProps<boolean>) {
   return (
     <label className="filter-item" data-testid="ds-item">
       <SealIcon />
       <span className="filter-item-text">
         <b>Dövlət sifarişli</b>lərə üstünlük ver
       </span>
-      <input
-        type="checkbox"
-        className="filter-check"
-        checked={checked}
-        onChange={(e) => {
-          const next = e.currentTarget.checked;
-          setChecked(next);
-          refreshList(target, { prefferDS: next });
-        }}
-      />
+      <input type="checkbox" className="filter-check" checked={value} onChange={(e) => onChange({ prefferDS: e.currentTarget.checked })} />
     </label>
   );
 }
@@ -94,37 +123,29 @@ function FilterSelect({ icon, label, options, value, onChange, testId, labelClas
 }
 
 /** The campus selector: "Əsas", "Əlavə", "Hər ikisi". */
-export function BranchDrawerItem({ target, value }: ItemProps<number>) {
-  const [current, setCurrent] = useState(value);
+export function BranchDrawerItem({ value, onChange }: ItemProps<number>) {
   return (
     <FilterSelect
       icon={<CampusIcon />}
       label="Filial: "
       options={filialOptions.map((o) => ({ name: o.filialName, id: o.filiaId }))}
-      value={current}
+      value={value}
       testId="filial-select"
-      onChange={(id) => {
-        setCurrent(id);
-        refreshList(target, { filialId: id });
-      }}
+      onChange={(id) => onChange({ filialId: id })}
     />
   );
 }
 
 /** The form-of-study selector: "Əyani", "Qiyabi", "Hər ikisi". */
-export function EduKindDrawerItem({ target, value }: ItemProps<number>) {
-  const [current, setCurrent] = useState(value);
+export function EduKindDrawerItem({ value, onChange }: ItemProps<number>) {
   return (
     <FilterSelect
       icon={<CapIcon />}
       label="Təhsil növü "
       options={eduKindOptions.map((o) => ({ name: o.eduKindName, id: o.eduKindId }))}
-      value={current}
+      value={value}
       testId="edu-kind-select"
-      onChange={(id) => {
-        setCurrent(id);
-        refreshList(target, { eduKindId: id });
-      }}
+      onChange={(id) => onChange({ eduKindId: id })}
     />
   );
 }
@@ -135,66 +156,73 @@ const SECTIONS: readonly { name: string; id: number; bolme: ApplicantBolme }[] =
 ];
 
 /** The section selector: the lists show that section's rows and those listed for both. */
-export function BolmeDrawerItem({ target, value }: ItemProps<ApplicantBolme>) {
-  const [current, setCurrent] = useState(value);
+export function BolmeDrawerItem({ value, onChange }: ItemProps<ApplicantBolme>) {
   return (
     <FilterSelect
       icon={<SectionIcon />}
       label="Bölmə: "
       options={SECTIONS}
-      value={SECTIONS.find((o) => o.bolme === current)?.id ?? 0}
+      value={SECTIONS.find((o) => o.bolme === value)?.id ?? 0}
       testId="bolme-select"
-      onChange={(id) => {
-        const bolme = SECTIONS.find((o) => o.id === id)?.bolme ?? 'AZ';
-        setCurrent(bolme);
-        refreshList(target, { bolme });
-      }}
+      onChange={(id) => onChange({ bolme: SECTIONS.find((o) => o.id === id)?.bolme ?? 'AZ' })}
     />
   );
 }
 
 /** The ownership selector: "Dövlət", "Özəl", "Hər ikisi". */
-export function UniKindDrawerItem({ target, value }: ItemProps<number>) {
-  const [current, setCurrent] = useState(value);
+export function UniKindDrawerItem({ value, onChange }: ItemProps<number>) {
   return (
     <FilterSelect
       icon={<HallIcon />}
       label={'Universitet \nstatusu:'}
       labelClassName="filter-item-text-two-lines"
       options={uniStatusOptions.map((o) => ({ name: o.statusName, id: o.statusId }))}
-      value={current}
+      value={value}
       testId="uni-status-select"
-      onChange={(id) => {
-        setCurrent(id);
-        refreshList(target, { uniStatusId: id });
-      }}
+      onChange={(id) => onChange({ uniStatusId: id })}
     />
   );
 }
 
 /** One location box; the list of selected codes belongs to its `LocationDrawerItem`. */
-export function MultiSelectableCheckBox({ option, selected, onToggle }: { option: UniDegree; selected: readonly number[]; onToggle: (code: number, on: boolean) => void }) {
+export function MultiSelectableCheckBox({
+  option,
+  selected,
+  onToggle,
+  describedBy,
+}: {
+  option: UniDegree;
+  selected: readonly number[];
+  onToggle: (code: number, on: boolean) => void;
+  describedBy?: string;
+}) {
+  const checked = selected.includes(option.degreeId);
+  // The last ticked place stays ticked: an empty choice would list every place while showing none chosen.
+  const last = checked && selected.length === 1;
   return (
-    <label className="filter-location">
+    <label className={`filter-location${last ? ' filter-location-last' : ''}`}>
       <span>{option.degreeName}: </span>
       <input
         type="checkbox"
         className="filter-check"
-        checked={selected.includes(option.degreeId)}
+        checked={checked}
+        disabled={last}
+        aria-describedby={last ? describedBy : undefined}
         onChange={(e) => onToggle(option.degreeId, e.currentTarget.checked)}
       />
     </label>
   );
 }
 
-/** "Ərazi" and the three location boxes; the change is the selected codes joined with ",". */
-export function LocationDrawerItem({ target, value }: ItemProps<string>) {
-  const [selected, setSelected] = useState<readonly number[]>(() => new StringOperations().stringListToIntList(value));
+/** "Ərazi" and the three location boxes; the change is the selected codes joined with ",", in the order ticked. */
+export function LocationDrawerItem({ value, onChange }: ItemProps<string>) {
+  const selected = new StringOperations().stringListToIntList(value);
   const headingId = useId();
+  const noteId = useId();
   const toggle = (code: number, on: boolean) => {
     const next = on ? (selected.includes(code) ? selected : [...selected, code]) : selected.filter((c) => c !== code);
-    setSelected(next);
-    refreshList(target, { uniLocList: next.join(',') });
+    if (next.length === 0) return;
+    onChange({ uniLocList: next.join(',') });
   };
   return (
     <div className="filter-item filter-item-location" role="group" aria-labelledby={headingId} data-testid="location-item">
@@ -207,9 +235,14 @@ export function LocationDrawerItem({ target, value }: ItemProps<string>) {
       {/* Three options, fewer than a show-more list ever folds away, so all are listed. */}
       <div className="filter-location-boxes">
         {uniLocationOptions.map((o) => (
-          <MultiSelectableCheckBox key={o.degreeId} option={o} selected={selected} onToggle={toggle} />
+          <MultiSelectableCheckBox key={o.degreeId} option={o} selected={selected} onToggle={toggle} describedBy={noteId} />
         ))}
       </div>
+      {selected.length === 1 && (
+        <p id={noteId} className="filter-location-note" data-testid="location-note">
+          Ən azı bir ərazi seçilməlidir
+        </p>
+      )}
     </div>
   );
 }

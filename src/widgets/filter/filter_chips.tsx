@@ -42,3 +42,8 @@ export function FilterChips({ filters, onOpen }: { filters: FilterModel | undefi
     </button>
   );
 }
+
+/** Whether every setting is at its default, so that no filter can be what emptied a list. */
+export function filtersAtDefaults(filters: FilterModel): boolean {
+  return filterChips(filters).length === 0 && filters.prefferDS !== true;
+}

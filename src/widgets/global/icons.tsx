@@ -342,3 +342,11 @@ export const PlanIcon = (p: IconProps) => (
     <path d="M14 3v4h4M10 11h5M10 15h5M10 19h3" />
   </Svg>
 );
+
+/** A bell: the notifications. */
+export const BellIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z" />
+    <path d="M10 20.5a2 2 0 0 0 4 0" />
+  </Svg>
+);

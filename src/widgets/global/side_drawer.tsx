@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useBackCloses } from '../../utils/delegates/navigator';
 import { CloseIcon } from './icons';
 import './widgets.css';
 
@@ -90,12 +91,13 @@ export interface SideDrawerProps {
   children: ReactNode;
 }
 
-/** A side drawer driven by its handle, a horizontal swipe, a tap on the dimmed page and Escape; the page is inert while it is open. */
+/** A side drawer driven by its handle, a horizontal swipe, a tap on the dimmed page, Escape and back; the page is inert while it is open. */
 export function SideDrawer({ side, shift, label, panel, drawer, testId, children }: SideDrawerProps) {
   const own = useSideDrawerState();
   const control = drawer ?? own;
   const { isOpen, close } = control;
   const panelRef = useRef<HTMLElement>(null);
+  useBackCloses(isOpen, close);
 
   // Focus follows the drawer: into it on opening, back to where it was on closing.
   const wasOpen = useRef(false);

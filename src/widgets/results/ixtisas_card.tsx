@@ -34,16 +34,16 @@ export const IxtisasAd = memo(function IxtisasAd({ name }: { name?: string }) {
 });
 
 /** The university name, shrunk from 12 down to 7 so that it fits on two lines. */
-export const UniAd = memo(function UniAd({ name }: { name?: string }) {
-  const ref = useRef<HTMLParagraphElement>(null);
+export const UniAd = memo(function UniAd({ name, className }: { name?: string; className?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     if (ref.current) fitOnTwoLines(ref.current);
   }, [name]);
-  // The size is written by the fitting alone, so a redraw never undoes it.
+  // The size is written by the fitting alone, so a redraw never undoes it. A span, so it may stand inside a button.
   return (
-    <p ref={ref} className="uni-ad">
+    <span ref={ref} className={`uni-ad${className ? ` ${className}` : ''}`}>
       {name ?? ''}
-    </p>
+    </span>
   );
 });
 

@@ -59,7 +59,7 @@ export function ResultsFrame({ testId, cubit, filter, bar, strip, stripTestId, s
         drawer={drawer}
         label="Filter tənzimləmələri"
         testId="end-drawer"
-        panel={() => <DrawerChild cubit={cubit} {...filter} />}
+        panel={() => <DrawerChild cubit={cubit} {...filter} inForce={filters} />}
       >
         <div className="bala-gore-frame">
           <CustomAppbar {...bar} trailing={<FilterButton drawer={drawer} />} />

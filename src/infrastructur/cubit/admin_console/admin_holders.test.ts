@@ -6,7 +6,7 @@ import { PreferencesService } from '../../../service/preferences_service';
 import type { ShareSheet } from '../../../utils/platform/share_sheet';
 import { AdminAccessCubit } from '../admin_access/admin_access_cubit';
 import { AdminFreeCubit } from '../admin_free/admin_free_cubit';
-import { TEXT_TOO_SHORT_MESSAGE } from '../admin_import/admin_import_cubit';
+import { AdminImportCubit, TEXT_TOO_SHORT_MESSAGE } from '../admin_import/admin_import_cubit';
 import { AdminConsoleCubit } from './admin_console_cubit';
 
 let log: string[];
@@ -56,6 +56,20 @@ describe('with a database', () => {
     await cubit.sendDBFile();
     expect(cubit.state.kind).toBe('exportFailed');
     expect(log).toContain('myError share: no sheet');
+  });
+
+  it('starts the free-text check from the list import’s lists and remembered choices', async () => {
+    void box.prefs.setInt('selectedQrupId', 3);
+    void box.prefs.setInt('selectedUniId', 99);
+    const deps = { database: () => box.helper, preferences: () => box.prefs };
+    const free = new AdminFreeCubit(deps);
+    const list = new AdminImportCubit(deps);
+    await Promise.all([free.load(), list.load()]);
+    if (free.state.kind !== 'ready' || list.state.kind !== 'ready') throw new Error('not loaded');
+    const { choices, uniId, qrupId } = list.state.form;
+    expect(free.state.form).toEqual({ unis: choices.unis, groups: choices.groups, uniId, qrupId });
+    // The remembered group is offered; the remembered university is not, so the first one is taken.
+    expect([qrupId, uniId]).toEqual([3, choices.unis[0].uniId]);
   });
 
   it('reads a free-text entry, line breaks and all, and stores nothing', async () => {

@@ -1,6 +1,6 @@
 import { readIxtisasLine } from '../../../models/ixtisas_line';
 import { debugLog } from '../../../utils/log';
-import { type AdminDeps, AdminCubit, describeFailure, offeredKey } from '../admin_choices/admin_choices';
+import { type AdminDeps, AdminCubit, describeFailure, loadAdminChoices, startingSelection } from '../admin_choices/admin_choices';
 import { checkPastedText } from '../admin_import/admin_import_cubit';
 import { AdminFreeLoadFailed, AdminFreeLoading, AdminFreeReady, type AdminFreeState, type FreeForm } from './admin_free_state';
 
@@ -23,17 +23,10 @@ export class AdminFreeCubit extends AdminCubit<AdminFreeState> {
   async load(): Promise<void> {
     this.emit(new AdminFreeLoading());
     try {
-      const db = this.deps.database();
-      const [unis, groups] = await Promise.all([db.getUniListGetir(), db.getqrupListGetir()]);
-      const selections = this.deps.selections();
-      this.emit(
-        new AdminFreeReady({
-          unis,
-          groups,
-          uniId: offeredKey(unis.map((u) => u.uniId), selections.uniId, 1),
-          qrupId: offeredKey(groups.map((q) => q.qrupId), selections.qrupId, 1),
-        }),
-      );
+      // The same lists and starting choices as the list import, whose rules this page checks by.
+      const choices = await loadAdminChoices(this.deps.database());
+      const { uniId, qrupId } = startingSelection(choices, this.deps.selections());
+      this.emit(new AdminFreeReady({ unis: choices.unis, groups: choices.groups, uniId, qrupId }));
     } catch (e) {
       debugLog(`admin free text: lists not loaded: ${describeFailure(e)}`);
       this.emit(new AdminFreeLoadFailed());

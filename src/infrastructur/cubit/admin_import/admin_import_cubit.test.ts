@@ -194,10 +194,10 @@ describe('AdminImportCubit.import', () => {
     expect(await box.helper.referenceYear(1)).toBe(2017);
   });
 
-  it('files a branch campus specialty as a branch one', async () => {
+  it('files a branch campus specialty as a branch one, with its name as other years spell it', async () => {
     const { cubit, box } = await started();
-    await cubit.import('Tarix (Qazax filialı) Ə 200 (250)');
-    expect(tableRows(box.storage.defaultPath, "ixtisasAd like 'Tarix%'")[0]).toMatchObject({ filial: 1 });
+    await cubit.import('Tarix (Qazax filialı) Ə 200 (250)\nFizi\u00ADka ( Şəki filialı ) Q 210');
+    expect(tableRows(box.storage.defaultPath, 'filial = 1').map((r) => r.ixtisasAd)).toEqual(['Tarix (Qazax filialı)', 'Fizika (Şəki filialı)']);
   });
 
   it.each([

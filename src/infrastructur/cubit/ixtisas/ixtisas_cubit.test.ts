@@ -5,7 +5,7 @@ import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } 
 import { Ixtisas } from '../../../models/ixtisas';
 import { orderByList } from '../../../utils/constants/list';
 import type { MessageBar } from '../../../utils/message_bar';
-import { IxtisasCubit, PERSONAL_ORDER, UPDATE_FAILED_MESSAGE, WRITE_FAILED_MESSAGE } from './ixtisas_cubit';
+import { appliedSecondStage, IxtisasCubit, PERSONAL_ORDER, UPDATE_FAILED_MESSAGE, WRITE_FAILED_MESSAGE } from './ixtisas_cubit';
 import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
 import { selectionWindow, shownSpecialties, tiedBeyondWindow } from './selection_window';
 import { recordStates } from '../../../test_support/record_states';
@@ -96,14 +96,45 @@ describe('getIxtisasWithScore', () => {
     expect(stored.get('filial')).toBe('1');
   });
 
-  it.each<[string, { qrup?: number; uniLocList?: string }]>([
-    ['nothing passes the filters', { uniLocList: '9' }],
-    ['a group without rows', { qrup: 5 }],
-  ])('emits the error state when %s', async (_name, input) => {
+  it.each<[string, { qrup?: number; uniLocList?: string }, number | undefined]>([
+    ['nothing passes the filters', { uniLocList: '9' }, 2020],
+    ['a group without rows', { qrup: 5 }, undefined],
+  ])('emits an empty result, with the filters and year it rests on, when %s', async (_name, input, year) => {
     const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
     const states = record(cubit);
     await cubit.getIxtisasWithScore(400, 0, input.qrup ?? 1, { uniLocList: input.uniLocList });
-    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasError]);
+    expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasSuccess]);
+    const s = states[1] as IxtisasSuccess;
+    expect([s.ixtisasList.length, s.allIxtisasBaldanAz.length, s.referenceYear]).toEqual([0, 0, year]);
+    expect(s.filters?.uniLocList).toBe(input.uniLocList ?? '');
+  });
+
+  it('takes the second-stage choice only where the data marks it, as the score entry page does (an address may carry any)', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
+    await cubit.getIxtisasWithScore(400, 1, 1);
+    const s = cubit.state as IxtisasSuccess;
+    expect([names(s.ixtisasList), names(s.allIxtisasBaldanAz)]).toEqual([['A', 'B'], ['C']]);
+
+    const marked = await makeSandbox((p) => writeFixtureDatabase(p, ROWS.map((r) => ({ ...r, limited: r.ixtisasId === 2 ? 1 : 0 }))));
+    try {
+      const onMarked = new IxtisasCubit({ database: () => marked.helper, preferences: () => marked.prefs });
+      await onMarked.getIxtisasWithScore(400, 1, 1);
+      expect(names((onMarked.state as IxtisasSuccess).ixtisasList)).toEqual(['B']);
+      await onMarked.getIxtisasWithScore(400, 0, 1);
+      expect(names((onMarked.state as IxtisasSuccess).ixtisasList)).toEqual(['A']);
+    } finally {
+      marked.cleanup();
+    }
+  });
+
+  it.each<[number, number | undefined, boolean, number | undefined]>([
+    [5, 1, true, 0],
+    [5, undefined, false, 0],
+    [3, 1, false, undefined],
+    [3, 1, true, 1],
+    [3, 0, true, 0],
+  ])('group %i, chosen %s, data marked %s: the selection takes %s', (qrup, chosen, marked, applied) => {
+    expect(appliedSecondStage(qrup, chosen, marked)).toBe(applied);
   });
 
   it('emits the error state when the database cannot be opened', async () => {
@@ -196,20 +227,35 @@ describe('catalogue operations', () => {
     return { calls, hideCurrent: () => calls.push('hide'), showError: (t) => calls.push(`error ${t}`), showFavorite: (i) => calls.push(`favorite ${i.ixtisasAd}`) };
   };
 
-  it('search resets filters not given, and answers after its pause even when nothing matches', async () => {
+  it('search keeps the stored filters not given, says which were in force, and answers after its pause even when nothing matches', async () => {
     vi.useFakeTimers();
     void box.prefs.persistEduKindId(0);
     void box.prefs.persistPrefferDS(true);
     const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs });
     const states = record(cubit);
     await cubit.searchIxtisas('Yoxdur', { filialId: 1 });
-    expect([box.prefs.filial, box.prefs.eduKindId, box.prefs.uniStatusId, box.prefs.uniLocList, box.prefs.prefferDS]).toEqual([1, 2, 2, '1,2,3', false]);
+    const stored = [box.prefs.filial, box.prefs.eduKindId, box.prefs.uniStatusId, box.prefs.uniLocList, box.prefs.prefferDS];
+    expect(stored).toEqual([1, 0, 2, '', true]);
     expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress]);
     await vi.advanceTimersByTimeAsync(1499);
     expect(states).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(states.map((s) => s.constructor)).toEqual([IxtisasInProgress, IxtisasSuccess]);
-    expect((states[1] as IxtisasSuccess).ixtisasList).toEqual([]);
+    const s = states[1] as IxtisasSuccess;
+    expect(s.ixtisasList).toEqual([]);
+    const f = s.filters!;
+    expect([f.filial, f.eduKindId, f.uniStatusId, f.uniLocList, f.prefferDS]).toEqual(stored);
+    // No row at all: the year is the one the rows would have come from.
+    expect(s.referenceYear).toBe(2020);
+  });
+
+  it('a later score selection keeps what a search was made with', async () => {
+    const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+    await cubit.getIxtisasWithScore(400, 0, 1, { eduKindId: 0 });
+    await cubit.searchIxtisas('A', { uniStatusId: 1 });
+    await cubit.getIxtisasWithScore(400, 0, 1);
+    const f = (cubit.state as IxtisasSuccess).filters!;
+    expect([f.eduKindId, f.uniStatusId]).toEqual([0, 1]);
   });
 
   it('search finds a name above a given score', async () => {

@@ -29,6 +29,30 @@ export function commonYear(rows: readonly Ixtisas[]): number | undefined {
   return years.size === 1 ? year : undefined;
 }
 
+/** Group 5 has no second stage: its "limited" is always 0. */
+export const NO_SECOND_STAGE = 5;
+
+/**
+ * The second-stage condition a selection takes from the one chosen: 0 in group 5; none while
+ * the group's data marks no row with it (a choice would only empty every list); else the choice.
+ */
+export function appliedSecondStage(qrup: number, chosen: number | undefined, marked: boolean): number | undefined {
+  if (qrup === NO_SECOND_STAGE) return 0;
+  return marked ? chosen : undefined;
+}
+
+/** The five filter settings as stored, once a selection has settled them. */
+function filtersInForce(prefs: PreferencesService): FilterModel {
+  return new FilterModel({
+    prefferDS: prefs.prefferDS,
+    filial: prefs.filial,
+    eduKindId: prefs.eduKindId,
+    uniLocList: prefs.uniLocList,
+    uniStatusId: prefs.uniStatusId,
+    bolme: prefs.bolme,
+  });
+}
+
 /** The year of a list (when it has one) and where its minimums come from. */
 interface ListSources {
   year?: number;
@@ -142,14 +166,10 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       this.allIxtisasBaldanChox = above;
       this.allIxtisasBaldanAz = atOrBelow;
       const prefs = this.preferences();
-      const settings = this.settle(prefs, {
-        prefferDS: filters.prefferDS ?? prefs.prefferDS ?? false,
-        filial: filters.filialId ?? prefs.filial ?? 2,
-        eduKindId: filters.eduKindId ?? prefs.eduKindId ?? 2,
-        uniLocList: filters.uniLocList ?? prefs.uniLocList ?? '',
-        uniStatusId: filters.uniStatusId ?? prefs.uniStatusId ?? 2,
-      });
-      const common = { bal, qrupId: qrup, limited, ...settings, bolme: this.section(prefs, filters.bolme) };
+      const settings = this.settle(prefs, filters);
+      // The score entry page's rule, also for an address typed in or reloaded, which may carry any choice.
+      const applied = limited === undefined ? undefined : appliedSecondStage(qrup, limited, qrup !== NO_SECOND_STAGE && (await db.hasLimitedRows(qrup)));
+      const common = { bal, qrupId: qrup, limited: applied, ...settings, bolme: this.section(prefs, filters.bolme) };
       // Both asked at once: the browser engine runs the second while the first reply travels.
       const [aboveRows, atOrBelowRows] = await Promise.all([
         db.getBalaGoreIxtisasListGetir({ ...common, above: true }),
@@ -160,10 +180,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       const { year, sources, yearSources } = await this.sourcesOf(db, [], qrup);
       if (!isNewest()) return;
       this.configuration();
-      if (above.length === 0 && atOrBelow.length === 0) {
-        this.emit(new IxtisasError());
-        return;
-      }
+      // Nothing near the score is a result too: the page says so with the filters and year it rests on.
       this.emit(
         new IxtisasSuccess(
           atOrBelow,
@@ -174,13 +191,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
           this.getirilecekBaldanChoxIxtisasSayi,
           year,
           settings.prefferDS === true,
-          new FilterModel({
-            prefferDS: settings.prefferDS,
-            filial: settings.filial,
-            eduKindId: settings.eduKindId,
-            uniLocList: prefs.uniLocList,
-            uniStatusId: settings.uniStatusId,
-          }),
+          filtersInForce(prefs),
           sources,
           yearSources,
         ),
@@ -202,7 +213,11 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     debugLog(`coxAradakiFerq: ${w.coxAradakiFerq} azAradakiFerq: ${w.azAradakiFerq}`);
   }
 
-  /** One specialty name with the given filters; filters not given are reset to "both". */
+  /**
+   * One specialty name with the given filters; a filter not given keeps its stored value, as
+   * the score selection does (resetting them would leave the drawer and later selections
+   * showing settings the list was not made with).
+   */
   async searchIxtisas(ixtisasAd: string, options: FilterInput & { bal?: number; qrup?: number } = {}): Promise<void> {
     const isNewest = this.begin();
     this.emit(new IxtisasInProgress());
@@ -210,13 +225,8 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       const db = this.database();
       const result: Ixtisas[] = [];
       this.allIxtisasBaldanChox = result;
-      const settings = this.settle(this.preferences(), {
-        prefferDS: options.prefferDS ?? false,
-        filial: options.filialId ?? 2,
-        eduKindId: options.eduKindId ?? 2,
-        uniLocList: options.uniLocList ?? '1,2,3',
-        uniStatusId: options.uniStatusId ?? 2,
-      });
+      const prefs = this.preferences();
+      const settings = this.settle(prefs, options);
       result.push(
         ...(await db.getBalaGoreIxtisasListGetir({
           ixtisasAd,
@@ -228,9 +238,10 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
         })),
       );
       const found = await this.sourcesOf(db, result, options.qrup);
+      const filters = filtersInForce(prefs);
       // The pause lets the loading view show; the operation returns before it ends.
       void this.sleep(1500).then(() => {
-        if (isNewest()) this.emit(this.listSuccess(result, found));
+        if (isNewest()) this.emit(this.listSuccess(result, found, undefined, filters));
       });
     } catch (e) {
       this.fail(isNewest, 'searchIxtisas', e);
@@ -366,11 +377,19 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     return given ?? prefs.bolme;
   }
 
-  /** Writes the settled filters (not awaited) and reads them back as the selection takes them. */
-  private settle(
-    prefs: PreferencesService,
-    s: { prefferDS: boolean; filial: number; eduKindId: number; uniLocList: string; uniStatusId: number },
-  ) {
+  /**
+   * Settles the filters: each given one, else the stored one, else its default ("both",
+   * every place, paid scores); writes them (not awaited) and reads them back as the
+   * selection takes them.
+   */
+  private settle(prefs: PreferencesService, given: FilterInput) {
+    const s = {
+      prefferDS: given.prefferDS ?? prefs.prefferDS ?? false,
+      filial: given.filialId ?? prefs.filial ?? 2,
+      eduKindId: given.eduKindId ?? prefs.eduKindId ?? 2,
+      uniLocList: given.uniLocList ?? prefs.uniLocList ?? '',
+      uniStatusId: given.uniStatusId ?? prefs.uniStatusId ?? 2,
+    };
     void prefs.persistPrefferDS(s.prefferDS);
     void prefs.persistFilial(s.filial);
     void prefs.persistEduKindId(s.eduKindId);
@@ -385,17 +404,18 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     };
   }
 
-  private listSuccess(list: Ixtisas[], { year, sources, yearSources }: ListSources, judgement?: IxtisasSuccess['judgement']): IxtisasSuccess {
-    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, undefined, sources, yearSources, judgement);
+  private listSuccess(list: Ixtisas[], { year, sources, yearSources }: ListSources, judgement?: IxtisasSuccess['judgement'], filters?: FilterModel): IxtisasSuccess {
+    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, filters, sources, yearSources, judgement);
   }
 
   /**
    * The year and sources of a list: a group's list is of the group's reference year (named
-   * even when the list is empty); any other list of the year its rows share, if one.
+   * even when the list is empty); any other list of the year its rows share, if one, and with
+   * no rows at all of the newest reference year, which the list would have come from.
    */
   private async sourcesOf(db: DatabaseHelper, rows: readonly Ixtisas[], qrup: number | undefined): Promise<ListSources> {
     const years = await db.referenceYears();
-    const year = qrup === undefined ? undefined : years.byGroup.get(qrup);
+    const year = qrup === undefined ? (rows.length === 0 ? years.newest : undefined) : years.byGroup.get(qrup);
     if (year !== undefined) return { year, sources: [years.sources.of(year, qrup)], yearSources: years.sources };
     return { year: commonYear(rows), sources: years.sources.ofRows(rows), yearSources: years.sources };
   }

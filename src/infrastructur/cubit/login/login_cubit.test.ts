@@ -55,9 +55,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('LoginCubit.loginEP', () => {
   it.each([
-    ['no "@" and 5 characters', 'ali.example.org', '12345', new LoginMailPassError('Şifrə ən azı 6 simvoldan ibarət olmalııdır', 'Mail ünvanınızı düzgün daxil edin')],
+    ['no "@" and 5 characters', 'ali.example.org', '12345', new LoginMailPassError('Şifrə ən azı 6 simvoldan ibarət olmalıdır', 'Mail ünvanınızı düzgün daxil edin')],
     ['no "@"', 'ali.example.org', '123456', new LoginMailPassError(undefined, 'Mail ünvanınızı düzgün daxil edin')],
-    ['5 characters', 'ali@example.org', '12345', new LoginMailPassError('Şifrə ən azı 6 simvoldan ibarət olmalııdır', undefined)],
+    ['5 characters', 'ali@example.org', '12345', new LoginMailPassError('Şifrə ən azı 6 simvoldan ibarət olmalıdır', undefined)],
   ])('refuses %s before any call', async (_name, email, password, expected) => {
     const run = await setUp({});
     await run.cubit.loginEP(email, password);

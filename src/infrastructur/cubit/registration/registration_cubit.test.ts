@@ -44,7 +44,7 @@ describe('RegistrationCubit.createUserWithEmailAndPassword', () => {
       'ali.example.org',
       '12345',
       '+9945012345678',
-      [err({ emailError: 'Mail ünvanınızı düzgün daxil edin', passwordError: 'Şifrə ən azı 6 simvoldan ibarət olmalııdır', numberError: 'Nömrəni düzgün daxil edin' })],
+      [err({ emailError: 'Mail ünvanınızı düzgün daxil edin', passwordError: 'Şifrə ən azı 6 simvoldan ibarət olmalıdır', numberError: 'Nömrəni düzgün daxil edin' })],
     ],
   ])('refuses %s before any call', async (_name, email, password, number, states) => {
     const run = await setUp();

@@ -3,12 +3,10 @@ import { locator } from '../../../locator';
 import { PrefKeys, PreferencesService } from '../../../service/preferences_service';
 import { debugLog } from '../../../utils/log';
 import { Cubit } from '../cubit';
-import { IxtisasCubit } from '../ixtisas/ixtisas_cubit';
+import { appliedSecondStage, IxtisasCubit, NO_SECOND_STAGE } from '../ixtisas/ixtisas_cubit';
 import type { ApplicantBolme } from '../../../models/programme';
 import { type GroupFacts, ScoreEntryLoading, ScoreEntryReady, type ScoreEntryState } from './score_entry_state';
 
-/** Group 5 has no second stage: its "limited" is always 0. */
-export const NO_SECOND_STAGE = 5;
 
 export interface ScoreEntryDeps {
   database?: () => DatabaseHelper;
@@ -84,9 +82,8 @@ export class ScoreEntryCubit extends Cubit<ScoreEntryState> {
    * marked row (a stored choice would empty every list), else the stored choice.
    */
   get appliedLimited(): number | undefined {
-    if (this.qrup === NO_SECOND_STAGE) return 0;
     const s = this.state;
-    return s.kind === 'ready' && s.secondStage ? s.limited : undefined;
+    return appliedSecondStage(this.qrup, s.limited, s.kind === 'ready' && s.secondStage);
   }
 
   /**

@@ -135,6 +135,13 @@ describe('FirebaseMessaging', () => {
     logged.mockRestore();
   });
 
+  it('in the web app asks nothing while getting the token: the user answers on a tap of theirs', async () => {
+    const web = fakePlugin('prompt', 'granted');
+    expect(await new FirebaseMessaging(web, { native: false, messagingSenderId: '1' }).getToken()).toBeNull();
+    expect(web.calls).toEqual([]);
+    expect(await new FirebaseMessaging(fakePlugin('granted'), { native: false, messagingSenderId: '1' }).getToken()).toBe('fcm-token');
+  });
+
   it('subscribes topics in the native app and skips them on the web', async () => {
     const native = fakePlugin('granted');
     await new FirebaseMessaging(native, { native: true }).subscribeToTopic('com.nadro.pilvar');

@@ -108,7 +108,7 @@ describe.each([
     expect(prefs.token).toBe(uid);
   });
 
-  const wrongPassword = 'Şifrə ya səhvdir, ya da Google-ilə giriş etdiyiniz üçün mövcud deyil, bunun üçün digər butondan istifadə edin.';
+  const wrongPassword = 'E-mail ünvanı və ya şifrə səhvdir.';
   const hidden = ['invalid-credential', 'E-mail ünvanı və ya şifrə səhvdir.'] as const;
   it.each([
     // flow, e-mail, password, [code, message] as the emulator answers in this mode

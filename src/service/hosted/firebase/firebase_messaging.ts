@@ -40,7 +40,8 @@ export class FirebaseMessaging implements HostedMessaging {
     }
     if (!(await this.plugin.isSupported()).isSupported) return null;
     let { receive } = await this.plugin.checkPermissions();
-    if (receive === 'prompt' || receive === 'prompt-with-rationale') ({ receive } = await this.plugin.requestPermissions());
+    // The web app asks only on a tap of the user's (the drawer's "Bildirişləri aç"); the token comes at a later start.
+    if (this.options.native && (receive === 'prompt' || receive === 'prompt-with-rationale')) ({ receive } = await this.plugin.requestPermissions());
     if (receive !== 'granted') return null;
     const { token } = await this.plugin.getToken(this.options.vapidKey ? { vapidKey: this.options.vapidKey } : {});
     return token || null;
