@@ -66,9 +66,9 @@ export function refreshList(target: FilterTarget, settings: FilterSettings): voi
   void cubit.getIxtisasWithScore(bal, limited, qrup, settings);
 }
 
-/** Back to the default settings, the list made again with them. */
+/** Back to the default settings, the Azerbaijani section among them, the list made again with them. */
 export function resetFilters(target: FilterTarget): void {
-  refreshList(target, DEFAULT_FILTERS);
+  refreshList(target, { ...DEFAULT_FILTERS, bolme: 'AZ' });
 }
 
 interface ItemProps<T> {

@@ -11,6 +11,8 @@ describe('filterChips', () => {
     ['branch campuses, two locations', { filial: 1, uniLocList: '2,3' }, ['Filial: Əlavə', 'Regionlar, Naxçıvan']],
     ['state universities, main campuses, extramural', { uniStatusId: 0, filial: 0, eduKindId: 1 }, ['Filial: Əsas', 'Qiyabi', 'Dövlət']],
     ['a value matching no option shows nothing for it', { uniStatusId: 7, uniLocList: 'x' }, []],
+    ['the Azerbaijani section is the default', { bolme: 'AZ' }, []],
+    ['the Russian section narrows every list', { bolme: 'RU', eduKindId: 1 }, ['Qiyabi', 'Rus bölməsi']],
   ])('%s', (_name, fields, chips) => {
     expect(filterChips(fields ? new FilterModel(fields) : undefined)).toEqual(chips);
   });

@@ -25,6 +25,8 @@ export function filterChips(filters: FilterModel | undefined): string[] {
   if (named.length > 0 && named.length < uniLocationOptions.length) chips.push(named.map((o) => o.degreeName).join(', '));
   const status = uniStatusOptions.find((o) => o.statusId === filters.uniStatusId && o.statusId !== BOTH);
   if (status) chips.push(status.statusName);
+  // The Azerbaijani section is the default; the Russian one narrows every list.
+  if (filters.bolme === 'RU') chips.push('Rus bölməsi');
   return chips;
 }
 
