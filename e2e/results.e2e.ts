@@ -40,6 +40,8 @@ async function openDrawer(results: Locator): Promise<Locator> {
   return drawer;
 }
 
+const SOURCE_2026 = '2026/2027 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)';
+
 describe('the score results page', () => {
   test('numbers 15 rows, replaces swiped rows from the reserve on each side, and keeps the rows when a heart changes', async () => {
     const { page, results } = await resultsFor(3, '512.5');
@@ -108,8 +110,9 @@ describe('the score results page', () => {
     await topPage(page).getByTestId('home-page').waitFor();
     await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
     const field = topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' });
-    await field.fill('Kompüter elmləri');
-    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Kompüter elmləri$/ }).click();
+    // A name offered extramural at state universities too.
+    await field.fill('Mühasibat');
+    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Mühasibat$/ }).click();
     const search = topPage(page).getByTestId('search-result-page');
     await search.getByTestId('search-result-row').first().waitFor();
     expect(await search.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
@@ -132,7 +135,7 @@ describe('the score results page', () => {
     const empty = search.getByTestId('empty-results');
     await empty.waitFor({ timeout: 10_000 });
     expect(await empty.textContent()).toContain('Bu filtrlərlə uyğun ixtisas tapılmadı');
-    expect(await search.getByTestId('minimums-source').textContent()).toBe('Keçid balları: DİM, 2017/2018 tədris ili, əsas müsabiqə');
+    expect(await search.getByTestId('minimums-source').textContent()).toBe(`Keçid balları: ${SOURCE_2026}`);
     await page.keyboard.press('Escape');
     await empty.getByRole('button', { name: 'Filtrləri sıfırla' }).click();
     await search.getByTestId('search-result-row').first().waitFor({ timeout: 10_000 });
@@ -174,30 +177,33 @@ describe('the score results page', () => {
     await run.getByRole('button').click();
     expect(await run.getByTestId('tied-row').count()).toBe(65);
     expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('16');
-    // The top edge cuts a run of 202s: above the score, so it opens over the first row and the list numbers on from it.
-    const above = results.getByTestId('tied-run').filter({ hasText: '(202.0)' });
+
+    // At 218.1 the top edge cuts a run of 221.5s: above the score, so it opens over the first row and the list numbers on from it.
+    await results.getByRole('button', { name: 'Geri' }).click();
+    const higher = await searchScore(page, '218.1');
+    await rowsOf(higher).first().waitFor();
+    const above = higher.getByTestId('tied-run').filter({ hasText: '(221.5)' });
     expect(await above.getAttribute('data-side')).toBe('above');
-    expect((await above.boundingBox())!.y).toBeLessThan((await rowsOf(results).first().boundingBox())!.y);
-    await above.getByRole('button', { name: 'Bu balla (202.0) daha 1 ixtisas var' }).click();
+    expect((await above.boundingBox())!.y).toBeLessThan((await rowsOf(higher).first().boundingBox())!.y);
+    await above.getByRole('button', { name: 'Bu balla (221.5) daha 1 ixtisas var' }).click();
     const aboveRow = above.getByTestId('tied-row');
     expect(await aboveRow.getByTestId('ixtisas-number').textContent()).toBe('1');
-    expect(await aboveRow.getByTestId('ixtisas-card-body').textContent()).toContain('202.0');
-    const divider = (await results.getByTestId('score-divider').boundingBox())!;
-    expect((await aboveRow.boundingBox())!.y + (await aboveRow.boundingBox())!.height).toBeLessThanOrEqual((await rowsOf(results).first().boundingBox())!.y);
+    expect(await aboveRow.getByTestId('ixtisas-card-body').textContent()).toContain('221.5');
+    const divider = (await higher.getByTestId('score-divider').boundingBox())!;
+    expect((await aboveRow.boundingBox())!.y + (await aboveRow.boundingBox())!.height).toBeLessThanOrEqual((await rowsOf(higher).first().boundingBox())!.y);
     expect((await aboveRow.boundingBox())!.y).toBeLessThan(divider.y);
-    expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN.map((n) => String(Number(n) + 1)));
-    expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('17');
+    expect(await numbersOf(higher)).toEqual(ONE_TO_FIFTEEN.map((n) => String(Number(n) + 1)));
 
-    const drawer = await openDrawer(results);
+    const drawer = await openDrawer(higher);
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
     await drawer.getByRole('checkbox', { name: /Dövlət sifarişli/ }).check();
-    await expect.poll(() => results.getByTestId('filter-chips').textContent()).toBe('Özəl');
-    await expect.poll(() => results.getByTestId('ordering').textContent()).toBe(' · Dövlət sifarişi balı üzrə');
+    await expect.poll(() => higher.getByTestId('filter-chips').textContent()).toBe('Özəl');
+    await expect.poll(() => higher.getByTestId('ordering').textContent()).toBe(' · Dövlət sifarişi balı üzrə');
     await drawer.getByRole('button', { name: 'Bağla' }).click();
     await drawer.waitFor({ state: 'detached' });
 
     // The filters carry over to the next search, and say so; a tap on them opens the drawer.
-    await results.getByRole('button', { name: 'Geri' }).click();
+    await higher.getByRole('button', { name: 'Geri' }).click();
     const again = await searchScore(page, '450');
     await again.getByTestId('result-row').first().waitFor();
     expect(await again.getByTestId('filter-chips').textContent()).toBe('Özəl');
@@ -226,8 +232,8 @@ describe('the score results page', () => {
     await empty.waitFor();
     expect(await empty.getByTestId('empty-widget').textContent()).toContain('Bu filtrlərlə uyğun ixtisas tapılmadı');
     expect(await results.getByTestId('filter-chips').textContent()).toBe('Filial: ƏlavəÖzəl');
-    expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
-    expect(await results.getByTestId('minimums-source').textContent()).toBe('Mənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə');
+    expect(await results.getByTestId('reference-year').textContent()).toBe('2026-cı il qəbulunun keçid balları');
+    expect(await results.getByTestId('minimums-source').textContent()).toBe(`Mənbə: ${SOURCE_2026}`);
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'detached' });
     await results.getByRole('button', { name: 'Paylaş' }).click();
