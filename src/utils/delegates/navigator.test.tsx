@@ -169,6 +169,41 @@ describe('back closes what is open over the page first', () => {
     expect(names()).toEqual(['home']);
   });
 
+  it('a layer opened while a drop of the history is still under way gets its entry once the drop is done', () => {
+    // The browser moves back later than it is asked to, and a new entry pushed meanwhile cancels
+    // the move (as Chromium does): a dialog opened on the new first page comes first.
+    const { nav, history, names } = stack();
+    nav.push(routeOf('balDaxil', { qrup: 4 }));
+    nav.push(routeOf('user'));
+    const go = history.go.bind(history);
+    const push = history.pushState.bind(history);
+    let pending: number | undefined;
+    history.go = (delta = 0) => void (pending = delta);
+    history.pushState = (...args: Parameters<FakeHistory['pushState']>) => {
+      pending = undefined;
+      push(...args);
+    };
+    nav.pushAndRemoveAll(routeOf('first'));
+    const released = nav.openLayer(() => undefined);
+    released();
+    // The drop lands now, if nothing cancelled it, and is told.
+    history.go = go;
+    if (pending !== undefined) {
+      go(pending);
+      nav.onHistoryBack();
+    }
+    nav.push(routeOf('balDaxil', { qrup: 2 }));
+    nav.push(routeOf('user'));
+    expect(history.entries.slice(0, history.at + 1)).toEqual(['/app/', '/app/#/balDaxil?qrup=2', '/app/#/user']);
+    // Two backs lead home, never past the first page.
+    history.back();
+    nav.onHistoryBack();
+    history.back();
+    nav.onHistoryBack();
+    expect(names()).toEqual(['first']);
+    expect(history.at).toBe(0);
+  });
+
   it('a layer left open on a page below does not catch the back of the page above it', () => {
     const { nav, names, back, layer } = withBack();
     const below = layer();

@@ -66,6 +66,8 @@ export class NavigatorState {
    * instead of adding its own, and a back steps over one on its way to the page's.
    */
   private spares = 0;
+  /** Entries of pages or layers opened while a drop of the history was under way, pushed once it is done. */
+  private deferredEntries = 0;
   private readonly history: HistoryPort | undefined;
   private readonly baseUrl: string;
 
@@ -136,6 +138,11 @@ export class NavigatorState {
   /** A history entry for what was just opened: a spare one taken over, else a new one. */
   private addHistoryEntry(): void {
     if (!this.history) return;
+    if (this.ignoredPops > 0) {
+      // A drop of the history is still under way: an entry pushed now would be stepped over by it.
+      this.deferredEntries++;
+      return;
+    }
     if (this.spares > 0) {
       this.spares--;
       this.showAddress();
@@ -201,6 +208,11 @@ export class NavigatorState {
       this.ignoredPops--;
       // The entry reached is an old one: it gets the address of what is shown now.
       this.showAddress();
+      // What opened while the drop was under way gets its entries now.
+      for (; this.ignoredPops === 0 && this.deferredEntries > 0; this.deferredEntries--) {
+        this.history?.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
+        this.historyDepth++;
+      }
       return;
     }
     if (this.historyDepth > 0) this.historyDepth--;
@@ -242,6 +254,7 @@ export class NavigatorState {
     this.historyDepth = 0;
     this.layers = [];
     this.spares = 0;
+    this.deferredEntries = 0;
   }
 }
 
