@@ -17,6 +17,7 @@ import {
   readReferenceYears,
   type ReferenceYears,
 } from './database_file';
+import { YEAR_SOURCE_IF_MISSING } from './db_schema';
 import { installDatabase } from './database_update';
 import {
   DEFAULT_DB_NAME,
@@ -670,7 +671,7 @@ export class DatabaseHelper {
     const c = await this.database();
     await this.writeBatch([
       {
-        sql: 'create table if not exists year_source (year INTEGER NOT NULL, qrupId INTEGER NOT NULL, complete INTEGER NOT NULL DEFAULT 0, sourceText TEXT NOT NULL, PRIMARY KEY (year, qrupId))',
+        sql: YEAR_SOURCE_IF_MISSING,
       },
       {
         sql: 'insert into year_source (year, qrupId, complete, sourceText) values (?, ?, ?, ?) on conflict (year, qrupId) do update set complete = excluded.complete, sourceText = excluded.sourceText',
