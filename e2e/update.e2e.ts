@@ -1,12 +1,17 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { publishDatabase } from '../server/db_publish';
-import { Store } from '../server/store';
+import { readStoredDoc } from '../server/doc_routes';
+import { setConfigDocument } from '../server/operator';
+import { DB_FILES_FOLDER, Store } from '../server/store';
+import { hostileFiles } from '../src/database/node/hostile_files';
+import { PACKAGED_DB_VERSION } from '../src/database/driver';
 import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
 
@@ -15,7 +20,9 @@ const app = startAppAndBrowser();
 const work = mkdtempSync(join(tmpdir(), 'pilvar-e2e-update-'));
 let context: BrowserContext | undefined;
 let errors: string[] = [];
-let published = 3;
+let published = PACKAGED_DB_VERSION;
+/** What the score entry says of group III with the packaged database. */
+const PACKAGED_YEAR = 'Keçid balları: 2026-cı il qəbulu';
 
 afterEach(async () => {
   await context?.close();
@@ -24,16 +31,33 @@ afterEach(async () => {
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** The operator's newer file: the packaged data as the next admission year. */
+/** The operator's newer file: the packaged file's newest year as the next admission year. */
 async function publishNewerYear(year: number): Promise<void> {
   const file = join(work, `newer-${year}.db`);
   copyFileSync(packaged, file);
   const db = new Database(file);
+  db.prepare('delete from ixtisas where ixtisasYear <> (select max(ixtisasYear) from ixtisas)').run();
   db.prepare('update ixtisas set ixtisasYear = ?').run(year);
+  db.prepare('delete from year_source where year <> (select max(year) from year_source)').run();
+  db.prepare('update year_source set year = ?').run(year);
   db.close();
   const store = new Store(app.server.dataDir);
   try {
     await publishDatabase(store, file, { version: ++published });
+  } finally {
+    store.close();
+  }
+}
+
+/** A file announced as it is, past db:publish (which refuses such files): what a tampered server would serve. */
+function announceAsIs(bytes: Uint8Array): void {
+  const name = `crafted-${++published}.db`;
+  mkdirSync(join(app.server.dataDir, DB_FILES_FOLDER), { recursive: true });
+  writeFileSync(join(app.server.dataDir, DB_FILES_FOLDER, name), bytes);
+  const store = new Store(app.server.dataDir);
+  try {
+    const db = { dbVersion: published, dbLink: `/db-files/${name}`, dbName: name, dbSha256: createHash('sha256').update(bytes).digest('hex'), dbSize: bytes.length };
+    setConfigDocument(store, { ...readStoredDoc(store, 'app', 'adv'), db });
   } finally {
     store.close();
   }
@@ -72,14 +96,14 @@ const favourites = async (results: Locator) => {
 describe('the database update', () => {
   test('a newer file is offered, downloaded with a bar, checked, installed with the favourites, and serves from the next start', async () => {
     const page = await signedUp();
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
     const results = await searchScore(page, '512.5');
     await results.getByTestId('result-row').first().waitFor();
     for (const n of [0, 2]) await results.getByTestId('result-row').nth(n).getByRole('button', { name: 'Seçilmişlərə əlavə et' }).click();
     await expect.poll(() => favourites(results).then((f) => f.length)).toBe(2);
     const before = await favourites(results);
 
-    await publishNewerYear(2018);
+    await publishNewerYear(2027);
     await page.goBack();
     await page.goBack();
     await topPage(page).getByTestId('home-page').waitFor();
@@ -95,14 +119,14 @@ describe('the database update', () => {
     // Nothing more to offer once it is installed.
     await page.waitForTimeout(600);
     expect(await updateDialog(page).count()).toBe(0);
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2018-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2027-ci il qəbulu');
     const after = await searchScore(page, '512.5');
     await after.getByTestId('result-row').first().waitFor();
     expect(await favourites(after)).toEqual(before);
   });
 
   test('a reload during the download leaves the old database serving, and the update is offered again', async () => {
-    await publishNewerYear(2019);
+    await publishNewerYear(2028);
     const page = await signedUp();
     // The file comes only when the test lets it.
     let release: (() => void) | undefined;
@@ -115,13 +139,33 @@ describe('the database update', () => {
     await restart(page);
     await page.unroute('**/db-files/**');
     await dialog.getByRole('button', { name: 'Geri', exact: true }).click({ timeout: 10_000 });
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
+    const results = await searchScore(page, '400');
+    await expect.poll(() => results.getByTestId('result-row').count()).toBe(15);
+  });
+
+  test('a file that would run its own code (a trigger that empties the lists, an endless view) is refused in plain words at once, and the lists keep working', async () => {
+    const crafted = hostileFiles(work, (p) => copyFileSync(packaged, p)).filter((h) => /empties every list|endless/.test(h.name));
+    expect(crafted).toHaveLength(2);
+    const page = await signedUp();
+    const dialog = updateDialog(page);
+    for (const h of crafted) {
+      announceAsIs(h.bytes);
+      await restart(page);
+      await dialog.getByRole('button', { name: 'Yenilə', exact: true }).click({ timeout: 10_000 });
+      const t0 = Date.now();
+      await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 5_000 }).toBe('Yenilənmə alınmadı');
+      console.log(`[update] ${h.name}: refused ${Date.now() - t0} ms after the download`);
+      expect(await dialog.getByTestId('update-failure').textContent()).toBe('Yüklənən fayl zədəlidir və ya tətbiqə uyğun deyil.');
+      await dialog.getByRole('button', { name: 'Geri', exact: true }).click();
+    }
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
     const results = await searchScore(page, '400');
     await expect.poll(() => results.getByTestId('result-row').count()).toBe(15);
   });
 
   test('a refused download says so in plain words, the lists keep working, and another try succeeds', async () => {
-    await publishNewerYear(2020);
+    await publishNewerYear(2029);
     const page = await signedUp();
     await page.route('**/db-files/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Pilvar</title>' }));
     const dialog = updateDialog(page);
@@ -134,6 +178,6 @@ describe('the database update', () => {
     await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 20_000 }).toBe('Yenilənmə tamamlandı');
     await dialog.getByRole('button', { name: 'Bağla' }).click();
     // This start keeps its file.
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
   });
 });

@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { hostileFiles } from '../src/database/node/hostile_files';
 import { launchBrowser, serveStatic } from './harness';
 
 const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -227,9 +228,11 @@ describe('WasmDatabaseStorage in Chromium', () => {
     mkdirSync(dirname(newer), { recursive: true });
     copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), newer);
     const db = new Database(newer);
-    // Every year a year later, its record too (else the newest complete year would stay the old one).
-    db.prepare('UPDATE ixtisas SET ixtisasYear = ixtisasYear + 1').run();
-    db.prepare('UPDATE year_source SET year = year + 1').run();
+    // One admission year more: the newest year's rows again a year later, with its record (else
+    // the newest complete year would stay the old one). The older years' rows keep their keys and codes.
+    const columns = 'ixtisasAd, ixtisasNov, ixtisasBalDS, ixtisasBalPL, ixtisasBacariqDS, ixtisasBacariqPL, qrupId, uniId, yenidirMi, filial, limited, ixtisasKod, bolme';
+    db.prepare(`INSERT INTO ixtisas (${columns}, ixtisasYear) SELECT ${columns}, ixtisasYear + 1 FROM ixtisas WHERE ixtisasYear = (SELECT max(ixtisasYear) FROM ixtisas)`).run();
+    db.prepare('INSERT INTO year_source (year, qrupId, complete, sourceText) SELECT year + 1, qrupId, complete, sourceText FROM year_source WHERE year = (SELECT max(year) FROM year_source)').run();
     // A file left in WAL mode by its maker: the pool takes it as a rollback-journal file.
     db.pragma('journal_mode = WAL');
     db.close();
@@ -260,6 +263,40 @@ describe('WasmDatabaseStorage in Chromium', () => {
       [9, 2],
       [5, 3],
     ]);
+    // What the pool holds is the app's own schema, whatever the file was made with.
+    const schemaOf = 'SELECT type, name, sql FROM sqlite_schema ORDER BY name';
+    const installed = await page.evaluate(async (sql) => (await window.pilvar.storage.open('newDB/pilvar_v4.db')).query(sql), schemaOf);
+    const packagedDb = new Database(join(outDir, 'assets', 'pilvar_v3.db'), { readonly: true });
+    expect(installed).toEqual(packagedDb.prepare(schemaOf).all());
+    packagedDb.close();
+  });
+
+  test('a file’s own code never runs in the browser: every crafted file is refused by the worker at once, nothing is written, the old file serves', async () => {
+    mkdirSync(join(outDir, 'crafting'), { recursive: true });
+    mkdirSync(join(outDir, 'db-files'), { recursive: true });
+    const files = hostileFiles(join(outDir, 'crafting'), (p) => copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), p));
+    files.forEach((h, i) => writeFileSync(join(outDir, 'db-files', `crafted-${i}.db`), h.bytes));
+    const page = await openPage(await freshContext());
+    const result = await page.evaluate(async (count) => {
+      const { pilvar } = window;
+      await pilvar.favourite(1, 1);
+      const before = { year: await pilvar.referenceYear(), favourites: await pilvar.favourites() };
+      const refusals: { message: string; ms: number }[] = [];
+      for (let i = 0; i < count; i++) {
+        const t0 = performance.now();
+        const message = await pilvar.update(`db-files/crafted-${i}.db`, 4).then(() => 'installed', (e: Error) => e.message);
+        refusals.push({ message, ms: performance.now() - t0 });
+      }
+      const after = { year: await pilvar.referenceYear(), favourites: await pilvar.favourites() };
+      return { before, after, refusals, files: await pilvar.storage.listDownloaded(), workers: pilvar.workersStarted() };
+    }, files.length);
+    expect(result.refusals.map((r) => r.message)).toEqual(files.map((h) => expect.stringMatching(new RegExp(`^damaged: .*${h.refusal.source}`))));
+    expect(result.files).toEqual([]);
+    expect(result.after).toEqual(result.before);
+    // No refusal came from a worker given up on.
+    expect(result.workers).toBe(1);
+    const slowest = result.refusals.reduce((a, r, i) => (r.ms > a.ms ? { ms: r.ms, name: files[i].name } : a), { ms: 0, name: '' });
+    console.log(`[wasm storage] ${files.length} crafted files refused; the slowest, ${slowest.name}, after ${slowest.ms.toFixed(0)} ms`);
   });
 
   test('handles on one file share it: each sees the other’s writes and closes on its own; the file is open until the last closes', async () => {
