@@ -33,7 +33,7 @@ const COPIED_COLUMNS: Record<KnownTable, readonly string[]> = {
 const KEY_COLUMN: Record<KnownTable, string> = { qrup: 'qrupId', uni: 'uniId', ixtisas: 'ixtisasId', year_source: 'year' };
 
 const MAX_APTITUDE = 100;
-const FIRST_YEAR = 1990;
+const FIRST_YEAR = 1900;
 const LAST_YEAR = 2100;
 const GROUPS = [1, 5] as const;
 const LOCATIONS = [1, 3] as const;
@@ -52,16 +52,18 @@ interface ValueRule {
   params: readonly SqlValue[];
 }
 
+// Each condition is true or false, never NULL (typeof() of NULL is 'null'), so one count over all of them holds.
+// A whole number is an INTEGER: the columns' affinity stores an integral REAL as one.
 const whole = (column: string, [min, max]: readonly [number, number]): ValueRule => ({
   column,
   what: `not a whole number in ${min}–${max}`,
-  bad: (c) => `${c} is null or typeof(${c}) not in ('integer', 'real') or ${c} <> cast(${c} as integer) or ${c} not between ? and ?`,
+  bad: (c) => `typeof(${c}) <> 'integer' or ${c} not between ? and ?`,
   params: [min, max],
 });
 const number = (column: string, [min, max]: readonly [number, number]): ValueRule => ({
   column,
   what: `not a number in ${min}–${max}`,
-  bad: (c) => `${c} is null or typeof(${c}) not in ('integer', 'real') or ${c} not between ? and ?`,
+  bad: (c) => `typeof(${c}) not in ('integer', 'real') or ${c} not between ? and ?`,
   params: [min, max],
 });
 const text = (column: string, length: number): ValueRule => ({
@@ -78,7 +80,7 @@ const VALUE_RULES: Record<KnownTable, readonly ValueRule[]> = {
     whole('uniId', KEYS),
     text('uniAd', NAME_LENGTH),
     text('uniAbb', WORD_LENGTH),
-    { column: 'uniAbb', what: 'not a logo file name', bad: (c) => `${c} glob ?`, params: [NOT_A_FILE_NAME] },
+    { column: 'uniAbb', what: 'not a logo file name', bad: (c) => `typeof(${c}) <> 'text' or ${c} glob ?`, params: [NOT_A_FILE_NAME] },
     whole('uniLoc', LOCATIONS),
     text('uniStatus', WORD_LENGTH),
   ],
@@ -114,10 +116,17 @@ const SPECIALTIES =
 const shown = (name: unknown) => JSON.stringify(String(name).slice(0, 60));
 
 /** What a checked file holds: its tables with their columns, and what of the newer schema they have. */
-interface FileTables {
+export interface FileTables {
   columns: Map<KnownTable, Set<string>>;
+  /** Each table's columns as SQLite describes them (name, type, not null, default, key), in order. */
+  layouts: Map<KnownTable, string>;
+  /** The statements of the file's indexes. */
+  indexes: Set<string>;
   features: SchemaFeatures;
 }
+
+const LAYOUT = `select name, type, "notnull", dflt_value, pk, hidden from pragma_table_xinfo(?, ?) order by cid`;
+const layoutOf = async (db: SqlDriver, table: string, schema: 'main' | 'temp') => JSON.stringify(await db.query(LAYOUT, [table, schema]));
 
 /**
  * Reads the file's schema only (nothing of it runs): every object must be a plain table the app
@@ -127,9 +136,15 @@ interface FileTables {
 async function checkObjects(db: SqlDriver): Promise<FileTables> {
   const refused: string[] = [];
   const columns = new Map<KnownTable, Set<string>>();
+  const layouts = new Map<KnownTable, string>();
+  const indexes = new Set<string>();
   for (const r of await db.query('select type, name, sql from main.sqlite_schema')) {
     const lower = String(r.name).toLowerCase();
-    if (r.type === 'index') continue;
+    if (r.type === 'index') {
+      // Checked below, with the table it belongs to.
+      if (typeof r.sql === 'string') indexes.add(r.sql);
+      continue;
+    }
     if (r.type !== 'table') refused.push(`a ${String(r.type)} ${shown(r.name)}`);
     else if (SQLITE_TABLES.has(lower)) continue;
     else if (!KNOWN_TABLES.some((t) => t === lower)) refused.push(`a table the app does not know, ${shown(r.name)}`);
@@ -137,10 +152,12 @@ async function checkObjects(db: SqlDriver): Promise<FileTables> {
     else columns.set(lower as KnownTable, new Set());
   }
   for (const [table, names] of columns) {
-    for (const c of await db.query("select name, hidden from pragma_table_xinfo(?, 'main')", [table])) {
-      if (c.hidden !== 0) refused.push(`a computed column ${shown(`${table}.${String(c.name)}`)}`);
-      names.add(String(c.name));
+    const layout = await layoutOf(db, table, 'main');
+    for (const c of JSON.parse(layout) as { name: string; hidden: number }[]) {
+      if (c.hidden !== 0) refused.push(`a computed column ${shown(`${table}.${c.name}`)}`);
+      names.add(c.name);
     }
+    layouts.set(table, layout);
     for (const index of await db.query(
       "select l.name, l.partial, (select count(*) from pragma_index_xinfo(l.name, 'main') x where x.cid = -2) as expressions from pragma_index_list(?, 'main') l",
       [table],
@@ -157,7 +174,7 @@ async function checkObjects(db: SqlDriver): Promise<FileTables> {
     const missing = copiedColumns(table, features).filter((c) => !names.has(c));
     if (missing.length > 0) throw new Error(`table "${table}" lacks ${missing.join(', ')}`);
   }
-  return { columns, features };
+  return { columns, layouts, indexes, features };
 }
 
 function copiedColumns(table: KnownTable, features: SchemaFeatures): string[] {
@@ -165,20 +182,21 @@ function copiedColumns(table: KnownTable, features: SchemaFeatures): string[] {
   return COPIED_COLUMNS[table].filter((c) => !(absent as string[]).includes(c));
 }
 
-/** Every value the app copies is of the kind and in the range it can show; one pass over each table. */
+/** Every value the app copies is of the kind and in the range it can show: one pass over each table, another to name a fault. */
 async function checkValues(db: SqlDriver, tables: FileTables): Promise<void> {
   for (const table of tables.columns.keys()) {
     // Column names come from the fixed lists above, never from the file.
     const copied = copiedColumns(table, tables.features);
     const rules = VALUE_RULES[table].filter((r) => copied.includes(r.column));
-    const broken = (r: ValueRule) => `coalesce(${r.bad(`"${r.column}"`)}, 1)`;
-    const [counts] = await db.query(`select ${rules.map((r, i) => `sum(${broken(r)}) as r${i}`).join(', ')} from main."${table}"`, rules.flatMap((r) => r.params));
-    const i = rules.findIndex((_, k) => Number(counts?.[`r${k}`] ?? 0) > 0);
-    if (i < 0) continue;
-    const rule = rules[i];
+    const broken = (r: ValueRule) => `(${r.bad(`"${r.column}"`)})`;
+    const [any] = await db.query(`select exists(select 1 from main."${table}" where ${rules.map(broken).join(' or ')}) as bad`, rules.flatMap((r) => r.params));
+    if (any?.bad === 0) continue;
     const key = KEY_COLUMN[table];
-    const [first] = await db.query(`select "${key}" as k from main."${table}" where ${broken(rule)} limit 1`, rule.params);
-    throw new Error(`${Number(counts?.[`r${i}`])} rows of "${table}" hold a ${rule.column} that is ${rule.what} (the first at ${key} ${shown(first?.k)})`);
+    for (const rule of rules) {
+      const [first] = await db.query(`select "${key}" as k, count(*) over () as n from main."${table}" where ${broken(rule)} limit 1`, rule.params);
+      if (first) throw new Error(`${Number(first.n)} rows of "${table}" where ${rule.column} is ${rule.what} (the first at ${key} ${shown(first.k)})`);
+    }
+    throw new Error(`rows of "${table}" hold values the app cannot show`);
   }
 }
 
@@ -189,7 +207,7 @@ async function checkValues(db: SqlDriver, tables: FileTables): Promise<void> {
  * columns the app copies with values it can show, and at least one specialty it can list.
  * Throws DatabaseUnusableError naming the first fault.
  */
-export async function checkDatabaseFile(db: SqlDriver, path: string): Promise<{ specialties: number; features: SchemaFeatures }> {
+export async function checkDatabaseFile(db: SqlDriver, path: string): Promise<{ specialties: number; features: SchemaFeatures; tables: FileTables }> {
   try {
     // Belt and braces: the checks below never reach the file's code, and SQLite would refuse most of it anyway.
     await db.run('pragma trusted_schema = off');
@@ -197,12 +215,12 @@ export async function checkDatabaseFile(db: SqlDriver, path: string): Promise<{ 
     // A CHECK constraint of the file is its code too: integrity_check would evaluate it.
     await db.run('pragma ignore_check_constraints = on');
     const verdict = (await db.query('pragma main.integrity_check(5)')).map((r) => Object.values(r)[0]);
-    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`integrity_check: ${verdict.slice(0, 3).join('; ')}`);
+    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`integrity_check: ${verdict.slice(0, 3).map((v) => String(v).slice(0, 200)).join('; ')}`);
     await checkValues(db, tables);
     const [row] = await db.query(SPECIALTIES);
     const specialties = typeof row?.n === 'number' ? row.n : 0;
     if (specialties === 0) throw new Error('no specialty the app can list');
-    return { specialties, features: tables.features };
+    return { specialties, features: tables.features, tables };
   } catch (e) {
     if (e instanceof DatabaseUnusableError) throw e;
     throw new DatabaseUnusableError(path, e instanceof Error ? e.message : String(e));
@@ -212,22 +230,32 @@ export async function checkDatabaseFile(db: SqlDriver, path: string): Promise<{ 
 /**
  * The rows the app knows, copied from a checked file (open as `main`, read-only) into its
  * connection's `temp` database made from the app's own schema (the file's own optional columns
- * and tables only where it has them), the indexes built after the rows; the bytes of that
- * database. The applicant's columns start at 0.
+ * and tables only where it has them) with the app's indexes; the bytes of that database. The
+ * applicant's columns are 0 in it.
  */
-async function copyIntoOwnSchema(db: DatabaseCopy, features: SchemaFeatures): Promise<Uint8Array> {
+async function copyIntoOwnSchema(db: DatabaseCopy, file: FileTables): Promise<Uint8Array> {
+  const { features } = file;
   await db.run('pragma temp_store = memory');
   for (const sql of tableStatements(features)) await db.run(inSchema(sql, 'temp'));
-  for (const table of KNOWN_TABLES) {
-    if (table === 'year_source' && !features.hasYearSource) continue;
+  const tables = KNOWN_TABLES.filter((t) => t !== 'year_source' || features.hasYearSource);
+  // A table laid out as the app's own is copied whole (`select *`), which SQLite does record by
+  // record, and with it each index the file has as the app defines it: the integrity check
+  // proved those the same as indexes built anew, at a third of the time. Any other is copied
+  // column by column and indexed after.
+  const whole = new Set<KnownTable>();
+  for (const t of tables) if (file.layouts.get(t) === (await layoutOf(db, t, 'temp'))) whole.add(t);
+  const indexFirst = whole.has('ixtisas') && INDEX_STATEMENTS.every((sql) => file.indexes.has(sql));
+  if (indexFirst) for (const sql of INDEX_STATEMENTS) await db.run(inSchema(sql, 'temp'));
+  for (const table of tables) {
     const list = copiedColumns(table, features).map((c) => `"${c}"`).join(', ');
-    await db.run(`insert into temp."${table}" (${list}) select ${list} from main."${table}"`);
+    await db.run(whole.has(table) ? `insert into temp."${table}" select * from main."${table}"` : `insert into temp."${table}" (${list}) select ${list} from main."${table}"`);
   }
+  await db.run(`update temp."ixtisas" set ${APPLICANT_COLUMNS.map((c) => `"${c}" = 0`).join(', ')} where ${APPLICANT_COLUMNS.map((c) => `"${c}" is not 0`).join(' or ')}`);
   const [row] = await db.query('pragma main.user_version');
   const version = Number(row?.user_version);
   // A pragma takes no bound value: the version goes in as the whole number it was checked to be.
   if (Number.isSafeInteger(version) && version > 0) await db.run(`pragma temp.user_version = ${version}`);
-  for (const sql of INDEX_STATEMENTS) await db.run(inSchema(sql, 'temp'));
+  if (!indexFirst) for (const sql of INDEX_STATEMENTS) await db.run(inSchema(sql, 'temp'));
   return db.bytes('temp');
 }
 
@@ -252,8 +280,8 @@ export async function ownCopy(storage: Pick<DatabaseStorage, 'openCopy'>, bytes:
     const encoding = bytes.length >= 60 ? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(56) : 0;
     if (encoding !== 1) throw new Error(`text encoding ${encoding}, not UTF-8`);
     db = await storage.openCopy(asRollbackJournal(bytes), { readOnly: true });
-    const { specialties, features } = await checkDatabaseFile(db, path);
-    return { bytes: await copyIntoOwnSchema(db, features), specialties };
+    const { specialties, tables } = await checkDatabaseFile(db, path);
+    return { bytes: await copyIntoOwnSchema(db, tables), specialties };
   } catch (e) {
     if (e instanceof DatabaseUnusableError) throw e;
     throw new DatabaseUnusableError(path, e instanceof Error ? e.message : String(e));
