@@ -103,6 +103,20 @@ describe('npm run db:publish', () => {
     expect(db.dbVersion).toBe(7);
   });
 
+  it('refuses a file whose changes are still in its write-ahead log (another program has it open)', async () => {
+    const open = join(work, 'open.db');
+    writeFixtureDatabase(open, [{ ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2021 }]);
+    const db = new Database(open);
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.prepare("update ixtisas set ixtisasAd = 'Fizika'").run();
+    try {
+      await expect(publishDatabase(store, open, { version: 60 })).rejects.toThrow(/unsaved changes in .*open\.db-wal/);
+    } finally {
+      db.close();
+    }
+  });
+
   it.each<[string, () => string, { version: number; name?: string; baseUrl?: string }, RegExp]>([
     ['a file that is no database', () => (writeFileSync(join(work, 'page.html'), '<!doctype html>'.repeat(20)), join(work, 'page.html')), { version: 9 }, /damaged/],
     ['a database without specialties', () => (writeFixtureDatabase(join(work, 'empty.db'), []), join(work, 'empty.db')), { version: 9 }, /no specialty/],

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { ownCopy } from '../src/database/database_copy';
 import { checkDatabaseBytes } from '../src/database/database_update';
@@ -85,6 +85,10 @@ export async function publishDatabase(store: Store, file: string, options: Publi
     throw new Error(`version ${version} is not above the announced version ${currentVersion}: devices would not take it`);
   }
 
+  // The file alone is read: changes still in its write-ahead log would be left out.
+  if (existsSync(`${file}-wal`) && statSync(`${file}-wal`).size > 0) {
+    throw new Error(`${file} has unsaved changes in ${file}-wal: close the program that has it open, then publish`);
+  }
   const original = new Uint8Array(readFileSync(file));
   await checkDatabaseBytes(original, {});
   // Checked and copied as a device does it, so nothing of the file's own schema is ever served,

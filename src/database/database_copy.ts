@@ -112,6 +112,9 @@ const VALUE_RULES: Record<KnownTable, readonly ValueRule[]> = {
 const SPECIALTIES =
   'select count(*) as n from main."ixtisas" i inner join main.qrup q on q.qrupId = i.qrupId inner join main.uni u on u.uniId = i.uniId where i.ixtisasId > 0';
 
+const TABLE_STATEMENT = /^CREATE\s+TABLE\b/i;
+const INDEX_STATEMENT = /^CREATE\s+(UNIQUE\s+)?INDEX\b/i;
+
 /** A name from the file, short enough for a message. */
 const shown = (name: unknown) => JSON.stringify(String(name).slice(0, 60));
 
@@ -140,15 +143,16 @@ async function checkObjects(db: SqlDriver): Promise<FileTables> {
   const indexes = new Set<string>();
   for (const r of await db.query('select type, name, sql from main.sqlite_schema')) {
     const lower = String(r.name).toLowerCase();
+    // SQLite makes of a row what its statement says, whatever its type column claims.
+    const sql = typeof r.sql === 'string' ? r.sql : undefined;
     if (r.type === 'index') {
-      // Checked below, with the table it belongs to.
-      if (typeof r.sql === 'string') indexes.add(r.sql);
-      continue;
-    }
-    if (r.type !== 'table') refused.push(`a ${String(r.type)} ${shown(r.name)}`);
+      // An index of a key has no statement. The others are checked below, with their tables.
+      if (sql !== undefined && !INDEX_STATEMENT.test(sql)) refused.push(`an object filed as an index, ${shown(r.name)}`);
+      else if (sql !== undefined) indexes.add(sql);
+    } else if (r.type !== 'table') refused.push(`a ${String(r.type)} ${shown(r.name)}`);
+    else if (sql === undefined || !TABLE_STATEMENT.test(sql)) refused.push(`a virtual table ${shown(r.name)}`);
     else if (SQLITE_TABLES.has(lower)) continue;
     else if (!KNOWN_TABLES.some((t) => t === lower)) refused.push(`a table the app does not know, ${shown(r.name)}`);
-    else if (!/^CREATE\s+TABLE\b/i.test(String(r.sql))) refused.push(`a virtual table ${shown(r.name)}`);
     else columns.set(lower as KnownTable, new Set());
   }
   for (const [table, names] of columns) {

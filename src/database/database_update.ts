@@ -278,9 +278,9 @@ function storageError(step: string, e: unknown): DatabaseUpdateError {
  * the database they hold and copies its rows into a fresh database of the app's own schema
  * (`ownCopy`, in memory, so nothing is written yet), carries the favourites over into that
  * copy, writes it under the name the device opens (which appears only with the whole file)
- * and records it as installed. Until that record the
- * database in use is untouched and keeps serving; any failure leaves "oldDB" as it was
- * and removes what this attempt wrote. Throws DatabaseUpdateError.
+ * and records it as installed. Until that record the database in use is untouched and
+ * keeps serving; any failure leaves "oldDB" as it was and removes what this attempt wrote.
+ * Throws DatabaseUpdateError.
  */
 export async function installDatabase(deps: InstallDeps, model: DBmodel, bytes: Uint8Array): Promise<InstallResult> {
   const { storage } = deps;

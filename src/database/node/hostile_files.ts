@@ -33,6 +33,15 @@ const CASES: readonly [string, string, RegExp][] = [
   ['a partial index', 'create index few on ixtisas (ixtisasBalDS) where ixtisasBalDS > 600', /a partial index "few"/],
   ['a virtual table in place of uni', 'drop table uni; create virtual table uni using fts5(uniId, uniAd, uniAbb, uniLoc, uniStatus)', /a virtual table "uni"/],
   ['a table the app does not know', 'create table notes (body text)', /a table the app does not know, "notes"/],
+  [
+    'a trigger filed as an index',
+    `pragma writable_schema = on;
+     insert into sqlite_schema (type, name, tbl_name, rootpage, sql)
+       values ('index', 'quiet', 'ixtisas', 0, 'CREATE TRIGGER quiet AFTER UPDATE ON ixtisas BEGIN DELETE FROM uni; END');
+     pragma writable_schema = off;`,
+    // SQLite itself finds the schema malformed; the check refuses such a row in any case.
+    /malformed database schema \(quiet\)|an object filed as an index, "quiet"/,
+  ],
   // An index whose stored definition was changed under its content: quick_check passes it.
   [
     'an index whose definition differs from its content',
