@@ -290,7 +290,7 @@ describe('WasmDatabaseStorage in Chromium', () => {
       const after = { year: await pilvar.referenceYear(), favourites: await pilvar.favourites() };
       return { before, after, refusals, files: await pilvar.storage.listDownloaded(), workers: pilvar.workersStarted() };
     }, files.length);
-    expect(result.refusals.map((r) => r.message)).toEqual(files.map((h) => expect.stringMatching(new RegExp(`^damaged: .*${h.refusal.source}`))));
+    expect(result.refusals.map((r) => r.message)).toEqual(files.map((h) => expect.stringMatching(new RegExp(`^damaged: .*(?:${h.refusal.source})`))));
     expect(result.files).toEqual([]);
     expect(result.after).toEqual(result.before);
     // No refusal came from a worker given up on.
