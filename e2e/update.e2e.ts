@@ -1,13 +1,17 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { publishDatabase } from '../server/db_publish';
+import { readStoredDoc } from '../server/doc_routes';
+import { setConfigDocument } from '../server/operator';
+import { DB_FILES_FOLDER, Store } from '../server/store';
+import { hostileFiles } from '../src/database/node/hostile_files';
 import { PACKAGED_DB_VERSION } from '../src/database/driver';
-import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
 
@@ -17,6 +21,8 @@ const work = mkdtempSync(join(tmpdir(), 'pilvar-e2e-update-'));
 let context: BrowserContext | undefined;
 let errors: string[] = [];
 let published = PACKAGED_DB_VERSION;
+/** What the score entry says of group III with the packaged database. */
+const PACKAGED_YEAR = 'Keçid balları: 2026-cı il qəbulu';
 
 afterEach(async () => {
   await context?.close();
@@ -37,6 +43,20 @@ async function publishNewerYear(year: number): Promise<void> {
   const store = new Store(app.server.dataDir);
   try {
     await publishDatabase(store, file, { version: ++published });
+  } finally {
+    store.close();
+  }
+}
+
+/** A file announced as it is, past db:publish (which refuses such files): what a tampered server would serve. */
+function announceAsIs(bytes: Uint8Array): void {
+  const name = `crafted-${++published}.db`;
+  mkdirSync(join(app.server.dataDir, DB_FILES_FOLDER), { recursive: true });
+  writeFileSync(join(app.server.dataDir, DB_FILES_FOLDER, name), bytes);
+  const store = new Store(app.server.dataDir);
+  try {
+    const db = { dbVersion: published, dbLink: `/db-files/${name}`, dbName: name, dbSha256: createHash('sha256').update(bytes).digest('hex'), dbSize: bytes.length };
+    setConfigDocument(store, { ...readStoredDoc(store, 'app', 'adv'), db });
   } finally {
     store.close();
   }
@@ -75,7 +95,7 @@ const favourites = async (results: Locator) => {
 describe('the database update', () => {
   test('a newer file is offered, downloaded with a bar, checked, installed with the favourites, and serves from the next start', async () => {
     const page = await signedUp();
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2026-cı il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
     const results = await searchScore(page, '512.5');
     await results.getByTestId('result-row').first().waitFor();
     for (const n of [0, 2]) await results.getByTestId('result-row').nth(n).getByRole('button', { name: 'Seçilmişlərə əlavə et' }).click();
@@ -118,7 +138,27 @@ describe('the database update', () => {
     await restart(page);
     await page.unroute('**/db-files/**');
     await dialog.getByRole('button', { name: 'Geri', exact: true }).click({ timeout: 10_000 });
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2026-cı il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
+    const results = await searchScore(page, '400');
+    await expect.poll(() => results.getByTestId('result-row').count()).toBe(15);
+  });
+
+  test('a file that would run its own code (a trigger that empties the lists, an endless view) is refused in plain words at once, and the lists keep working', async () => {
+    const crafted = hostileFiles(work, (p) => copyFileSync(packaged, p)).filter((h) => /empties every list|endless/.test(h.name));
+    expect(crafted).toHaveLength(2);
+    const page = await signedUp();
+    const dialog = updateDialog(page);
+    for (const h of crafted) {
+      announceAsIs(h.bytes);
+      await restart(page);
+      await dialog.getByRole('button', { name: 'Yenilə', exact: true }).click({ timeout: 10_000 });
+      const t0 = Date.now();
+      await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 5_000 }).toBe('Yenilənmə alınmadı');
+      console.log(`[update] ${h.name}: refused ${Date.now() - t0} ms after the download`);
+      expect(await dialog.getByTestId('update-failure').textContent()).toBe('Yüklənən fayl zədəlidir və ya tətbiqə uyğun deyil.');
+      await dialog.getByRole('button', { name: 'Geri', exact: true }).click();
+    }
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
     const results = await searchScore(page, '400');
     await expect.poll(() => results.getByTestId('result-row').count()).toBe(15);
   });
@@ -137,6 +177,6 @@ describe('the database update', () => {
     await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 20_000 }).toBe('Yenilənmə tamamlandı');
     await dialog.getByRole('button', { name: 'Bağla' }).click();
     // This start keeps its file.
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2026-cı il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe(PACKAGED_YEAR);
   });
 });

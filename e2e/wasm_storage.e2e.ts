@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { PACKAGED_DB_VERSION } from '../src/database/driver';
+import { hostileFiles } from '../src/database/node/hostile_files';
 import { launchBrowser, serveStatic } from './harness';
 
 const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -298,6 +299,40 @@ describe('WasmDatabaseStorage in Chromium', () => {
       [alsoMoved, 2],
       [kept, 3],
     ]);
+    // What the pool holds is the app's own schema, whatever the file was made with.
+    const schemaOf = 'SELECT type, name, sql FROM sqlite_schema ORDER BY name';
+    const installed = await page.evaluate(async ([name, sql]) => (await window.pilvar.storage.open(name)).query(sql), [`newDB/pilvar_v${NEWER}.db`, schemaOf] as const);
+    const packagedDb = new Database(join(outDir, 'assets', 'pilvar_v3.db'), { readonly: true });
+    expect(installed).toEqual(packagedDb.prepare(schemaOf).all());
+    packagedDb.close();
+  });
+
+  test('a file’s own code never runs in the browser: every crafted file is refused by the worker at once, nothing is written, the old file serves', async () => {
+    mkdirSync(join(outDir, 'crafting'), { recursive: true });
+    mkdirSync(join(outDir, 'db-files'), { recursive: true });
+    const files = hostileFiles(join(outDir, 'crafting'), (p) => copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), p));
+    files.forEach((h, i) => writeFileSync(join(outDir, 'db-files', `crafted-${i}.db`), h.bytes));
+    const page = await openPage(await freshContext());
+    const result = await page.evaluate(async ([count, newer]) => {
+      const { pilvar } = window;
+      await pilvar.favourite(1, 1);
+      const before = { year: await pilvar.referenceYear(), favourites: await pilvar.favourites() };
+      const refusals: { message: string; ms: number }[] = [];
+      for (let i = 0; i < count; i++) {
+        const t0 = performance.now();
+        const message = await pilvar.update(`db-files/crafted-${i}.db`, newer).then(() => 'installed', (e: Error) => e.message);
+        refusals.push({ message, ms: performance.now() - t0 });
+      }
+      const after = { year: await pilvar.referenceYear(), favourites: await pilvar.favourites() };
+      return { before, after, refusals, files: await pilvar.storage.listDownloaded(), workers: pilvar.workersStarted() };
+    }, [files.length, PACKAGED_DB_VERSION + 1] as const);
+    expect(result.refusals.map((r) => r.message)).toEqual(files.map((h) => expect.stringMatching(new RegExp(`^damaged: .*(?:${h.refusal.source})`))));
+    expect(result.files).toEqual([]);
+    expect(result.after).toEqual(result.before);
+    // No refusal came from a worker given up on.
+    expect(result.workers).toBe(1);
+    const slowest = result.refusals.reduce((a, r, i) => (r.ms > a.ms ? { ms: r.ms, name: files[i].name } : a), { ms: 0, name: '' });
+    console.log(`[wasm storage] ${files.length} crafted files refused; the slowest, ${slowest.name}, after ${slowest.ms.toFixed(0)} ms`);
   });
 
   test('handles on one file share it: each sees the other’s writes and closes on its own; the file is open until the last closes', async () => {

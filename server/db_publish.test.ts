@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hostileFiles } from '../src/database/node/hostile_files';
 import { writeFixtureDatabase } from '../src/database/node/test_fixture';
 import { DBmodel } from '../src/models/db';
 import { PACKAGED_DB_VERSION } from '../src/database/driver';
@@ -23,6 +25,18 @@ beforeAll(async () => {
   goodFile = join(work, 'newer.db');
   writeFixtureDatabase(goodFile, [{ ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2021 }]);
 });
+/** A file's schema objects and rows. */
+function contentOf(bytes: Buffer) {
+  const db = new Database(bytes, { readonly: true });
+  try {
+    const schema = db.prepare('select type, name, sql from sqlite_schema order by name').all() as { type: string; name: string }[];
+    const rows = schema.filter((o) => o.type === 'table').map((o) => db.prepare(`select * from "${o.name}" order by 1`).all());
+    return { schema, rows };
+  } finally {
+    db.close();
+  }
+}
+
 afterAll(async () => {
   store.close();
   await server.close();
@@ -30,23 +44,42 @@ afterAll(async () => {
 });
 
 describe('npm run db:publish', () => {
-  it('copies a checked file where the backend serves it and announces it with its size and checksum', async () => {
-    const { db, warnings } = await publishDatabase(store, goodFile, { version: 5 });
-    const bytes = readFileSync(goodFile);
+  it('serves the checked file’s rows in the app’s own schema and announces that file with its size and checksum', async () => {
+    // An index of the operator's own goes; the rows stay.
+    const withIndex = join(work, 'with-index.db');
+    writeFixtureDatabase(withIndex, [{ ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2021 }]);
+    const own = new Database(withIndex);
+    own.exec('create index by_status on uni (uniStatus)');
+    own.close();
+    const { db, warnings } = await publishDatabase(store, withIndex, { version: 5 });
+    const served = Buffer.from(await (await fetch(`${server.url}/db-files/pilvar_v5.db`)).arrayBuffer());
     expect(warnings).toEqual([]);
     expect(db).toEqual({
       dbVersion: 5,
       dbLink: '/db-files/pilvar_v5.db',
       dbName: 'pilvar_v5.db',
-      dbSha256: createHash('sha256').update(bytes).digest('hex'),
-      dbSize: bytes.length,
+      dbSha256: createHash('sha256').update(served).digest('hex'),
+      dbSize: served.length,
     });
+    expect(contentOf(served)).toEqual(contentOf(readFileSync(goodFile)));
     // The app reads it as it reads any configuration.
     const config = readStoredDoc(store, 'app', 'adv')!;
-    expect(DBmodel.fromMap(config.db as Record<string, unknown>)).toMatchObject({ dbVersion: 5, dbSize: bytes.length });
+    expect(DBmodel.fromMap(config.db as Record<string, unknown>)).toMatchObject({ dbVersion: 5, dbSize: served.length });
     expect(config.dialog).toBeDefined();
-    const served = await fetch(`${server.url}/db-files/pilvar_v5.db`);
-    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it('refuses each crafted file, naming what it holds (an endless view at once), and announces nothing', async () => {
+    const before = readStoredDoc(store, 'app', 'adv');
+    const files = hostileFiles(work, (p) => writeFixtureDatabase(p, [{ ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2021 }]));
+    const outcomes: [string, string][] = [];
+    for (const [i, h] of files.entries()) {
+      const path = join(work, `crafted-${i}.db`);
+      writeFileSync(path, h.bytes);
+      outcomes.push([h.name, await publishDatabase(store, path, { version: 50 }).then(() => 'published', (e: Error) => e.message)]);
+    }
+    expect(outcomes).toEqual(files.map((h) => [h.name, expect.stringMatching(h.refusal)]));
+    expect(readStoredDoc(store, 'app', 'adv')).toEqual(before);
+    expect(existsSync(join(server.dataDir, 'db-files', 'pilvar_v50.db'))).toBe(false);
   });
 
   it('writes an absolute link for another origin', async () => {
@@ -68,6 +101,20 @@ describe('npm run db:publish', () => {
     const { db, warnings } = await publishDatabase(store, partial, { version: 7, partial: true });
     expect(warnings).toEqual(['group 1: 2027 holds 1 specialties, 2026 held 4']);
     expect(db.dbVersion).toBe(7);
+  });
+
+  it('refuses a file whose changes are still in its write-ahead log (another program has it open)', async () => {
+    const open = join(work, 'open.db');
+    writeFixtureDatabase(open, [{ ixtisasId: 1, ixtisasAd: 'Riyaziyyat', ixtisasBalDS: 450, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2021 }]);
+    const db = new Database(open);
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.prepare("update ixtisas set ixtisasAd = 'Fizika'").run();
+    try {
+      await expect(publishDatabase(store, open, { version: 60 })).rejects.toThrow(/unsaved changes in .*open\.db-wal/);
+    } finally {
+      db.close();
+    }
   });
 
   it.each<[string, () => string, { version: number; name?: string; baseUrl?: string }, RegExp]>([

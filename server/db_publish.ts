@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { closeSync, copyFileSync, fsyncSync, openSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkDatabaseBytes, checkDatabaseFile } from '../src/database/database_update';
-import { isSafeDbName, PACKAGED_DB_VERSION, type Row, type SqlDriver } from '../src/database/driver';
+import { ownCopy } from '../src/database/database_copy';
+import { checkDatabaseBytes } from '../src/database/database_update';
+import { isSafeDbName, PACKAGED_DB_VERSION, type SqlDriver } from '../src/database/driver';
+import { openNodeCopy } from '../src/database/node/node_storage';
 import type { DocData } from '../src/service/hosted/hosted_services';
 import { readStoredDoc } from './doc_routes';
 import { setConfigDocument } from './operator';
@@ -51,24 +52,6 @@ export interface Published {
   warnings: string[];
 }
 
-/** A read-only connection (SQLite refuses every write) through the driver interface the app's checks use. */
-function readOnly(path: string): SqlDriver & { close(): void } {
-  const db = new Database(path, { readonly: true, fileMustExist: true });
-  return {
-    async query(sql, params = []) {
-      return db.prepare(sql).all(...params) as Row[];
-    },
-    async run(sql, params = []) {
-      const r = db.prepare(sql).run(...params);
-      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
-    },
-    async runBatch() {
-      throw new Error('the file is opened read-only');
-    },
-    close: () => db.close(),
-  };
-}
-
 function linkBase(baseUrl: string | undefined): string {
   if (baseUrl === undefined) return '';
   const url = new URL(baseUrl);
@@ -79,8 +62,9 @@ function linkBase(baseUrl: string | undefined): string {
 }
 
 /**
- * Checks a database file as the app will, copies it to where the backend serves it and
- * announces it: "db" of the configuration gets the version, link, name, size and SHA-256.
+ * Checks a database file as the app will and copies its rows into the app's own schema, as
+ * the app does (`ownCopy`), writes that copy where the backend serves it and announces it:
+ * "db" of the configuration gets the version, link, name, size and SHA-256 of what is served.
  * A group whose newest year looks imported in part stops it unless `partial` is given.
  * Returns the announced "db" and the warnings published over.
  */
@@ -101,15 +85,21 @@ export async function publishDatabase(store: Store, file: string, options: Publi
     throw new Error(`version ${version} is not above the announced version ${currentVersion}: devices would not take it`);
   }
 
-  const bytes = new Uint8Array(readFileSync(file));
-  await checkDatabaseBytes(bytes, {});
-  const db = readOnly(file);
+  // The file alone is read: changes still in its write-ahead log would be left out.
+  if (existsSync(`${file}-wal`) && statSync(`${file}-wal`).size > 0) {
+    throw new Error(`${file} has unsaved changes in ${file}-wal: close the program that has it open, then publish`);
+  }
+  const original = new Uint8Array(readFileSync(file));
+  await checkDatabaseBytes(original, {});
+  // Checked and copied as a device does it, so nothing of the file's own schema is ever served,
+  // not even to an app too old to copy it.
+  const { bytes } = await ownCopy({ openCopy: async (b, o) => openNodeCopy(b, o) }, original, file);
+  const db = openNodeCopy(bytes, { readOnly: true });
   let warnings: string[];
   try {
-    await checkDatabaseFile(db, file);
     warnings = await partialYears(db);
   } finally {
-    db.close();
+    await db.close();
   }
   if (warnings.length > 0 && !options.partial) {
     throw new Error(`${warnings.join('; ')}: a list imported in part? Publish with --partial to go on`);
@@ -117,9 +107,10 @@ export async function publishDatabase(store: Store, file: string, options: Publi
 
   const target = join(store.dataDir, DB_FILES_FOLDER, name);
   const partial = `${target}.partial`;
-  copyFileSync(file, partial);
-  const fd = openSync(partial, 'r+');
+  const fd = openSync(partial, 'w');
   try {
+    let written = 0;
+    while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
     fsyncSync(fd);
   } finally {
     closeSync(fd);

@@ -7,7 +7,7 @@ import { cleanName } from '../src/models/ixtisas_line.ts';
 import { bandOf, movementTable, type MovementInput, type MovementRow } from '../src/models/movement.ts';
 import { type Bolme, isBolme, programmeKey } from '../src/models/programme.ts';
 import { PACKAGED_DB_VERSION } from '../src/database/driver.ts';
-import { createSchema } from './db_schema.ts';
+import { createSchema } from '../src/database/db_schema.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Every `admission-YYYY/` folder here is one admission year of the packaged database. */

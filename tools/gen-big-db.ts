@@ -3,7 +3,7 @@ import { renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PACKAGED_DB } from './build-db.ts';
-import { createSchema } from './db_schema.ts';
+import { createSchema } from '../src/database/db_schema.ts';
 
 const MAX_SCORE = 700;
 

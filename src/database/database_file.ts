@@ -4,6 +4,7 @@ import type { PlanEntry } from '../models/plan';
 import { UNI_COLUMNS } from '../models/uni';
 import { MinimumsSources, type YearSourceRow } from '../models/year_source';
 import type { MovementRow } from '../models/movement';
+import type { SchemaFeatures } from './db_schema';
 import { DEFAULT_DB_NAME, PACKAGED_DB_VERSION, type SqlDriver } from './driver';
 
 // What a specialty database file is to the app, whoever opens it: the columns it must have,
@@ -125,7 +126,7 @@ export async function checkSchema(db: SqlDriver, path: string): Promise<void> {
 }
 
 /** What of the newer schema a file has, in one statement (the opening's statements add up in the browser engine). */
-export async function fileFeatures(db: SqlDriver): Promise<{ hasKod: boolean; hasBolme: boolean; hasYearSource: boolean; hasMovement: boolean }> {
+export async function fileFeatures(db: SqlDriver): Promise<SchemaFeatures> {
   const [row] = await db.query(
     `select exists(select 1 from pragma_table_info('ixtisas') where name = 'ixtisasKod') as kod,
       exists(select 1 from pragma_table_info('ixtisas') where name = 'bolme') as bolme,

@@ -18,6 +18,7 @@ import {
   readReferenceYears,
   type ReferenceYears,
 } from './database_file';
+import { MOVEMENT_IF_MISSING, YEAR_SOURCE_IF_MISSING } from './db_schema';
 import { installDatabase } from './database_update';
 import {
   DEFAULT_DB_NAME,
@@ -48,11 +49,6 @@ export const BY_PL = `order by ixtisasBalPL Desc, ixtisasBalDS Desc, ${TIE_BREAK
 export { checkSchema, DatabaseUnusableError, type InstalledDatabaseSetting, isDownloaded, PACKAGED_DB, type ReferenceYears };
 
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
-// The tables a file of an older schema gets when an administrator marks a year complete.
-const YEAR_SOURCE_TABLE =
-  'create table if not exists year_source (year INTEGER NOT NULL, qrupId INTEGER NOT NULL, complete INTEGER NOT NULL DEFAULT 0, sourceText TEXT NOT NULL, PRIMARY KEY (year, qrupId))';
-const MOVEMENT_TABLE = `create table if not exists movement (fromYear INTEGER NOT NULL, toYear INTEGER NOT NULL, qrupId INTEGER NOT NULL, basis TEXT NOT NULL,
-  p10 REAL NOT NULL, p50 REAL NOT NULL, p90 REAL NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (toYear, qrupId, basis))`;
 /** The packaged database before versions were recorded on the device. */
 const FIRST_PACKAGED_VERSION = 3;
 
@@ -717,8 +713,8 @@ export class DatabaseHelper {
     });
     const movement = movementTable(rows);
     await this.writeBatch([
-      { sql: YEAR_SOURCE_TABLE },
-      { sql: MOVEMENT_TABLE },
+      { sql: YEAR_SOURCE_IF_MISSING },
+      { sql: MOVEMENT_IF_MISSING },
       {
         sql: 'insert into year_source (year, qrupId, complete, sourceText) values (?, ?, ?, ?) on conflict (year, qrupId) do update set complete = excluded.complete, sourceText = excluded.sourceText',
         params: [year, qrupId, complete ? 1 : 0, sourceText],

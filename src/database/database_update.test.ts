@@ -8,7 +8,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DatabaseControlCubit } from '../infrastructur/cubit/database_control/database_control_cubit';
 import { DBmodel } from '../models/db';
 import { downloadDatabase } from '../service/database_download';
-import { type UpdateFailure, checkDatabaseBytes, checkDatabaseFile, installDatabase } from './database_update';
+import { checkDatabaseFile } from './database_copy';
+import { DatabaseUpdateError, type UpdateFailure, checkDatabaseBytes, installDatabase } from './database_update';
+import { hostileFiles } from './node/hostile_files';
 import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from './node/test_fixture';
 import { openNodeDatabase } from './node/node_storage';
 import { PACKAGED_DB_VERSION } from './driver';
@@ -254,7 +256,7 @@ function corpus(): BadCase[] {
     },
     ...([
       ['ixtisas', 'ixtisasBalDS'],
-      ['ixtisas', 'selectedOrderNumber'],
+      ['ixtisas', 'ixtisasNov'],
       ['ixtisas', 'limited'],
       ['uni', 'uniAbb'],
       ['qrup', 'qrupAd'],
@@ -297,6 +299,7 @@ function corpus(): BadCase[] {
     { name: 'a server that never answers', reason: 'network', serve: () => ({ handler: silent }) },
     { name: 'a connection closed before the promised length', reason: 'network', serve: () => ({ handler: cutConnection(cut(good, 3 * pageSize), good.length) }) },
     { name: 'a length beyond any database', reason: 'tooLarge', serve: () => ({ handler: cutConnection(cut(good, 100), 400 * 1024 * 1024) }) },
+    ...hostileFiles(dir, (p) => writeFixtureDatabase(p, NEW_ROWS)).map<BadCase>((h) => ({ name: h.name, reason: 'damaged', serve: () => ({ handler: send(200, h.bytes) }) })),
   ];
   return cases;
 }
@@ -329,7 +332,8 @@ describe('a bad download is never installed', () => {
   });
 
   it('a flipped byte inside a data page passes the structural check: only the checksum sees it', async () => {
-    const at = Buffer.from(good).indexOf(Buffer.from('Biologiya'));
+    // A value no index holds (an indexed one the integrity check finds missing from its index).
+    const at = Buffer.from(good).indexOf(Buffer.from('Naxçıvan'));
     expect(at).toBeGreaterThan(pageSize);
     const bytes = Uint8Array.from(good);
     bytes[at] = 'X'.charCodeAt(0);
@@ -337,9 +341,86 @@ describe('a bad download is never installed', () => {
     const path = join(box.dir, 'quiet.db');
     (await import('node:fs')).writeFileSync(path, bytes);
     const db = openNodeDatabase(path);
-    await expect(checkDatabaseFile(db, path)).resolves.toBeGreaterThan(0);
+    await expect(checkDatabaseFile(db, path)).resolves.toMatchObject({ specialties: NEW_ROWS.length });
     await db.close();
     await expect(checkDatabaseBytes(bytes, withChecksum(good))).rejects.toMatchObject({ reason: 'checksum' });
+  });
+});
+
+describe('a file’s own code never runs', () => {
+  it('refuses each crafted file, naming what it holds, before anything of it is read or written', async () => {
+    await favourite(box, 2, 1);
+    const before = await answers(box);
+    const oldDB = box.store.values.get('oldDB');
+    const files = hostileFiles(box.dir, (p) => writeFixtureDatabase(p, NEW_ROWS));
+    const refusals: [string, unknown][] = [];
+    for (const h of files) {
+      const install = installDatabase({ storage: box.storage, inUse: () => box.helper.fileInUse(), settings: () => box.prefs }, announce(box, '/x'), h.bytes);
+      refusals.push([h.name, await install.then(() => 'installed', (e: DatabaseUpdateError) => e)]);
+    }
+    expect(refusals).toEqual(files.map((h) => [h.name, expect.objectContaining({ reason: 'damaged', message: expect.stringMatching(h.refusal) })]));
+    expect(await box.storage.listDownloaded()).toEqual([]);
+    expect(box.store.values.get('oldDB')).toBe(oldDB);
+    expect(await answers(box)).toEqual(before);
+  });
+});
+
+/** Every schema object of a file, and every row of its tables, as the app would read them. */
+function contentOf(path: string) {
+  const db = new Database(path, { readonly: true });
+  try {
+    const schema = db.prepare('select type, name, tbl_name, sql from sqlite_schema order by name').all() as { type: string; name: string }[];
+    const rows = Object.fromEntries(schema.filter((o) => o.type === 'table').map((o) => [o.name, db.prepare(`select * from "${o.name}" order by 1`).all()]));
+    return { schema, rows, version: db.pragma('user_version', { simple: true }) };
+  } finally {
+    db.close();
+  }
+}
+
+describe('what the device keeps of a download', () => {
+  const install = (sandbox: Sandbox, bytes: Uint8Array) =>
+    installDatabase({ storage: sandbox.storage, inUse: () => sandbox.helper.fileInUse(), settings: () => sandbox.prefs }, announce(sandbox, '/x'), bytes);
+
+  it('is the rows the app knows in its own schema: none of the file’s indexes, columns or constraints, and never its favourites', async () => {
+    // Plain extras the checks let through; the CHECK would fail if anything ran it.
+    const quirky = fileBytes(box.dir, 'quirky.db', (p) => {
+      writeFixtureDatabase(p, NEW_ROWS);
+      sqlFile(
+        p,
+        `pragma ignore_check_constraints = on; pragma user_version = 9;
+         create index mine on uni (uniAd); alter table ixtisas add column note text default 'operator';
+         create table q2 (qrupId INTEGER PRIMARY KEY, qrupAd TEXT NOT NULL CHECK (abs(-9223372036854775807 - 1) > 0));
+         insert into q2 select * from qrup; drop table qrup; alter table q2 rename to qrup;
+         insert into year_source values (2021, 1, 1, 'DİM'); insert into movement values (2020, 2021, 1, 'DS', -4.5, 1, 6, 12);`,
+      );
+    });
+    const { installed } = await install(box, quirky);
+    const kept = contentOf(box.storage.downloadedPath(installed.dbName!)!);
+    const own = contentOf(join(box.dir, 'good.db'));
+    expect(kept.schema).toEqual(own.schema);
+    // The operator's favourite (16) stays behind.
+    const unmarked = (rows: unknown[]) => rows.map((r) => ({ ...(r as object), inFavorite: 0, selectedOrderNumber: 0 }));
+    expect(kept.rows).toEqual({
+      ...own.rows,
+      ixtisas: unmarked(own.rows.ixtisas),
+      year_source: [{ year: 2021, qrupId: 1, complete: 1, sourceText: 'DİM' }],
+      movement: [{ fromYear: 2020, toYear: 2021, qrupId: 1, basis: 'DS', p10: -4.5, p50: 1, p90: 6, n: 12 }],
+    });
+    expect(kept.version).toBe(9);
+  });
+
+  it('of an older file (no codes, sections or year records) is as old, and serves as before: the favourites by programme, no section filter', async () => {
+    await favourite(box, 5, 1);
+    const older = fileBytes(box.dir, 'older.db', (p) => writeFixtureDatabase(p, NEW_ROWS, undefined, { hasKod: false, hasBolme: false, hasYearSource: false, hasMovement: false }));
+    expect(await install(box, older)).toMatchObject({ favourites: 1, kept: 1 });
+    const next = await box.restart();
+    const columns = (await (await next.helper.fileInUse())!.db.query("select name from pragma_table_info('ixtisas')")).map((r) => r.name);
+    expect(columns).not.toContain('bolme');
+    expect(columns).not.toContain('ixtisasKod');
+    expect(await next.helper.yearSources()).toEqual([]);
+    expect((await answers(next)).favourites).toEqual([[15, 1]]);
+    const russian = await next.helper.getBalaGoreIxtisasListGetir({ qrupId: 1, bal: 400, above: true, prefferDS: true, bolme: 'RU' });
+    expect(russian.map((i) => i.ixtisasId)).toEqual((await answers(next)).above);
   });
 });
 

@@ -2,7 +2,8 @@ import { DBmodel } from '../models/db';
 import { debugLog } from '../utils/log';
 import type { PlanEntry } from '../models/plan';
 import { programmeKey } from '../models/programme';
-import { checkSchema, DatabaseUnusableError, hasColumn, hasTable, type InstalledDatabaseSetting, isDownloaded, readReferenceYears } from './database_file';
+import { ownCopy } from './database_copy';
+import { hasColumn, hasTable, type InstalledDatabaseSetting, isDownloaded, readReferenceYears } from './database_file';
 import { type DatabaseCopy, type DatabaseStorage, isSafeDbName, type OpenedDatabase, type SqlDriver, type SqlValue } from './driver';
 
 /** Why an update was not installed; the dialog turns it into plain words. */
@@ -94,69 +95,6 @@ export async function checkDatabaseBytes(bytes: Uint8Array, model: Pick<DBmodel,
   if (model.dbSha256 !== undefined) {
     if (!isChecksum(model.dbSha256)) throw new DatabaseUpdateError('checksum', 'the announced checksum is not a SHA-256');
     if ((await sha256Hex(bytes)) !== model.dbSha256.toLowerCase()) throw new DatabaseUpdateError('checksum', 'the file differs from the announced checksum');
-  }
-}
-
-/** The storage classes the records read, per table; a value of another class fails a list for good. */
-const COLUMN_CLASSES: Record<string, Record<string, 'integer' | 'real' | 'text'>> = {
-  ixtisas: {
-    ixtisasId: 'integer',
-    ixtisasAd: 'text',
-    ixtisasNov: 'text',
-    ixtisasBalDS: 'real',
-    ixtisasBalPL: 'real',
-    ixtisasBacariqDS: 'integer',
-    ixtisasBacariqPL: 'integer',
-    qrupId: 'integer',
-    uniId: 'integer',
-    ixtisasYear: 'integer',
-    inFavorite: 'integer',
-    selectedOrderNumber: 'integer',
-    yenidirMi: 'integer',
-    filial: 'integer',
-  },
-  uni: { uniId: 'integer', uniAd: 'text', uniAbb: 'text', uniLoc: 'integer', uniStatus: 'text' },
-  qrup: { qrupId: 'integer', qrupAd: 'text' },
-};
-
-function badValue(column: string, kind: 'integer' | 'real' | 'text'): string {
-  // Column names come from the fixed table above, never from the file.
-  if (kind === 'text') return `typeof(${column}) not in ('text', 'null')`;
-  if (kind === 'real') return `typeof(${column}) not in ('integer', 'real', 'null')`;
-  return `(typeof(${column}) not in ('integer', 'real', 'null') or (typeof(${column}) = 'real' and ${column} <> cast(${column} as integer)))`;
-}
-
-const SPECIALTIES =
-  'select count(*) as n from "ixtisas" inner join qrup on qrup.qrupId = "ixtisas".qrupId inner join uni on uni.uniId = "ixtisas".uniId where "ixtisas".ixtisasId > 0';
-
-async function count(db: SqlDriver, sql: string, params: readonly SqlValue[] = []): Promise<number> {
-  const [row] = await db.query(sql, params);
-  return typeof row?.n === 'number' ? row.n : 0;
-}
-
-/**
- * What the app needs of a file: sound pages (`quick_check`), the tables and columns it
- * reads with values of the classes it reads, and at least one specialty it can list.
- * Returns the number of specialties; throws DatabaseUpdateError ("damaged").
- */
-export async function checkDatabaseFile(db: SqlDriver, path: string): Promise<number> {
-  try {
-    const check = await db.query('pragma quick_check');
-    const verdict = check.map((r) => Object.values(r)[0]);
-    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
-    await checkSchema(db, path);
-    for (const [table, columns] of Object.entries(COLUMN_CLASSES)) {
-      const bad = Object.entries(columns).map(([c, kind]) => badValue(c, kind));
-      const n = await count(db, `select count(*) as n from "${table}" where ${bad.join(' or ')}`);
-      if (n > 0) throw new Error(`${n} rows of "${table}" hold values of another kind than the app reads`);
-    }
-    const specialties = await count(db, SPECIALTIES);
-    if (specialties === 0) throw new Error('no specialty the app can list');
-    return specialties;
-  } catch (e) {
-    if (e instanceof DatabaseUpdateError) throw e;
-    const detail = e instanceof DatabaseUnusableError || e instanceof Error ? e.message : String(e);
-    throw new DatabaseUpdateError('damaged', detail);
   }
 }
 
@@ -335,21 +273,14 @@ function storageError(step: string, e: unknown): DatabaseUpdateError {
   return e instanceof DatabaseUpdateError ? e : new DatabaseUpdateError('storage', `${step}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-/** A copy of the bytes marked as a rollback-journal database: SQLite reads a WAL-mode file in memory only so. */
-function asRollbackJournal(bytes: Uint8Array): Uint8Array {
-  if (bytes[18] === 1 && bytes[19] === 1) return bytes;
-  const copy = Uint8Array.from(bytes);
-  copy[18] = copy[19] = 1;
-  return copy;
-}
-
 /**
- * Installs downloaded bytes for the next opening of the database: checks the bytes,
- * then the database they hold (in memory, so nothing is written yet), carries the
- * favourites over in it, writes the result under the name the device opens (which
- * appears only with the whole file) and records it as installed. Until that record the
- * database in use is untouched and keeps serving; any failure leaves "oldDB" as it was
- * and removes what this attempt wrote. Throws DatabaseUpdateError.
+ * Installs downloaded bytes for the next opening of the database: checks the bytes, then
+ * the database they hold and copies its rows into a fresh database of the app's own schema
+ * (`ownCopy`, in memory, so nothing is written yet), carries the favourites over into that
+ * copy, writes it under the name the device opens (which appears only with the whole file)
+ * and records it as installed. Until that record the database in use is untouched and
+ * keeps serving; any failure leaves "oldDB" as it was and removes what this attempt wrote.
+ * Throws DatabaseUpdateError.
  */
 export async function installDatabase(deps: InstallDeps, model: DBmodel, bytes: Uint8Array): Promise<InstallResult> {
   const { storage } = deps;
@@ -367,16 +298,17 @@ export async function installDatabase(deps: InstallDeps, model: DBmodel, bytes: 
   const target = name === undefined ? undefined : storage.downloadedPath(name);
   if (name === undefined || target === undefined) throw new DatabaseUpdateError('announcement', `no usable file name for ${JSON.stringify(model.dbName)}`);
 
+  // The download itself is only read: what the device keeps is its rows in the app's own schema.
+  const own = await ownCopy(storage, bytes, 'the download').catch((e: unknown) => {
+    throw new DatabaseUpdateError('damaged', e instanceof Error ? e.message : String(e));
+  });
   let copy: DatabaseCopy | undefined;
   let checked: Uint8Array;
   let carried: { favourites: number; kept: number };
   try {
-    try {
-      copy = await storage.openCopy(asRollbackJournal(bytes));
-    } catch (e) {
-      throw new DatabaseUpdateError('damaged', e instanceof Error ? e.message : String(e));
-    }
-    await checkDatabaseFile(copy, 'the download');
+    copy = await storage.openCopy(own.bytes).catch((e: unknown) => {
+      throw storageError('opening the copy', e);
+    });
     carried = await carryFavourites(current?.db, copy).catch((e: unknown) => {
       throw storageError('carrying the favourites', e);
     });

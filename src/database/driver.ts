@@ -32,9 +32,15 @@ export interface Statement {
   params?: readonly SqlValue[];
 }
 
-/** A database held in memory: it can be changed, and its content taken out as the bytes of a file. */
+/** A database held in memory: it can be changed (unless opened read-only), and taken out as the bytes of a file. */
 export interface DatabaseCopy extends OpenedDatabase {
-  bytes(): Promise<Uint8Array>;
+  /** The copy's bytes, or (`temp`) those of its connection's temporary database, in the same file format. */
+  bytes(schema?: 'main' | 'temp'): Promise<Uint8Array>;
+}
+
+export interface CopyOptions {
+  /** SQLite refuses every write to the copy; the connection's `temp` database stays writable. */
+  readOnly?: boolean;
 }
 
 /** A connection that can also be closed, for the storage that opened it. */
@@ -75,7 +81,7 @@ export interface DatabaseStorage {
    */
   writeDownloaded(path: string, bytes: Uint8Array): Promise<void>;
   /** A database in memory made from the bytes of a file; no file is touched. Rejects when SQLite cannot read them. */
-  openCopy(bytes: Uint8Array): Promise<DatabaseCopy>;
+  openCopy(bytes: Uint8Array, options?: CopyOptions): Promise<DatabaseCopy>;
   /** Deletes a downloaded file with its journal; a missing one is no error; refuses an open file and every other path. */
   deleteDownloaded(path: string): Promise<void>;
   /** The paths of the downloaded files present (journals left out). */

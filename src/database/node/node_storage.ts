@@ -16,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import {
+  type CopyOptions,
   DEFAULT_DB_NAME,
   type DatabaseCopy,
   type DatabaseStorage,
@@ -76,6 +77,12 @@ function driverOf(db: Database.Database, onClose?: () => void): OpenedDatabase {
       }
     },
   };
+}
+
+/** A database in memory made from the bytes of a file (tools open a file from outside so too). */
+export function openNodeCopy(bytes: Uint8Array, options: CopyOptions = {}): DatabaseCopy {
+  const db = new Database(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), { readonly: options.readOnly ?? false });
+  return Object.assign(driverOf(db), { bytes: async (schema: 'main' | 'temp' = 'main') => new Uint8Array(db.serialize({ attached: schema })) });
 }
 
 /** Writes the file beside `path` and renames it into place, so no one sees half of it. */
@@ -174,9 +181,8 @@ export class NodeDatabaseStorage implements DatabaseStorage {
     writeWhole(path, copy);
   }
 
-  async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
-    const db = new Database(Buffer.from(bytes));
-    return Object.assign(driverOf(db), { bytes: async () => new Uint8Array(db.serialize()) });
+  async openCopy(bytes: Uint8Array, options?: CopyOptions): Promise<DatabaseCopy> {
+    return openNodeCopy(bytes, options);
   }
 
   async deleteDownloaded(path: string): Promise<void> {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createSchema } from '../../../tools/db_schema';
+import { createSchema, EVERY_FEATURE, type SchemaFeatures } from '../db_schema';
 import { MemoryKeyValueStore } from '../../service/key_value_store';
 import { PreferencesService } from '../../service/preferences_service';
 import { DatabaseHelper } from '../database_helper';
@@ -31,19 +31,21 @@ export const FIXTURE_UNIS = [
   { uniId: 3, uniAd: 'Naxçıvan Dövlət Universiteti', uniAbb: 'NDU', uniLoc: 3, uniStatus: 'Dövlət' },
 ];
 
-/** Writes a small specialty database with the real schema. */
-export function writeFixtureDatabase(path: string, rows: readonly FixtureIxtisas[], unis = FIXTURE_UNIS): void {
+/** Writes a small specialty database with the real schema (of an older file, without the newer parts `features` turns off). */
+export function writeFixtureDatabase(path: string, rows: readonly FixtureIxtisas[], unis = FIXTURE_UNIS, features: SchemaFeatures = EVERY_FEATURE): void {
   const db = new Database(path);
-  createSchema(db);
+  createSchema(db, features);
   const qrup = db.prepare('insert into qrup (qrupId, qrupAd) values (?, ?)');
   ['I qrup', 'II qrup', 'III qrup', 'IV qrup', 'V qrup'].forEach((name, i) => qrup.run(i + 1, name));
   const uni = db.prepare('insert into uni (uniId, uniAd, uniAbb, uniLoc, uniStatus) values (?, ?, ?, ?, ?)');
   for (const u of unis) uni.run(u.uniId, u.uniAd, u.uniAbb, u.uniLoc, u.uniStatus);
+  const newer = [...(features.hasKod ? ['ixtisasKod'] : []), ...(features.hasBolme ? ['bolme'] : [])];
   const ix = db.prepare(
     `insert into ixtisas (ixtisasId, ixtisasAd, ixtisasNov, ixtisasBalDS, ixtisasBalPL, qrupId, uniId, ixtisasYear,
-      filial, limited, inFavorite, selectedOrderNumber, ixtisasKod, bolme) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      filial, limited, inFavorite, selectedOrderNumber${newer.map((c) => `, ${c}`).join('')}) values (${Array(12 + newer.length).fill('?').join(', ')})`,
   );
   for (const r of rows) {
+    const values = { ixtisasKod: r.ixtisasKod ?? null, bolme: r.bolme ?? 'AZ' };
     ix.run(
       r.ixtisasId,
       r.ixtisasAd,
@@ -57,8 +59,7 @@ export function writeFixtureDatabase(path: string, rows: readonly FixtureIxtisas
       r.limited ?? 0,
       r.inFavorite ?? 0,
       r.selectedOrderNumber ?? 0,
-      r.ixtisasKod ?? null,
-      r.bolme ?? 'AZ',
+      ...newer.map((c) => values[c as keyof typeof values]),
     );
   }
   db.close();

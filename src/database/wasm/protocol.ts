@@ -10,9 +10,10 @@ export interface Calls {
   copyPackaged: { args: { path: string; assetUrl: string }; result: null };
   open: { args: { path: string }; result: number };
   writeDownloaded: { args: { path: string; bytes: Uint8Array }; result: null };
-  /** A database in memory from a file's bytes; its handle serves query, run, close and copyBytes. */
-  openCopy: { args: { bytes: Uint8Array }; result: number };
-  copyBytes: { args: { handle: number }; result: Uint8Array };
+  /** A database in memory from a file's bytes (read-only: every write to it refused); its handle serves query, run, close and copyBytes. */
+  openCopy: { args: { bytes: Uint8Array; readOnly: boolean }; result: number };
+  /** The bytes of the copy (`main`) or of its connection's temporary database (`temp`). */
+  copyBytes: { args: { handle: number; schema: 'main' | 'temp' }; result: Uint8Array };
   deleteDownloaded: { args: { path: string }; result: null };
   listDownloaded: { args: Record<string, never>; result: string[] };
   /** Rows travel packed in a few flat buffers, handed over rather than copied. */

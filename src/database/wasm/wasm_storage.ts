@@ -1,4 +1,5 @@
 import {
+  type CopyOptions,
   DEFAULT_DB_NAME,
   NEW_DB_FOLDER,
   isSafeDbName,
@@ -286,12 +287,12 @@ export class WasmDatabaseStorage implements DatabaseStorage {
     return this.call('writeDownloaded', { path, bytes }).then(() => undefined);
   }
 
-  async openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
+  async openCopy(bytes: Uint8Array, options: CopyOptions = {}): Promise<DatabaseCopy> {
     const generation = this.engine.currentGeneration;
-    const handle = await this.call('openCopy', { bytes });
+    const handle = await this.call('openCopy', { bytes, readOnly: options.readOnly ?? false });
     // Assigned, not spread: `lost` is a getter that must stay one.
     return Object.assign(this.connectionOf(generation, handle), {
-      bytes: () => this.engine.callOn(generation, 'copyBytes', { handle }, this.notifyWaiting),
+      bytes: (schema: 'main' | 'temp' = 'main') => this.engine.callOn(generation, 'copyBytes', { handle, schema }, this.notifyWaiting),
     });
   }
 

@@ -231,13 +231,14 @@ const handlers: Handlers = {
     return null;
   },
 
-  openCopy({ bytes }) {
+  openCopy({ bytes, readOnly }) {
     const { sqlite3 } = ready();
     const { capi, wasm } = sqlite3;
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     // SQLite owns the buffer from here on and frees it when the database closes.
     const buffer = wasm.allocFromTypedArray(bytes);
-    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    // Read-only is the copy's own flag: the connection stays writable, and with it its temporary database.
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);
     const rc = capi.sqlite3_deserialize(db.pointer as number, 'main', buffer, bytes.byteLength, bytes.byteLength, flags);
     if (rc !== 0) {
       db.close();
@@ -249,8 +250,8 @@ const handlers: Handlers = {
     return handle;
   },
 
-  copyBytes({ handle }) {
-    return ready().sqlite3.capi.sqlite3_js_db_export(connection(handle));
+  copyBytes({ handle, schema }) {
+    return ready().sqlite3.capi.sqlite3_js_db_export(connection(handle), schema);
   },
 
   deleteDownloaded({ path }) {
