@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppRoot } from './infrastructur/root/root_holders';
 import { Navigator, NavigatorState, type NavigatorOptions } from './utils/delegates/navigator';
 import type { Route } from './utils/delegates/routes';
+import { CompareBar } from './widgets/compare/compare_bar';
 import { AppUpdateOffer } from './widgets/global/app_update_offer';
 import { SnackHost } from './widgets/global/snack';
 
@@ -18,6 +19,7 @@ export function MyApp({ first, options }: { first: Route | readonly Route[]; opt
         <AppUpdateOffer />
         <AppRoot>
           <Navigator state={navigator} />
+          <CompareBar navigator={navigator} />
         </AppRoot>
       </SnackHost>
     </IonApp>

@@ -19,6 +19,7 @@ import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
 import { PlanAddButton } from '../../widgets/plan/plan_add_button';
+import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
 import './ixtisas_history.css';
@@ -36,6 +37,7 @@ function DetailPageHeader({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: Ixtisas
       <p className="history-header-uni">( {ixtisas.uniAd ?? ''} )</p>
       <span className="history-header-heart">
         <PlanAddButton ixtisas={ixtisas} />
+        <CompareAddButton ixtisas={ixtisas} />
         <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />
       </span>
     </StyledNeu>

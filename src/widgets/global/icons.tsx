@@ -342,3 +342,12 @@ export const PlanIcon = (p: IconProps) => (
     <path d="M14 3v4h4M10 11h5M10 15h5M10 19h3" />
   </Svg>
 );
+
+/** Two columns side by side: the comparison. */
+export const CompareIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="3" y="4" width="7" height="16" rx="1.5" />
+    <rect x="14" y="4" width="7" height="16" rx="1.5" />
+    <path d="M6.5 9v6M17.5 12v3" />
+  </Svg>
+);
