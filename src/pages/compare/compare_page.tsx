@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CompareCubit } from '../../infrastructur/cubit/compare/compare_cubit';
 import { type Cell, type CompareColumn, type CompareRow, firstChartBasis, type Suggestions } from '../../infrastructur/cubit/compare/compare_rules';
 import type { CompareReady } from '../../infrastructur/cubit/compare/compare_state';
@@ -9,6 +9,7 @@ import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
 import { debugLog } from '../../utils/log';
 import { shareSheet } from '../../utils/platform/share_sheet';
+import { withSoftHyphens } from '../../utils/soft_hyphens';
 import { yearOrdinal } from '../../utils/year_text';
 import { GoToPlanButton, LookUpUnisButton, SearchIxtisasButton } from '../../widgets/catalogue/catalogue_buttons';
 import { historyRoute, locationText } from '../../widgets/catalogue/ixtisas_neu_card';
@@ -30,6 +31,7 @@ import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
 import { scoreHeadingLine, renderPng } from '../../widgets/share/share_picture';
 import { CompareChart } from './compare_chart';
 import {
+  cellText,
   EMPTY_HINT,
   EMPTY_TEXT,
   groupText,
@@ -78,11 +80,9 @@ function CellView({ cell }: { cell: Cell }) {
         <span className="compare-codes">
           {cell.records.map((r, i) => (
             <span key={r.ixtisasId ?? i} className="compare-code">
-              <span className="compare-code-text">
-                {r.ixtisasKod ?? '—'}
-                <span className="compare-code-year"> ({cell.year})</span>
-              </span>
-              <PlanAddButton ixtisas={r} size={32} />
+              <span className="compare-code-text">{r.ixtisasKod ?? '—'}</span>
+              <span className="compare-code-year">{cell.year}</span>
+              <PlanAddButton ixtisas={r} size={30} />
             </span>
           ))}
         </span>
@@ -142,10 +142,10 @@ function ColumnHeader({ column, index, onRemove }: { column: CompareColumn; inde
       </span>
       {newest ? (
         <button type="button" className="compare-head-name" onClick={() => NavigateUtils.pushPage(nav, 'ixtisasHistory', historyRoute(newest))}>
-          {name}
+          {withSoftHyphens(name)}
         </button>
       ) : (
-        <span className="compare-head-name">{name}</span>
+        <span className="compare-head-name">{withSoftHyphens(name)}</span>
       )}
       {!newest && (
         <span className="compare-head-missing">
@@ -166,7 +166,7 @@ function RowView({ row }: { row: CompareRow }) {
         {row.same && <span className="visually-hidden"> (hamısında eyni)</span>}
       </th>
       {row.cells.map((cell, i) => (
-        <td key={i} className="compare-cell" data-testid="compare-cell">
+        <td key={i} className="compare-cell" data-testid="compare-cell" data-text={cellText(cell)}>
           <CellView cell={cell} />
         </td>
       ))}
@@ -266,6 +266,29 @@ function useCompareShare(state: CompareReady) {
   return { share, busy };
 }
 
+/** The table's sideways scroll: two whole columns on a phone, the row labels staying, and a mark at the edge while more columns lie beyond it. */
+function TableScroller({ columns, children }: { columns: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (el) setMore(el.scrollLeft + el.clientWidth < el.scrollWidth - 2);
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [measure, columns]);
+  return (
+    <div className="compare-scroll-frame">
+      <div ref={ref} className="compare-scroll" role="region" aria-label="Müqayisə cədvəli" tabIndex={0} data-testid="compare-scroll" onScroll={measure}>
+        {children}
+      </div>
+      {more && <span className="compare-scroll-more" aria-hidden="true" data-testid="compare-scroll-more" />}
+    </div>
+  );
+}
+
 function CompareBody({ cubit, state }: { cubit: CompareCubit; state: CompareReady }) {
   const table = useRef<HTMLTableElement>(null);
   const [basis, setBasis] = useState<Basis | undefined>(undefined);
@@ -301,8 +324,8 @@ function CompareBody({ cubit, state }: { cubit: CompareCubit; state: CompareRead
           </p>
         )}
       </StyledNeu>
-      <div className="compare-scroll" role="region" aria-label="Müqayisə cədvəli" tabIndex={0} data-testid="compare-scroll">
-        <table ref={table} className="compare-table" data-testid="compare-table">
+      <TableScroller columns={state.columns.length}>
+        <table ref={table} className="compare-table" data-testid="compare-table" style={{ '--compare-columns': state.columns.length } as CSSProperties}>
           <caption className="visually-hidden">Seçilmiş ixtisasların illər üzrə müqayisəsi</caption>
           <thead>
             <tr>
@@ -320,7 +343,7 @@ function CompareBody({ cubit, state }: { cubit: CompareCubit; state: CompareRead
             ))}
           </tbody>
         </table>
-      </div>
+      </TableScroller>
       <CompareChart columns={state.columns} years={state.years} basis={chartBasis} onBasis={setBasis} />
       <NeuButton onClick={() => void share(table.current)} disabled={busy} testId="compare-share">
         <ShareIcon size={20} color={avantDefault} />
