@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { CompareCubit } from '../../infrastructur/cubit/compare/compare_cubit';
 import { CompareChoiceCubit } from '../../infrastructur/cubit/compare/compare_choice_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
@@ -25,7 +25,12 @@ export function CompareBar({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const choice = CompareChoiceCubit.shared();
   const { programmes } = useCubit(choice);
-  if (programmes.length === 0 || !LIST_ROUTES.has(navigator.top.name)) return null;
+  const shown = programmes.length > 0 && LIST_ROUTES.has(navigator.top.name);
+  useEffect(() => {
+    // The page (and its chart library) loads while the applicant still chooses.
+    if (shown) void navigator.routes.preload('compare');
+  }, [shown, navigator]);
+  if (!shown) return null;
   return (
     <button
       type="button"

@@ -1,7 +1,8 @@
+import { useMemo } from 'react';
 import { CompareChoiceCubit } from '../../infrastructur/cubit/compare/compare_choice_cubit';
-import type { ChoiceOutcome } from '../../infrastructur/cubit/compare/compare_choice_state';
+import type { ChoiceOutcome, CompareChoice } from '../../infrastructur/cubit/compare/compare_choice_state';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
-import { COMPARE_LIMIT } from '../../models/compare';
+import { COMPARE_LIMIT, comparedKey, comparedOf } from '../../models/compare';
 import type { Ixtisas } from '../../models/ixtisas';
 import { CompareIcon } from '../global/icons';
 import { Snack, useSnack } from '../global/snack';
@@ -32,8 +33,13 @@ export function choiceOutcomeText(outcome: ChoiceOutcome): string {
 export function CompareAddButton({ ixtisas, size = 40 }: { ixtisas: Ixtisas; size?: number }) {
   const snack = useSnack();
   const choice = CompareChoiceCubit.shared();
-  useCubit(choice);
-  const on = choice.has(ixtisas);
+  const key = useMemo(() => {
+    const p = comparedOf(ixtisas);
+    return p && comparedKey(p);
+  }, [ixtisas]);
+  const chosenIn = (s: CompareChoice) => key !== undefined && s.programmes.some((p) => comparedKey(p) === key);
+  // A long list has a button per card: each redraws only when its own programme comes or goes.
+  const on = chosenIn(useCubit(choice, { buildWhen: (before, now) => chosenIn(before) !== chosenIn(now) }));
   const label = on ? REMOVE_FROM_COMPARE_TEXT : ADD_TO_COMPARE_TEXT;
   return (
     <button

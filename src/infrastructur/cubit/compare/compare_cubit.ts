@@ -1,5 +1,4 @@
 import { DatabaseHelper } from '../../../database/database_helper';
-import type { Ixtisas } from '../../../models/ixtisas';
 import { locator } from '../../../locator';
 import { PreferencesService } from '../../../service/preferences_service';
 import { debugLog } from '../../../utils/log';
@@ -47,13 +46,17 @@ export class CompareCubit extends Cubit<CompareState> {
     const score = prefs.planScore;
     try {
       const db = this.database();
-      const columns = [];
-      for (const programme of programmes) columns.push(columnOf(programme, await db.getIxtisasListWithDetail({ programme })));
-      const reference = await db.referenceYears();
-      let candidates: Ixtisas[] = [];
-      if (score !== undefined && columns.some((c) => groupOf(c) === score.qrup)) {
-        candidates = await db.getIxtisasListWithDetail({ qrupId: score.qrup, ofReferenceYear: true, bolme: prefs.bolme });
-      }
+      // What else the score reaches: the newest rows of its group, read when a column is of that group.
+      const qrup = score?.qrup;
+      const candidatesOf = (q: number) => db.getIxtisasListWithDetail({ qrupId: q, ofReferenceYear: true, bolme: prefs.bolme });
+      // All asked at once (by the group kept with the choice): the browser engine runs one statement while another's reply travels.
+      const [columns, reference, early] = await Promise.all([
+        Promise.all(programmes.map(async (programme) => columnOf(programme, await db.getIxtisasListWithDetail({ programme })))),
+        db.referenceYears(),
+        qrup !== undefined && programmes.some((p) => p.qrupId === qrup) ? candidatesOf(qrup) : Promise.resolve(undefined),
+      ]);
+      // Read after all when a programme has moved to the score's group since it was chosen.
+      const candidates = early ?? (qrup !== undefined && columns.some((c) => groupOf(c) === qrup) ? await candidatesOf(qrup) : []);
       if (call !== this.latestCall) return;
       const years = yearsShown(columns, reference.recorded);
       this.emit(new CompareReady(columns, years, compareRows(columns, years, score), score, suggestionsFor(columns, candidates, score), reference.sources));
