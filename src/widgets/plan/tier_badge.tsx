@@ -12,7 +12,7 @@ export function marginText(margin: number): string {
 /** The tier's name on its colour. */
 export function TierBadge({ tier }: { tier: Tier }) {
   return (
-    <span className={`tier-badge tier-badge-${tier}`} data-testid="tier-badge">
+    <span className={`plan-tier plan-tier-${tier}`} data-testid="tier-badge">
       {TIER_NAMES[tier]}
     </span>
   );
