@@ -141,11 +141,13 @@ function ColumnHeader({ column, index, onRemove }: { column: CompareColumn; inde
         </button>
       </span>
       {newest ? (
-        <button type="button" className="compare-head-name" onClick={() => NavigateUtils.pushPage(nav, 'ixtisasHistory', historyRoute(newest))}>
+        <button type="button" className="compare-head-name" title={name} onClick={() => NavigateUtils.pushPage(nav, 'ixtisasHistory', historyRoute(newest))}>
           {withSoftHyphens(name)}
         </button>
       ) : (
-        <span className="compare-head-name">{withSoftHyphens(name)}</span>
+        <span className="compare-head-name" title={name}>
+          {withSoftHyphens(name)}
+        </span>
       )}
       {!newest && (
         <span className="compare-head-missing">
