@@ -268,7 +268,7 @@ function useCompareShare(state: CompareReady) {
   return { share, busy };
 }
 
-/** The table's sideways scroll: two whole columns on a phone, the row labels staying, and a mark at the edge while more columns lie beyond it. */
+/** The table's sideways scroll on a screen too narrow for its columns: the row labels stay, and a mark at the edge says more columns lie beyond it. */
 function TableScroller({ columns, children }: { columns: number; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState(false);
