@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CONNECT_ORIGINS_FILE, connectOrigins } from './src/service/hosted/build_settings.ts';
 import { leaveOutFirebase } from './tools/precache.ts';
 import { webAppManifest } from './tools/web_manifest.ts';
 
@@ -10,9 +11,17 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
   const withFirebase = Boolean(env.VITE_FIREBASE_CONFIG?.trim());
   const firebase = leaveOutFirebase();
+  // The server's Content-Security-Policy lets the page connect to these origins besides its own, and no others.
+  const origins = connectOrigins(env);
   return {
     plugins: [
       react(),
+      {
+        name: 'connect-origins',
+        generateBundle() {
+          this.emitFile({ type: 'asset', fileName: CONNECT_ORIGINS_FILE, source: `${JSON.stringify(origins)}\n` });
+        },
+      },
       ...(withFirebase ? [] : [firebase.plugin]),
       VitePWA({
         // The page asks before a new version takes over (the update offer in the message bar).
@@ -26,8 +35,9 @@ export default defineConfig(({ mode }) => {
           // pictures, animations, documents and the packaged database. The manifest is added by the
           // plugin itself: listed twice, Workbox refuses the list and the worker caches nothing.
           globPatterns: ['**/*.{js,mjs,wasm,css,html,woff2,png,svg,json,pdf,db}'],
-          // Loaded by the engine only where OPFS lacks sync access handles; the app uses opfs-sahpool.
-          globIgnores: ['**/sqlite3-opfs-async-proxy*.js'],
+          // Loaded by the engine only where OPFS lacks sync access handles (the app uses opfs-sahpool);
+          // the list of origins is the server's, not the app's.
+          globIgnores: ['**/sqlite3-opfs-async-proxy*.js', `**/${CONNECT_ORIGINS_FILE}`],
           // A file over the limit fails the build (the plugin turns Workbox's warning into an error),
           // so nothing the app needs is silently left out; the largest, the pdf.js worker, is 1.2 MB.
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

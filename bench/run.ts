@@ -6,6 +6,7 @@
  * and the local backend during a flood of sign-ups. Every figure ends up in one
  * table with its target and in bench/last.json, for comparing runs.
  */
+import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -78,8 +79,23 @@ async function main() {
       worker: { format: 'es' },
       build: { outDir: site, emptyOutDir: true, target: 'es2022' },
     });
+    // The packaged data as it was with one year (2017), beside today's file: what the years cost.
+    const oneYear = join(work, 'one-year.db');
+    copyFileSync(packaged, oneYear);
+    {
+      const db = new Database(oneYear);
+      db.exec('DELETE FROM ixtisas WHERE ixtisasYear <> 2017; DELETE FROM year_source WHERE year <> 2017; DELETE FROM movement; VACUUM');
+      db.close();
+    }
+    const rowsOf = (file: string) => {
+      const db = new Database(file, { readonly: true });
+      const n = db.prepare('SELECT count(*) FROM ixtisas').pluck().get() as number;
+      db.close();
+      return n.toLocaleString('en').replaceAll(',', ' ');
+    };
     mkdirSync(join(site, 'assets'), { recursive: true });
     copyFileSync(packaged, join(site, 'assets', 'pilvar_v3.db'));
+    copyFileSync(oneYear, join(site, 'assets', 'one-year.db'));
     copyFileSync(big, join(site, 'assets', 'big.db'));
 
     const server = await serveStatic(site);
@@ -104,8 +120,9 @@ async function main() {
       };
       const open = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as BenchWindow).bench.open());
       for (const [label, file, asset] of [
-        ['packaged (1 065 rows)', packaged, 'assets/pilvar_v3.db'],
-        ['100× (106 500 rows)', big, 'assets/big.db'],
+        [`packaged (${rowsOf(packaged)} rows)`, packaged, 'assets/pilvar_v3.db'],
+        [`packaged as of 2017 alone (${rowsOf(oneYear)} rows)`, oneYear, 'assets/one-year.db'],
+        [`100× (${rowsOf(big)} rows)`, big, 'assets/big.db'],
       ] as const) {
         const nativeTimes = await native(file, join(work, asset.replace(/\W/g, '_')));
         const nat = summary(nativeTimes);
@@ -281,6 +298,9 @@ async function main() {
     results.add({ section: 'local backend', figure: 'GET / and the main script, quiet', unit: 'ms', value: flood.quiet.median, p95: flood.quiet.p95, runs: flood.quiet.requests });
     results.add({ section: 'local backend', figure: 'the same during 50 concurrent sign-ups', unit: 'ms', value: flood.flooded.median, p95: flood.flooded.p95, runs: flood.flooded.requests, maxP95: 100 });
     results.add({ section: 'local backend', figure: 'server memory at its peak (RSS)', unit: 'MB', value: flood.peakRssMb, max: 300 });
+    const slow = flood.slowBodies;
+    results.add({ section: 'local backend', figure: `GET / while ${slow.held} slow request bodies are held`, unit: 'ms', value: slow.page.median, p95: slow.page.p95, runs: slow.page.requests, maxP95: 100 });
+    results.add({ section: 'local backend', figure: 'requests of quiet addresses not answered meanwhile', unit: '', value: slow.quietRefused, max: 0 });
 
     results.print();
     results.write(LAST_JSON, { date: new Date().toISOString(), runs: RUNS, appRuns: APP_RUNS, phoneThrottle: PHONE_THROTTLE });

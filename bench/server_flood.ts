@@ -4,17 +4,21 @@
  * a loopback one (127.0.0.0/8), so nothing leaves the machine; the run stops
  * by itself after the flood or at a time cap.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startRealServer } from '../server/started_server';
 import { summary } from './workload';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const FLOOD = 50;
-const CAP_MS = 120_000;
+const SLOW_ADDRESSES = 50;
+const SLOW_PER_ADDRESS = 40;
+/** A byte of each slow body this often: nothing looks idle, only the whole request is late. */
+const DRIP_MS = 5000;
+const CAP_MS = 180_000;
 
 export interface FloodFigures {
   quiet: { median: number; p95: number; requests: number };
@@ -23,30 +27,45 @@ export interface FloodFigures {
   baseRssMb: number;
   signUps: { hashed: number; refused: number; lastAnswerMs: number };
   oneAddress: { hashed: number; refused: number };
+  slowBodies: {
+    /** Connections that sent headers promising 8000 bytes and then dripped, still open when the page was read. */
+    held: number;
+    /** GET / from a quiet address while they were held. */
+    page: { median: number; p95: number; requests: number };
+    /** Requests of quiet addresses, each on a new connection, and how many of them were not answered 200. */
+    quietRequests: number;
+    quietRefused: number;
+    /** When the server had ended them all (408), seconds after they were opened; how many got the 408. */
+    endedAfterS: number;
+    /** The server's memory while it held them (RSS). */
+    heldRssMb: number;
+    timedOut: number;
+  };
 }
 
-/** The server command exactly as `npm start` runs it after the build, its memory flags included. */
-function startCommand(): string[] {
-  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
-  const words = scripts.start.split('&&').pop()!.trim().split(/\s+/);
-  if (words[0] !== 'node') throw new Error(`npm start does not end in a node command: ${scripts.start}`);
-  return words.slice(1);
+interface SlowBody {
+  socket: Socket;
+  answer: string;
+  closed: Promise<void>;
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, startCommand(), {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PILVAR_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** A connection that sends a sign-in's headers with Content-Length 8000, then one byte of body every DRIP_MS. */
+function slowBody(url: string, localAddress: string): Promise<SlowBody> {
+  const { port } = new URL(url);
   return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) resolve({ child, url: found[1] });
+    const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress });
+    const slow: SlowBody = { socket, answer: '', closed: new Promise((done) => socket.once('close', () => done())) };
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (slow.answer += chunk));
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.removeListener('error', reject);
+      socket.on('error', () => undefined);
+      socket.write('POST /api/auth/sign-in HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 8000\r\n\r\n{');
+      const timer = setInterval(() => socket.writable && socket.write(' '), DRIP_MS);
+      socket.once('close', () => clearInterval(timer));
+      resolve(slow);
     });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before listening`)));
   });
 }
 
@@ -84,8 +103,7 @@ export async function measureServerFlood(distDir = join(root, 'dist')): Promise<
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const script = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
   if (!script) throw new Error('no entry script in dist/index.html: build the app first');
-  const dataDir = mkdtempSync(join(tmpdir(), 'pilvar-flood-'));
-  const { child, url } = await startServer(dataDir);
+  const { child, url, stop } = await startRealServer();
   const pid = child.pid ?? 0;
   const cap = setTimeout(() => child.kill('SIGKILL'), CAP_MS);
   try {
@@ -121,10 +139,43 @@ export async function measureServerFlood(distDir = join(root, 'dist')): Promise<
     // And a flood from one address: the per-address limit answers most of it.
     const one = await Promise.all(Array.from({ length: FLOOD }, (_, i) => signUp(i, '127.0.3.1')));
     const count = (list: number[], status: number) => list.filter((s) => s === status).length;
+
+    const peakRssMb = memoryMb(pid, 'VmHWM');
+
+    // Slow bodies held from many addresses, opened a hundred at a time (the listen backlog is 511).
+    const opened = performance.now();
+    const slow: SlowBody[] = [];
+    const addresses = Array.from({ length: SLOW_ADDRESSES * SLOW_PER_ADDRESS }, (_, i) => `127.0.4.${(i % SLOW_ADDRESSES) + 1}`);
+    for (let i = 0; i < addresses.length; i += 100) slow.push(...(await Promise.all(addresses.slice(i, i + 100).map((a) => slowBody(url, a)))));
+    await new Promise((r) => setTimeout(r, 500));
+    const page: number[] = [];
+    for (let i = 0; i < 200; i++) page.push((await timed(url + '/')).ms);
+    const fresh = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        timed(url + '/', { localAddress: `127.0.5.${i + 1}`, agent: false }).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      ),
+    );
+    const held = slow.filter((c) => !c.socket.destroyed && c.answer === '').length;
+    const heldRssMb = memoryMb(pid, 'VmRSS');
+    await Promise.all(slow.map((c) => c.closed));
+    const endedAfterS = (performance.now() - opened) / 1000;
+    const slowBodies = {
+      held,
+      page: { ...summary(page), requests: page.length },
+      quietRequests: fresh.length,
+      quietRefused: fresh.filter((status) => status !== 200).length,
+      endedAfterS,
+      heldRssMb,
+      timedOut: slow.filter((c) => c.answer.startsWith('HTTP/1.1 408')).length,
+    };
     return {
+      slowBodies,
       quiet: { ...summary(quiet), requests: quiet.length },
       flooded: { ...summary(flooded), requests: flooded.length },
-      peakRssMb: memoryMb(pid, 'VmHWM'),
+      peakRssMb,
       baseRssMb,
       signUps: { hashed: count(statuses, 200), refused: count(statuses, 429), lastAnswerMs: last },
       oneAddress: { hashed: count(one, 200), refused: count(one, 429) },
@@ -132,9 +183,7 @@ export async function measureServerFlood(distDir = join(root, 'dist')): Promise<
   } finally {
     clearTimeout(cap);
     keepAlive.destroy();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
-    rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 
@@ -149,6 +198,18 @@ export function printFlood(f: FloodFigures, table: (head: string[], rows: string
       ['server memory: before the flood; peak (RSS), MB', `${f.baseRssMb.toFixed(0)}; ${f.peakRssMb.toFixed(0)}`, 'peak < 300'],
       [`sign-ups from ${FLOOD} addresses: hashed / too-many-requests; last answer, ms`, `${f.signUps.hashed} / ${f.signUps.refused}; ${f.signUps.lastAnswerMs.toFixed(0)}`, ''],
       [`sign-ups from one address: hashed / too-many-requests`, `${f.oneAddress.hashed} / ${f.oneAddress.refused}`, ''],
+    ],
+  );
+  const b = f.slowBodies;
+  console.log(`\nThe local backend holding ${SLOW_ADDRESSES * SLOW_PER_ADDRESS} slow request bodies from ${SLOW_ADDRESSES} loopback addresses (a byte every ${DRIP_MS / 1000} s)`);
+  table(
+    ['figure', 'value', 'target'],
+    [
+      ['slow bodies held when the page was read', String(b.held), String(SLOW_ADDRESSES * SLOW_PER_ADDRESS)],
+      [`GET / meanwhile (${b.page.requests} requests): median; p95, ms`, `${ms(b.page.median)}; ${ms(b.page.p95)}`, 'p95 ≤ 100'],
+      [`GET / from quiet addresses, each on a new connection: not answered 200`, `${b.quietRefused} of ${b.quietRequests}`, '0'],
+      ['server memory while they were held (RSS), MB', b.heldRssMb.toFixed(0), ''],
+      ['slow bodies ended by the server (408): how many; all ended after, s', `${b.timedOut}; ${b.endedAfterS.toFixed(1)}`, 'all; ≈ 30'],
     ],
   );
 }

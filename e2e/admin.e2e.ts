@@ -157,14 +157,14 @@ describe('the administration', () => {
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sil' }).click();
     await expect.poll(() => top.getByTestId('uni-entry').filter({ hasText: 'Sınaq Universiteti' }).count()).toBe(0);
 
-    // One group at one university (31 packaged rows and the one imported), after a reload too.
+    // One group at one university (140 packaged rows of 2017, 2025 and 2026, and the one imported), after a reload too.
     await backToMenu(page);
     await menu(page, '3 qrup', 'all-ixtisas-uniye-gore-page');
-    await expect.poll(() => top.getByTestId('group-count').textContent()).toBe('32');
+    await expect.poll(() => top.getByTestId('group-count').textContent()).toBe('141');
     expect(await violations(page)).toEqual([]);
     await page.reload();
     await topPage(page).getByTestId('all-ixtisas-uniye-gore-page').waitFor({ timeout: 20_000 });
-    await expect.poll(() => topPage(page).getByTestId('group-count').textContent()).toBe('32');
+    await expect.poll(() => topPage(page).getByTestId('group-count').textContent()).toBe('141');
     await topPage(page).getByRole('button', { name: 'Bağla' }).click();
     await topPage(page).getByTestId('all-ixtisas-uniye-gore-page').waitFor({ state: 'detached' });
     await topPage(page).getByRole('button', { name: 'Menyu', exact: true }).click();
@@ -184,7 +184,12 @@ describe('the administration', () => {
       try {
         const rows = db.prepare('select ixtisasAd, ixtisasNov, ixtisasBalPL, ixtisasBacariqPL, ixtisasBalDS, ixtisasBacariqDS, qrupId, ixtisasYear from ixtisas where ixtisasYear = 2021').all();
         expect(rows).toEqual([{ ixtisasAd: 'Sınaq tarixi', ixtisasNov: 'Əyani', ixtisasBalPL: 333.5, ixtisasBacariqPL: 45, ixtisasBalDS: 400, ixtisasBacariqDS: 50, qrupId: 3, ixtisasYear: 2021 }]);
-        expect(db.prepare('select count(*) as n from ixtisas where ixtisasYear = 2017').get()).toEqual({ n: 1065 });
+        // The packaged years as they were.
+        expect(db.prepare('select ixtisasYear as year, count(*) as n from ixtisas where ixtisasYear <> 2021 group by ixtisasYear order by ixtisasYear').all()).toEqual([
+          { year: 2017, n: 1065 },
+          { year: 2025, n: 1485 },
+          { year: 2026, n: 1662 },
+        ]);
         expect(db.prepare("select count(*) as n from uni where uniAd like 'Sınaq%'").get()).toEqual({ n: 0 });
       } finally {
         db.close();

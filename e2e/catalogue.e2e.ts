@@ -155,7 +155,8 @@ describe('the catalogue', () => {
   test('shows a specialty’s history with its charts, and the same name at other universities', async () => {
     const page = await freshProfile();
     await openScoreEntry(page, 3);
-    const results = await searchScore(page, '512.5');
+    // The first row at 500 in group III is a programme of 2026, 2025 and 2017, whose name ten universities hold.
+    const results = await searchScore(page, '500');
     const first = results.getByTestId('result-row').first();
     const name = (await first.getByTestId('ixtisas-ad').textContent()) ?? '';
     await first.getByTestId('ixtisas-card-open').click();
@@ -189,6 +190,7 @@ describe('the catalogue', () => {
   test('shows a programme over every year held, each year with its source, a secondary year never as official', async () => {
     const page = await freshProfile();
     const address = `${app.server.url}#/ixtisasHistory?ad=${encodeURIComponent('Fizika müəllimliyi')}&uniId=1&nov=${encodeURIComponent('Əyani')}`;
+    // Typed in: a fresh start of the app on that address (a change of the fragment alone loads nothing).
     await page.goto('about:blank');
     await page.goto(address);
     const history = topPage(page).getByTestId('ixtisas-history-page');
@@ -227,7 +229,9 @@ describe('the catalogue', () => {
     const before = await favouriteNames(page);
     expect([...before].sort()).toEqual([...picked].sort());
 
-    // The mouse: the third to the top, stored without a reload.
+    // The mouse: the third to the top, stored without a reload (once the last heart's message bar, which lies over
+    // the third row's handle, has gone).
+    await snack(page).waitFor({ state: 'detached', timeout: 10_000 });
     await dragRow(page, 2, 0);
     const dragged = [before[2], before[0], before[1]];
     await expect.poll(() => favouriteNames(page)).toEqual(dragged);

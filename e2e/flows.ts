@@ -10,9 +10,9 @@ let accounts = 0;
 
 /**
  * A fresh profile from the first start to the home page: the splash, the
- * introduction (skipped to its end), the first page and a new account.
+ * introduction (skipped to its end), the first page and a new account, whose e-mail it returns.
  */
-export async function registerAndReachHome(page: Page, url: string): Promise<void> {
+export async function registerAndReachHome(page: Page, url: string, email = `e2e-${process.pid}-${Date.now()}-${++accounts}@example.org`): Promise<string> {
   await page.goto(url);
   const top = topPage(page);
   // The splash holds for 3 s before the introduction.
@@ -21,11 +21,12 @@ export async function registerAndReachHome(page: Page, url: string): Promise<voi
   await top.getByRole('button', { name: 'Qeyd ol', exact: true }).click({ timeout: 20_000 });
   await top.getByLabel('Adınızı daxil edin', { exact: true }).fill('Aysel');
   await top.getByLabel('Soyadınızı daxil edin', { exact: true }).fill('Məmmədova');
-  await top.getByLabel('E-Mail ünvanınızı daxil edin', { exact: true }).fill(`e2e-${process.pid}-${Date.now()}-${++accounts}@example.org`);
+  await top.getByLabel('E-Mail ünvanınızı daxil edin', { exact: true }).fill(email);
   await top.getByLabel('Şifrənizi daxil edin', { exact: true }).fill('parol123');
   await top.getByLabel('Nömrənizi daxil edin', { exact: true }).fill('501234567');
   await top.getByRole('button', { name: 'Qeyd ol', exact: true }).click();
   await top.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  return email;
 }
 
 /** A fresh phone-sized profile signed up and on the home page, with the page's errors and alert texts gathered. */
@@ -130,4 +131,26 @@ export function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
   expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/**
+ * Every Content-Security-Policy violation of the page and its workers: the
+ * page's own event, and the console lines Chromium writes for violations in
+ * workers, where no page listener hears them.
+ */
+export async function watchViolations(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  await page.exposeFunction('__cspViolation', (text: string) => found.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  const fromConsole = (text: string) => {
+    if (/Content Security Policy/i.test(text)) found.push(text);
+  };
+  page.on('console', (m) => fromConsole(m.text()));
+  page.on('worker', (w) => w.on('console', (m) => fromConsole(m.text())));
+  return found;
 }

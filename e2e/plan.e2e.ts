@@ -61,14 +61,14 @@ describe('the application plan', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await registerAndReachHome(page, app.server.url);
 
-    // Three from the results of 512.5 in group III (the score is kept as the plan's).
+    // Three from the results of 525 in group III (the score is kept as the plan's).
     await openScoreEntry(page, 3);
-    const results = await searchScore(page, '512.5');
+    const results = await searchScore(page, '525');
     const rows = results.getByTestId('result-row');
     await rows.first().waitFor();
     // The first row had no state-funded admission: only paid is offered.
     await rows.first().getByTestId('plan-add-button').click();
-    expect(await page.getByTestId('plan-chooser').getByRole('button').allTextContents()).toEqual(['Ödənişli · 561.0', 'Ləğv et']);
+    expect(await page.getByTestId('plan-chooser').getByRole('button').allTextContents()).toEqual(['Ödənişli · 536.8', 'Ləğv et']);
     await page.getByRole('button', { name: 'Ləğv et' }).click();
     expect(await addToPlan(page, rows.nth(0), 'PL')).toBe('Plana əlavə olundu: 1/15');
     expect(await addToPlan(page, rows.nth(2), 'DS')).toBe('Plana əlavə olundu: 2/15');
@@ -87,7 +87,7 @@ describe('the application plan', () => {
     await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Politologiya$/ }).click();
     const found = topPage(page).getByTestId('search-result-page').getByTestId('search-result-row');
     await found.first().waitFor();
-    expect(await topPage(page).getByTestId('minimums-source').textContent()).toBe('Keçid balları: DİM, 2017/2018 tədris ili, əsas müsabiqə');
+    expect(await topPage(page).getByTestId('minimums-source').textContent()).toBe('Keçid balları: 2026/2027 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)');
     expect(await addToPlan(page, found.nth(1), 'DS')).toBe('Plana əlavə olundu: 4/15');
     expect(await addToPlan(page, found.nth(2), 'PL')).toBe('Plana əlavə olundu: 5/15');
 
@@ -103,7 +103,7 @@ describe('the application plan', () => {
     try {
       const lookup = db.prepare(
         `select i.ixtisasKod as kod, i.ixtisasBalDS as ds, i.ixtisasBalPL as pl from ixtisas i join uni u on u.uniId = i.uniId
-         where i.ixtisasAd = ? and u.uniAd || ' · ' || i.ixtisasNov = ? and i.ixtisasYear = 2017`,
+         where i.ixtisasAd = ? and u.uniAd || ' · ' || i.ixtisasNov = ? and i.ixtisasYear = 2026`,
       );
       for (const e of built) {
         const rows = lookup.all(e.name, e.uni) as { kod: string; ds: number; pl: number }[];
@@ -114,8 +114,8 @@ describe('the application plan', () => {
     } finally {
       db.close();
     }
-    // 512.5 reaches only the last entry; the state-funded fourth stands below an easier first.
-    expect(await placementLine(page)).toBe('2017-ci ilin keçid ballarına görə 5-ci seçiminizə yerləşərdiniz');
+    // 525 reaches only the last entry; the state-funded fourth stands below an easier first.
+    expect(await placementLine(page)).toBe('2026-cı ilin keçid ballarına görə 5-ci seçiminizə yerləşərdiniz');
     expect(await topPage(page).getByTestId('plan-entry').nth(3).getByTestId('plan-warning-neverConsidered').textContent()).toContain(
       'bu seçim heç vaxt nəzərə alınmayacaq',
     );
@@ -138,13 +138,13 @@ describe('the application plan', () => {
     await page.keyboard.press('Space');
     const keyed = [dragged[0], dragged[1], dragged[2], dragged[4], dragged[3]];
     await expect.poll(() => codes(page)).toEqual(keyed);
-    await expect.poll(() => placementLine(page)).toBe('2017-ci ilin keçid ballarına görə 4-cü seçiminizə yerləşərdiniz');
+    await expect.poll(() => placementLine(page)).toBe('2026-cı ilin keçid ballarına görə 4-cü seçiminizə yerləşərdiniz');
 
     // A restart brings the plan page back with the same order and placement.
     await page.reload();
     await topPage(page).getByTestId('plan-page').waitFor({ timeout: 20_000 });
     await expect.poll(() => codes(page), { timeout: 10_000 }).toEqual(keyed);
-    expect(await placementLine(page)).toBe('2017-ci ilin keçid ballarına görə 4-cü seçiminizə yerləşərdiniz');
+    expect(await placementLine(page)).toBe('2026-cı ilin keçid ballarına görə 4-cü seçiminizə yerləşərdiniz');
 
     // The picture: 800 wide, and the codes written in it are the list's, in order.
     const download = page.waitForEvent('download');
@@ -160,7 +160,10 @@ describe('the application plan', () => {
     await page.emulateMedia({ media: 'print' });
     expect(await page.locator('#root').isVisible()).toBe(false);
     const sheet = page.getByTestId('plan-print-sheet');
+    // Each code with the admission year it was issued for (codes are re-issued every year).
+    // The code alone, as it is copied onto the application; its year beside the name.
     expect(await sheet.locator('.plan-print-code').allTextContents()).toEqual(keyed.map((c) => c.split(' ')[0]));
+    expect(await sheet.locator('.plan-print-year').first().textContent()).toContain('2026');
     expect(await sheet.locator('.plan-print-code').first().evaluate((c) => parseFloat(getComputedStyle(c).fontSize))).toBeGreaterThanOrEqual(26);
     const pdf = (await page.pdf({ preferCSSPageSize: true })).toString('latin1');
     expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);

@@ -44,7 +44,7 @@ describe('the score results page', () => {
   test('numbers 15 rows, replaces swiped rows from the reserve on each side, and keeps the rows when a heart changes', async () => {
     const { page, results } = await resultsFor(3, '512.5');
     expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
-    await expect.poll(() => results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
+    await expect.poll(() => results.getByTestId('reference-year').textContent()).toBe('2026-cı il qəbulunun keçid balları');
     const before = await cardsOf(results);
 
     await swipeRight(page, rowsOf(results).first());
@@ -72,8 +72,8 @@ describe('the score results page', () => {
   });
 
   test('refuses to swipe away a row when its side has no reserve, and the row springs back', async () => {
-    // Three specialties lie above 660 in group 1: all of them are shown, none is left over.
-    const { page, results } = await resultsFor(1, '660');
+    // Three specialties lie above 620 in group I: all of them are shown, none is left over.
+    const { page, results } = await resultsFor(1, '620');
     expect(await numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
     const before = await cardsOf(results);
     await swipeRight(page, rowsOf(results).first());
@@ -109,14 +109,14 @@ describe('the score results page', () => {
   test('says where the score falls, which score orders the list, and the filters in force; a cut run of equal scores opens under the list', async () => {
     const { page, results } = await resultsFor(1, '200');
     expect(await results.getByTestId('score-divider').textContent()).toBe('Sizin balınız: 200');
-    expect(await results.getByTestId('reference-year').textContent()).toBe('2017-ci il qəbulunun keçid balları');
+    expect(await results.getByTestId('reference-year').textContent()).toBe('2026-cı il qəbulunun keçid balları');
     expect(await results.getByTestId('ordering').textContent()).toBe(' · Ödənişli bal üzrə');
     expect(await results.getByTestId('filter-chips').count()).toBe(0);
-    // 105 specialties of group I share the paid minimum 200: nine are shown, the rest are one tap away.
+    // 74 specialties of group I share the paid minimum 200: nine are shown, the rest are one tap away.
     const run = results.getByTestId('tied-run').filter({ hasText: '(200.0)' });
-    expect(await run.getByRole('button').textContent()).toBe('Bu balla (200.0) daha 96 ixtisas var');
+    expect(await run.getByRole('button').textContent()).toBe('Bu balla (200.0) daha 65 ixtisas var');
     await run.getByRole('button').click();
-    expect(await run.getByTestId('tied-row').count()).toBe(96);
+    expect(await run.getByTestId('tied-row').count()).toBe(65);
     expect(await run.getByTestId('ixtisas-number').first().textContent()).toBe('16');
 
     const drawer = await openDrawer(results);

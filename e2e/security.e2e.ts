@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, topPage } from './flows';
+import { openScoreEntry, registerAndReachHome, searchScore, topPage, watchViolations } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -11,28 +13,6 @@ afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-
-/**
- * Every Content-Security-Policy violation of the page and its workers: the
- * page's own event, and the console lines Chromium writes for violations in
- * workers, where no page listener hears them.
- */
-async function watchViolations(page: Page): Promise<string[]> {
-  const found: string[] = [];
-  await page.exposeFunction('__cspViolation', (text: string) => found.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
-      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
-    });
-  });
-  const fromConsole = (text: string) => {
-    if (/Content Security Policy/i.test(text)) found.push(text);
-  };
-  page.on('console', (m) => fromConsole(m.text()));
-  page.on('worker', (w) => w.on('console', (m) => fromConsole(m.text())));
-  return found;
-}
 
 describe('the app under its Content-Security-Policy', () => {
   test('runs the main job with no violation: start, home, group, score, results, filter drawer, shared picture, documents', async () => {
@@ -91,5 +71,33 @@ describe('the app under its Content-Security-Policy', () => {
     expect(main.headers.get('content-encoding')).toBe('br');
     const db = await fetch(`${app.server.url}assets/pilvar_v3.db`);
     expect([db.status, db.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+  });
+});
+
+describe('another site', () => {
+  test('cannot sign the user out with a form the browser posts', async () => {
+    context = await app.browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await registerAndReachHome(page, app.server.url);
+    // Another site: "localhost" is not the site "127.0.0.1" of the app. Its page posts a form at once.
+    const target = `${app.server.url}api/auth/sign-out`;
+    const attacker = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><form method="post" enctype="text/plain" action="${target}"></form><script>document.forms[0].submit()</script>`);
+    });
+    await new Promise<void>((done) => attacker.listen(0, '127.0.0.1', done));
+    try {
+      const answer = page.waitForResponse(target);
+      await page.goto(`http://localhost:${(attacker.address() as AddressInfo).port}/`);
+      const refused = await answer;
+      expect(refused.status()).toBe(403);
+      expect(await refused.headerValue('set-cookie')).toBeNull();
+    } finally {
+      attacker.closeAllConnections();
+      await new Promise((done) => attacker.close(done));
+    }
+    await page.goto(app.server.url);
+    await topPage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => fetch('/api/auth/me').then((r) => r.json()))).toMatchObject({ user: { email: expect.any(String) } });
   });
 });

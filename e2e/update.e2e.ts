@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { publishDatabase } from '../server/db_publish';
+import { PACKAGED_DB_VERSION } from '../src/database/driver';
 import { Store } from '../server/store';
 import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
@@ -15,7 +16,7 @@ const app = startAppAndBrowser();
 const work = mkdtempSync(join(tmpdir(), 'pilvar-e2e-update-'));
 let context: BrowserContext | undefined;
 let errors: string[] = [];
-let published = 3;
+let published = PACKAGED_DB_VERSION;
 
 afterEach(async () => {
   await context?.close();
@@ -24,12 +25,14 @@ afterEach(async () => {
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** The operator's newer file: the packaged data as the next admission year. */
+/** The operator's newer file: the packaged data with its newest year, and that year's record, as `year`. */
 async function publishNewerYear(year: number): Promise<void> {
   const file = join(work, `newer-${year}.db`);
   copyFileSync(packaged, file);
   const db = new Database(file);
-  db.prepare('update ixtisas set ixtisasYear = ?').run(year);
+  const { newest } = db.prepare('select max(ixtisasYear) as newest from ixtisas').get() as { newest: number };
+  db.prepare('update ixtisas set ixtisasYear = ? where ixtisasYear = ?').run(year, newest);
+  db.prepare('update year_source set year = ? where year = ?').run(year, newest);
   db.close();
   const store = new Store(app.server.dataDir);
   try {
@@ -72,14 +75,14 @@ const favourites = async (results: Locator) => {
 describe('the database update', () => {
   test('a newer file is offered, downloaded with a bar, checked, installed with the favourites, and serves from the next start', async () => {
     const page = await signedUp();
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2026-cı il qəbulu');
     const results = await searchScore(page, '512.5');
     await results.getByTestId('result-row').first().waitFor();
     for (const n of [0, 2]) await results.getByTestId('result-row').nth(n).getByRole('button', { name: 'Seçilmişlərə əlavə et' }).click();
     await expect.poll(() => favourites(results).then((f) => f.length)).toBe(2);
     const before = await favourites(results);
 
-    await publishNewerYear(2018);
+    await publishNewerYear(2027);
     await page.goBack();
     await page.goBack();
     await topPage(page).getByTestId('home-page').waitFor();
@@ -95,14 +98,14 @@ describe('the database update', () => {
     // Nothing more to offer once it is installed.
     await page.waitForTimeout(600);
     expect(await updateDialog(page).count()).toBe(0);
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2018-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2027-ci il qəbulu');
     const after = await searchScore(page, '512.5');
     await after.getByTestId('result-row').first().waitFor();
     expect(await favourites(after)).toEqual(before);
   });
 
   test('a reload during the download leaves the old database serving, and the update is offered again', async () => {
-    await publishNewerYear(2019);
+    await publishNewerYear(2028);
     const page = await signedUp();
     // The file comes only when the test lets it.
     let release: (() => void) | undefined;
@@ -115,13 +118,13 @@ describe('the database update', () => {
     await restart(page);
     await page.unroute('**/db-files/**');
     await dialog.getByRole('button', { name: 'Geri', exact: true }).click({ timeout: 10_000 });
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2026-cı il qəbulu');
     const results = await searchScore(page, '400');
     await expect.poll(() => results.getByTestId('result-row').count()).toBe(15);
   });
 
   test('a refused download says so in plain words, the lists keep working, and another try succeeds', async () => {
-    await publishNewerYear(2020);
+    await publishNewerYear(2029);
     const page = await signedUp();
     await page.route('**/db-files/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Pilvar</title>' }));
     const dialog = updateDialog(page);
@@ -134,6 +137,6 @@ describe('the database update', () => {
     await expect.poll(() => dialog.getByRole('heading').textContent(), { timeout: 20_000 }).toBe('Yenilənmə tamamlandı');
     await dialog.getByRole('button', { name: 'Bağla' }).click();
     // This start keeps its file.
-    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2017-ci il qəbulu');
+    expect(await yearOnScoreEntry(page)).toBe('Keçid balları: 2026-cı il qəbulu');
   });
 });

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { PACKAGED_DB_VERSION } from '../src/database/driver';
 import { launchBrowser, serveStatic } from './harness';
 
 const projectDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -250,32 +251,42 @@ describe('WasmDatabaseStorage in Chromium', () => {
   });
 
   test('an update in the browser: checked in memory, written to the pool with the favourites and their order, opened at the next start', async () => {
+    // Only a version above the packaged one is ever offered.
+    const NEWER = PACKAGED_DB_VERSION + 1;
     const newer = join(outDir, 'db-files', 'newer.db');
     mkdirSync(dirname(newer), { recursive: true });
     copyFileSync(join(outDir, 'assets', 'pilvar_v3.db'), newer);
     const db = new Database(newer);
-    // Every year a year later, its record too (else the newest complete year would stay the old one).
-    db.prepare('UPDATE ixtisas SET ixtisasYear = ixtisasYear + 1').run();
-    db.prepare('UPDATE year_source SET year = year + 1').run();
+    // The newest year a year later, its record too (else the newest complete year would stay the old one);
+    // the older years stay as they are.
+    const { oldest, newest } = db.prepare('SELECT min(ixtisasYear) AS oldest, max(ixtisasYear) AS newest FROM ixtisas').get() as { oldest: number; newest: number };
+    const firstId = (year: number) => (db.prepare('SELECT min(ixtisasId) AS id FROM ixtisas WHERE ixtisasYear = ?').get(year) as { id: number }).id;
+    // Two favourites of the year that moves (found again as the same programme), one of a year kept (by its code and year).
+    const [moved, alsoMoved, kept] = [firstId(newest), firstId(newest) + 8, firstId(oldest) + 4];
+    db.prepare('UPDATE ixtisas SET ixtisasYear = ? WHERE ixtisasYear = ?').run(newest + 1, newest);
+    db.prepare('UPDATE year_source SET year = ? WHERE year = ?').run(newest + 1, newest);
     // A file left in WAL mode by its maker: the pool takes it as a rollback-journal file.
     db.pragma('journal_mode = WAL');
     db.close();
     const bytes = readFileSync(newer);
     const context = await freshContext();
     const page = await openPage(context);
-    const year = await page.evaluate(async () => {
-      await window.pilvar.favourite(5, 3);
-      await window.pilvar.favourite(1, 1);
-      await window.pilvar.favourite(9, 2);
+    const year = await page.evaluate(async ([a, b, c]) => {
+      await window.pilvar.favourite(c, 3);
+      await window.pilvar.favourite(a, 1);
+      await window.pilvar.favourite(b, 2);
       return window.pilvar.referenceYear();
-    });
+    }, [moved, alsoMoved, kept]);
     const refused = await page.evaluate(
-      (sha) => window.pilvar.update('db-files/newer.db', 4, sha).then(() => 'installed', (e: Error) => e.message),
-      'f'.repeat(64),
+      ([sha, version]) => window.pilvar.update('db-files/newer.db', version, sha).then(() => 'installed', (e: Error) => e.message),
+      ['f'.repeat(64), NEWER] as const,
     );
     expect(refused).toMatch(/^checksum/);
-    const result = await page.evaluate((sha) => window.pilvar.update('db-files/newer.db', 4, sha), createHash('sha256').update(bytes).digest('hex'));
-    expect(result).toEqual({ favourites: 3, kept: 3, files: ['newDB/pilvar_v4.db'] });
+    const result = await page.evaluate(
+      ([sha, version]) => window.pilvar.update('db-files/newer.db', version, sha),
+      [createHash('sha256').update(bytes).digest('hex'), NEWER] as const,
+    );
+    expect(result).toEqual({ favourites: 3, kept: 3, files: [`newDB/pilvar_v${NEWER}.db`] });
     // This page keeps its file until it starts again.
     expect(await page.evaluate(() => window.pilvar.referenceYear())).toBe(year);
 
@@ -283,9 +294,9 @@ describe('WasmDatabaseStorage in Chromium', () => {
     await page.waitForFunction(() => 'pilvar' in window);
     expect(await page.evaluate(() => window.pilvar.referenceYear())).toBe((year ?? 0) + 1);
     expect(await page.evaluate(() => window.pilvar.favourites())).toEqual([
-      [1, 1],
-      [9, 2],
-      [5, 3],
+      [moved, 1],
+      [alsoMoved, 2],
+      [kept, 3],
     ]);
   });
 

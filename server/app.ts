@@ -8,7 +8,9 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { constants } from 'node:zlib';
 import { authRoutes } from './auth_routes';
-import { fail, type ServerContext } from './context';
+import { buildConnectOrigins, connectSources } from './connect_sources';
+import { clientErrorHandler, guardedServer } from './connections';
+import { fail, fromThisOrigin, type ServerContext } from './context';
 import { docRoutes } from './doc_routes';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { applyDefaultConfig } from './operator';
@@ -38,6 +40,7 @@ const DB_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
 const HOUR = 3600_000;
+const READ_ONLY_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Cache-Control for a file of the built app, by its path inside it. */
 export function cacheControlFor(path: string): string {
@@ -76,6 +79,8 @@ function codeFor(status: number): string {
 }
 
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  // First: a build with a broken list stops the start before anything is opened.
+  const buildOrigins = buildConnectOrigins(options.distDir);
   const now = options.now ?? Date.now;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const store = new Store(options.dataDir);
@@ -84,7 +89,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   prune();
   const housekeeping = setInterval(prune, HOUR);
   housekeeping.unref();
-  const hasher = new PasswordHasher(options.scrypt ?? DEFAULT_SCRYPT, limits.hashThreads, limits.hashQueue);
+  const hasher = new PasswordHasher(options.scrypt ?? DEFAULT_SCRYPT, limits.hashThreads, limits.hashQueue, limits.hashPerAddress);
   const ctx: ServerContext = { store, now, hasher, limits };
   const hub = new PushHub(store, now, limits);
   const hosts = new Set((options.publicHosts ?? []).map((h) => h.toLowerCase()));
@@ -92,6 +97,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const app = Fastify({
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy ?? false,
+    // Slow or many connections of one client: timeouts and per-address counts (connections.ts).
+    serverFactory: guardedServer(limits, options.trustProxy),
+    clientErrorHandler,
     // Open event streams would otherwise hold a shutdown until the clients give up.
     forceCloseConnections: true,
     // A URL the router cannot decode: its default answer quotes the URL.
@@ -129,7 +137,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         // Advertisement, profile and notification pictures come from addresses the operator gives.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'https:'],
+        // The page's own origin, and only the other hosts the build talks to and databases are published on.
+        connectSrc: [connectSources(buildOrigins, store)],
         workerSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
@@ -147,6 +156,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onRequest', async (request, reply) => {
     const host = request.hostname.toLowerCase();
     if (!LOOPBACK_HOST.test(host) && !hosts.has(host)) return fail(reply, 421, 'unknown-host');
+  });
+  // A form or script of another site sends these with the user's cookie, and its browser honours the answer's cookies.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!READ_ONLY_METHODS.has(request.method) && !fromThisOrigin(request)) return fail(reply, 403, 'permission-denied');
   });
 
   await app.register(fastifyCompress, {

@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { DEVICE_COOKIE, slowDownMs } from './auth_routes';
+import { DEFAULT_LIMITS } from './limits';
 import { DB_FILE_NAME } from './store';
 import { cookieFetch, send, sendFrom, startTestServer, type TestServer } from './test_server';
 
@@ -53,7 +56,7 @@ describe('sessions', () => {
     expect(me.json).toEqual({ user: { uid: (signIn.json as { uid: string }).uid, email: 'ali@example.az' } });
 
     expect((await send(f, 'POST', `${server.url}/api/auth/sign-out`)).status).toBe(204);
-    expect(f.jar.size).toBe(0);
+    expect(f.jar.has('pilvar_session')).toBe(false);
     // The old token itself no longer works, not only the browser's copy.
     const replay = await send(fetch, 'GET', `${server.url}/api/auth/me`, undefined, { cookie: `pilvar_session=${token}` });
     expect(replay.json).toEqual({ user: null });
@@ -67,27 +70,6 @@ describe('sessions', () => {
     expect((await send(f, 'GET', `${server.url}/api/auth/me`)).json).not.toEqual({ user: null });
     clock = start + 30 * 24 * HOUR + 1;
     expect((await send(f, 'GET', `${server.url}/api/auth/me`)).json).toEqual({ user: null });
-  });
-});
-
-describe('sign-in limit', () => {
-  it('refuses even the right password after 100 failures within an hour, on that account only', async () => {
-    const signIn = (email: string, password: string) => send(fetch, 'POST', `${server.url}/api/auth/sign-in`, { email, password });
-    await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: 'veli@example.az', password: 'veli-parol' });
-    await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: 'aysel@example.az', password: 'aysel-parol' });
-    const start = clock;
-    for (let i = 0; i < 99; i++) {
-      clock = start + i * 1000;
-      expect((await signIn('veli@example.az', `sehv-${i}`)).json).toEqual({ code: 'wrong-password' });
-    }
-    expect((await signIn('veli@example.az', 'veli-parol')).status).toBe(200); // 99 failures: still allowed
-    expect((await signIn('veli@example.az', 'sehv-99')).json).toEqual({ code: 'wrong-password' });
-    expect((await signIn('veli@example.az', 'veli-parol')).json).toEqual({ code: 'too-many-requests' });
-    expect((await signIn('aysel@example.az', 'aysel-parol')).status).toBe(200);
-
-    // The window slides: an hour after the first failure one attempt is free again.
-    clock = start + HOUR + 1;
-    expect((await signIn('veli@example.az', 'veli-parol')).status).toBe(200);
   });
 });
 
@@ -109,33 +91,6 @@ it('hashes with scrypt N=2^17, r=8, p=1 unless a test asks otherwise', async () 
 });
 
 describe('sign-in limit per address', () => {
-  const signInFrom = (address: string, email: string, password: string) =>
-    sendFrom(address, 'POST', `${server.url}/api/auth/sign-in`, { email, password });
-
-  it("does not lock the owner out from another address by someone else's guesses", async () => {
-    await send(fetch, 'POST', `${server.url}/api/auth/sign-up`, { email: 'sahib@example.az', password: 'sahib-parol' });
-    for (let i = 0; i < 100; i++) {
-      expect((await signInFrom('127.0.0.7', 'sahib@example.az', `sehv-${i}`)).json).toEqual({ code: 'wrong-password' });
-    }
-    expect((await signInFrom('127.0.0.7', 'sahib@example.az', 'sahib-parol')).json).toEqual({ code: 'too-many-requests' });
-    expect((await signInFrom('127.0.0.8', 'sahib@example.az', 'sahib-parol')).status).toBe(200);
-  });
-
-  it('limits failures from one address over all accounts', async () => {
-    const strict = await startTestServer({ limits: { failuresPerAddress: 5 } });
-    try {
-      const emails = Array.from({ length: 6 }, (_, i) => `hesab${i}@example.az`);
-      for (const email of emails) await send(fetch, 'POST', `${strict.url}/api/auth/sign-up`, { email, password: 'duz-parol' });
-      const from = (address: string, email: string, password: string) =>
-        sendFrom(address, 'POST', `${strict.url}/api/auth/sign-in`, { email, password });
-      for (const email of emails.slice(0, 5)) expect((await from('127.0.0.9', email, 'sehv')).json).toEqual({ code: 'wrong-password' });
-      expect((await from('127.0.0.9', emails[5], 'duz-parol')).json).toEqual({ code: 'too-many-requests' });
-      expect((await from('127.0.0.10', emails[5], 'duz-parol')).status).toBe(200);
-    } finally {
-      await strict.close();
-    }
-  });
-
   it('refuses sign-ups and sign-ins past the per-address rate, with the same code', async () => {
     const strict = await startTestServer({ limits: { signUp: { max: 2, windowMs: 60_000 }, signIn: { max: 3, windowMs: 60_000 } } });
     try {
@@ -155,6 +110,91 @@ describe('sign-in limit per address', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('failed sign-ins slow down, and never hold the owner back on a device of theirs', () => {
+  it.each([
+    [0, 0],
+    [9, 0],
+    [10, 1],
+    [11, 2],
+    [12, 4],
+    [19, 512],
+    [20, 600],
+    [400, 600],
+  ])('after %i failures of one account from one address, the next attempt waits %i s from the last', (n, seconds) => {
+    expect(slowDownMs({ n, last: 1_000_000 }, DEFAULT_LIMITS.failuresPerAccountAndAddress, 1_000_000)).toBe(seconds * 1000);
+  });
+
+  it('waits 1 s to 1 minute from one address over all accounts, past 100 failures; 5 guesses of a device mark', () => {
+    expect(DEFAULT_LIMITS.failuresPerAddress).toEqual({ free: 100, firstMs: 1000, maxMs: 60_000 });
+    expect(DEFAULT_LIMITS.failuresPerKnownDevice).toBe(10);
+  });
+
+  let time = Date.UTC(2027, 6, 1);
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ now: () => time, limits: { failuresPerAddress: { free: 30, firstMs: 1000, maxMs: 60_000 }, signIn: { max: 40, windowMs: HOUR } } });
+    for (const email of ['sahib@example.az', 'qonsu@example.az']) await send(fetch, 'POST', `${slow.url}/api/auth/sign-up`, { email, password: 'duz-parol' });
+  });
+  afterAll(() => slow.close());
+  const signIn = (address: string, email: string, password: string, cookie?: string) =>
+    sendFrom(address, 'POST', `${slow.url}/api/auth/sign-in`, { email, password }, cookie ? { cookie } : {});
+  const markOf = (r: { headers: IncomingHttpHeaders }) => {
+    const line = (r.headers['set-cookie'] ?? []).find((c) => c.startsWith(`${DEVICE_COOKIE}=`));
+    return line?.split(';')[0];
+  };
+
+  it("slows an account's guesses from one address with a growing wait, not a lock, and no other address or account", async () => {
+    for (let i = 0; i < 10; i++) expect((await signIn('127.0.0.7', 'sahib@example.az', `sehv-${i}`)).json).toEqual({ code: 'wrong-password' });
+    const early = await signIn('127.0.0.7', 'sahib@example.az', 'duz-parol');
+    expect([early.status, early.json, early.headers['retry-after']]).toEqual([429, { code: 'too-many-requests' }, '1']);
+    time += 1000;
+    expect((await signIn('127.0.0.7', 'sahib@example.az', 'sehv-10')).json).toEqual({ code: 'wrong-password' });
+    expect((await signIn('127.0.0.7', 'sahib@example.az', 'duz-parol')).headers['retry-after']).toBe('2');
+    expect((await signIn('127.0.0.8', 'sahib@example.az', 'duz-parol')).status).toBe(200);
+    expect((await signIn('127.0.0.7', 'qonsu@example.az', 'duz-parol')).status).toBe(200);
+    // The wait is over: the owner gets in from there too.
+    time += 2000;
+    expect((await signIn('127.0.0.7', 'sahib@example.az', 'duz-parol')).status).toBe(200);
+  });
+
+  it('lets the owner in at once on a device the account signed in on, whatever others at the address did', async () => {
+    const own = await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol');
+    const mark = markOf(own);
+    expect(mark).toMatch(new RegExp(`^${DEVICE_COOKIE}=[\\w-]{43}$`));
+    expect(own.headers['set-cookie']?.find((c) => c.startsWith(DEVICE_COOKIE))).toMatch(/HttpOnly.*SameSite=Strict|SameSite=Strict.*HttpOnly/);
+    // Signed out, the mark stays; then the address (a carrier's, shared) fills with others' guesses.
+    await sendFrom('127.0.0.9', 'POST', `${slow.url}/api/auth/sign-out`);
+    for (let i = 0; i < 40; i++) await signIn('127.0.0.9', i % 2 ? 'sahib@example.az' : 'qonsu@example.az', `sehv-${i}`);
+    expect((await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol')).status).toBe(429);
+    expect((await signIn('127.0.0.9', 'qonsu@example.az', 'duz-parol')).status).toBe(429);
+
+    const back = await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol', mark);
+    expect(back.status).toBe(200);
+    // A new mark each time: the old one is spent.
+    const next = markOf(back);
+    expect(next).not.toBe(mark);
+    expect((await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol', mark)).status).toBe(429);
+    // The mark stands for its account only.
+    expect((await signIn('127.0.0.9', 'qonsu@example.az', 'duz-parol', next)).status).toBe(429);
+
+    // A mark that guesses is an ordinary device after ten wrong passwords.
+    for (let i = 0; i < 10; i++) expect((await signIn('127.0.0.9', 'sahib@example.az', `sehv-${i}`, next)).json).toEqual({ code: 'wrong-password' });
+    expect((await signIn('127.0.0.9', 'sahib@example.az', 'duz-parol', next)).status).toBe(429);
+  });
+
+  it('forgets failures after an hour and a device mark after 30 days', async () => {
+    const mark = markOf(await signIn('127.0.0.10', 'qonsu@example.az', 'duz-parol'));
+    for (let i = 0; i < 10; i++) await signIn('127.0.0.10', 'sahib@example.az', `sehv-${i}`);
+    expect((await signIn('127.0.0.10', 'sahib@example.az', 'duz-parol')).status).toBe(429);
+    time += HOUR + 1;
+    expect((await signIn('127.0.0.10', 'sahib@example.az', 'duz-parol')).status).toBe(200);
+
+    time += 30 * 24 * HOUR;
+    for (let i = 0; i < 10; i++) await signIn('127.0.0.10', 'qonsu@example.az', `sehv-${i}`);
+    expect((await signIn('127.0.0.10', 'qonsu@example.az', 'duz-parol', mark)).status).toBe(429);
   });
 });
 
@@ -205,12 +245,15 @@ describe('behind a TLS proxy', () => {
 });
 
 describe('hashing capacity', () => {
-  it('answers too-many-requests at once past the queue, and stays responsive while the hashes run', async () => {
-    const busy = await startTestServer({ scrypt: undefined, limits: { hashThreads: 1, hashQueue: 2 } });
+  const signUpFrom = (url: string, address: string, i: number) =>
+    sendFrom(address, 'POST', `${url}/api/auth/sign-up`, { email: `sel-${address}-${i}@example.az`, password: 'sel-parol' });
+
+  it("answers too-many-requests at once past an address's share, and stays responsive while the hashes run", async () => {
+    const busy = await startTestServer({ scrypt: undefined });
     try {
       const finished: string[] = [];
       const signUps = Array.from({ length: 10 }, (_, i) =>
-        send(fetch, 'POST', `${busy.url}/api/auth/sign-up`, { email: `sel${i}@example.az`, password: 'sel-parol' }).then((r) => {
+        signUpFrom(busy.url, '127.0.0.41', i).then((r) => {
           finished.push(r.status === 200 ? 'hashed' : 'refused');
           return r;
         }),
@@ -218,15 +261,95 @@ describe('hashing capacity', () => {
       const me = await send(fetch, 'GET', `${busy.url}/api/auth/me`);
       expect(me.json).toEqual({ user: null });
       // The read came back while accepted hashes were still running.
-      expect(finished.filter((f) => f === 'hashed').length).toBeLessThan(3);
+      expect(finished.filter((f) => f === 'hashed').length).toBeLessThan(2);
 
       const results = await Promise.all(signUps);
-      expect(results.filter((r) => r.status === 200)).toHaveLength(3);
+      expect(results.filter((r) => r.status === 200)).toHaveLength(2);
       for (const r of results.filter((x) => x.status !== 200)) expect([r.status, r.json]).toEqual([429, { code: 'too-many-requests' }]);
       // Every refusal came before the first hash was done.
-      expect(finished).toEqual([...Array(7).fill('refused'), 'hashed', 'hashed', 'hashed']);
+      expect(finished).toEqual([...Array(8).fill('refused'), 'hashed', 'hashed']);
     } finally {
       await busy.close();
+    }
+  });
+
+  // Cheaper than the real cost, dear enough (a third of a second) for requests to meet in the queue.
+  const QUEUED = { N: 2 ** 16, r: 8, p: 1 };
+
+  it("serves an address that comes later before a busy address's second hash", async () => {
+    const fair = await startTestServer({ scrypt: QUEUED });
+    try {
+      const order: string[] = [];
+      let refused = 0;
+      const from = (address: string, i: number) =>
+        signUpFrom(fair.url, address, i).then((r) => {
+          if (r.status === 200) order.push(address);
+          else refused++;
+          return r.status;
+        });
+      const busy = Array.from({ length: 10 }, (_, i) => from('127.0.0.42', i));
+      // Its refusals are back, so its two hashes are in: one running, one waiting.
+      await expect.poll(() => refused, { interval: 1 }).toBe(8);
+      expect(order).toEqual([]);
+      const quiet = await from('127.0.0.43', 0);
+      expect([(await Promise.all(busy)).sort(), quiet]).toEqual([[...Array(2).fill(200), ...Array(8).fill(429)], 200]);
+      expect(order).toEqual(['127.0.0.42', '127.0.0.43', '127.0.0.42']);
+    } finally {
+      await fair.close();
+    }
+  });
+
+  it('lets addresses that come later in while twenty addresses keep the queue full', async () => {
+    const fair = await startTestServer({ scrypt: { N: 2 ** 13, r: 8, p: 1 } });
+    try {
+      const busy = Array.from({ length: 20 }, (_, a) => `127.0.1.${a + 1}`);
+      const quiet = Array.from({ length: 5 }, (_, a) => `127.0.2.${a + 1}`);
+      const flood = busy.flatMap((address) => [0, 1, 2].map((i) => signUpFrom(fair.url, address, i).then((r) => [address, r.status] as const)));
+      await new Promise((r) => setTimeout(r, 50));
+      const others = await Promise.all(quiet.map((address) => signUpFrom(fair.url, address, 0)));
+      expect(others.map((r) => r.status)).toEqual(quiet.map(() => 200));
+      const answers = await Promise.all(flood);
+      for (const address of busy) expect(answers.filter(([a, s]) => a === address && s === 200).length).toBeGreaterThanOrEqual(1);
+      expect(answers.filter(([, s]) => s !== 200).every(([, s]) => s === 429)).toBe(true);
+    } finally {
+      await fair.close();
+    }
+  });
+
+  it('forgets a waiting hash whose client has gone, so its place is free again', async () => {
+    const fair = await startTestServer({ scrypt: QUEUED });
+    try {
+      const running = signUpFrom(fair.url, '127.0.0.45', 0);
+      const body = JSON.stringify({ email: 'gider@example.az', password: 'gider-parol' });
+      const gone = request(`${fair.url}/api/auth/sign-up`, { method: 'POST', localAddress: '127.0.0.45', headers: { 'content-type': 'application/json' } });
+      gone.on('error', () => undefined);
+      gone.end(body);
+      await new Promise((r) => setTimeout(r, 50));
+      gone.destroy();
+      await new Promise((r) => setTimeout(r, 50));
+      // Two places per address: the running hash and this one.
+      expect((await signUpFrom(fair.url, '127.0.0.45', 1)).status).toBe(200);
+      expect((await running).status).toBe(200);
+      // Nobody waited for the one that left: no account was made for it.
+      expect((await send(fetch, 'POST', `${fair.url}/api/auth/sign-in`, { email: 'gider@example.az', password: 'gider-parol' })).json).toEqual({ code: 'user-not-found' });
+    } finally {
+      await fair.close();
+    }
+  });
+
+  it("does not count a refusal of the busy queue against the address's sign-ups", async () => {
+    const fair = await startTestServer({ scrypt: QUEUED, limits: { signUp: { max: 3, windowMs: 60_000 } } });
+    try {
+      const burst = await Promise.all(Array.from({ length: 6 }, (_, i) => signUpFrom(fair.url, '127.0.0.44', i)));
+      expect(burst.map((r) => r.status).sort()).toEqual([200, 200, 429, 429, 429, 429]);
+      for (const r of burst.filter((x) => x.status === 429)) expect(r.headers['retry-after']).toBe('1');
+      // Two of three taken: one more is allowed, then the window's limit answers, for its remaining time.
+      expect((await signUpFrom(fair.url, '127.0.0.44', 6)).status).toBe(200);
+      const over = await signUpFrom(fair.url, '127.0.0.44', 7);
+      expect([over.status, over.json]).toEqual([429, { code: 'too-many-requests' }]);
+      expect(Number(over.headers['retry-after'])).toBeGreaterThan(50);
+    } finally {
+      await fair.close();
     }
   });
 });

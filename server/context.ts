@@ -27,6 +27,24 @@ export function fail(reply: FastifyReply, status: number, code: string): Fastify
  */
 export const clientAddress = (request: FastifyRequest): string => normalizeIP(request.ip);
 
+/**
+ * Whether a request may change state: a browser says where it comes from in
+ * `Sec-Fetch-Site` (or, older ones, in `Origin`), and only this origin may; a request
+ * with neither comes from no web page (a tool, a script of the operator).
+ */
+export function fromThisOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    // URL spells both alike: case, and a default port written or not.
+    return new URL(origin).origin === new URL(`${request.protocol}://${request.host}`).origin;
+  } catch {
+    return false;
+  }
+}
+
 export function sessionUser(ctx: ServerContext, request: FastifyRequest): UserRow | undefined {
   const token = request.cookies[SESSION_COOKIE];
   return token ? ctx.store.sessionUser(sha256(token), ctx.now()) : undefined;

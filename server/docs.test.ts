@@ -69,18 +69,11 @@ describe('the level (seviye)', () => {
 });
 
 describe('values', () => {
-  it('replaces server-time placeholders with the server clock, wherever they sit', async () => {
-    const placeholder = { __serverTimestamp: true };
-    const data = {
-      seviye: 1000,
-      createdAt: { __ts: [1_600_000_000, 5] },
-      updatedAt: placeholder,
-      history: [placeholder, { at: placeholder }],
-    };
+  it('replaces the server-time placeholder with the server clock and keeps a given timestamp', async () => {
+    const data = { userID: aliceUid, seviye: 1000, createdAt: { __ts: [1_600_000_000, 5] }, updatedAt: { __serverTimestamp: true } };
     expect((await send(alice, 'PUT', doc(aliceUid), { data })).status).toBe(204);
-    const stamp = { __ts: [Math.floor(CLOCK / 1000), 678_000_000] };
     expect((await send(alice, 'GET', doc(aliceUid))).json).toEqual({
-      data: { seviye: 1000, createdAt: { __ts: [1_600_000_000, 5] }, updatedAt: stamp, history: [stamp, { at: stamp }] },
+      data: { userID: aliceUid, seviye: 1000, createdAt: { __ts: [1_600_000_000, 5] }, updatedAt: { __ts: [Math.floor(CLOCK / 1000), 678_000_000] } },
     });
   });
 

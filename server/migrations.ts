@@ -44,4 +44,12 @@ CREATE INDEX sessions_by_expiry ON sessions (expires_at);
       if (email.normalize('NFC') !== email) rename.run(email.normalize('NFC'), uid);
     }
   },
+
+  // 3: devices an account signed in on, so that the slow-down of failed sign-ins never holds the owner back there.
+  (db) =>
+    db.exec(`
+CREATE TABLE known_devices (
+  token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL, failures INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX known_devices_by_expiry ON known_devices (expires_at);
+`),
 ];

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -138,7 +139,7 @@ describe('limits', () => {
   let limited: TestServer;
   beforeAll(async () => {
     limited = await startTestServer({
-      limits: { topicsPerToken: 3, streamsPerToken: 2, streamsTotal: 3, streamIdleMs: 400, pushRegister: { max: 6, windowMs: 60_000 } },
+      limits: { topicsPerToken: 3, streamsPerToken: 2, streamIdleMs: 400, pushRegister: { max: 6, windowMs: 60_000 } },
     });
   });
   afterAll(() => limited.close());
@@ -153,18 +154,14 @@ describe('limits', () => {
     expect((await topic(token, 'subscribe', 'd', limited.url)).status).toBe(204);
   });
 
-  it("closes a token's oldest stream past its number, refuses streams past the server's number, and closes idle ones", async () => {
-    const [token, other] = [await register(limited.url), await register(limited.url)];
+  it("closes a token's oldest stream past its number, and closes idle ones", async () => {
+    const token = await register(limited.url);
     await topic(token, 'subscribe', 'com.nadro.pilvar', limited.url);
     const first = await openStream(token, limited.url);
     const second = await openStream(token, limited.url);
     const third = await openStream(token, limited.url);
     await until(() => first.ended);
     expect([second.ended, third.ended]).toEqual([false, false]);
-
-    await openStream(other, limited.url);
-    const refused = await fetch(`${limited.url}/api/push/stream`, { headers: { 'x-push-token': await register(limited.url) } });
-    expect([refused.status, await refused.json()]).toEqual([503, { code: 'unavailable' }]);
 
     queue('com.nadro.pilvar', { title: 'canlı' }, limited.dataDir);
     await until(() => third.received.length === 1);
@@ -193,6 +190,57 @@ describe('limits', () => {
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
     expect((await from('127.0.0.21')).json).toEqual({ code: 'too-many-requests' });
     expect((await from('127.0.0.22')).status).toBe(200);
+  });
+});
+
+describe('open streams per address', () => {
+  let limited: TestServer;
+  const held: (() => void)[] = [];
+  beforeAll(async () => {
+    limited = await startTestServer({ limits: { streamsPerAddress: 2, streamsTotal: 10 } });
+  });
+  afterAll(async () => {
+    held.forEach((close) => close());
+    await limited.close();
+  });
+
+  /** A stream from one loopback address: the status it was answered, and whether the server has ended it since. */
+  function streamFrom(localAddress: string, token: string): Promise<{ status: number; ended: () => boolean }> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${limited.url}/api/push/stream`, { localAddress, headers: { 'x-push-token': token } }, (res) => {
+        let ended = false;
+        res.on('data', () => undefined);
+        res.on('close', () => (ended = true));
+        held.push(() => res.destroy());
+        resolve({ status: res.statusCode ?? 0, ended: () => ended });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const registered = async () => register(limited.url);
+
+  it('answers an address past its share too-many-requests; a device reopening takes the place of its own older stream', async () => {
+    const [a, b, c] = [await registered(), await registered(), await registered()];
+    const a1 = await streamFrom('127.0.0.31', a);
+    expect((await streamFrom('127.0.0.31', b)).status).toBe(200);
+    const refused = await streamFrom('127.0.0.31', c);
+    expect(refused.status).toBe(429);
+    expect((await streamFrom('127.0.0.32', c)).status).toBe(200);
+    // The same device again, from the full address: its older stream goes, the new one stays.
+    expect((await streamFrom('127.0.0.31', a)).status).toBe(200);
+    await until(() => a1.ended());
+  });
+
+  it('keeps the last tenth of all streams for addresses that hold none', async () => {
+    // 3 held from the test above; 6 more make 9 of 10.
+    for (const address of ['127.0.0.33', '127.0.0.34', '127.0.0.35']) {
+      for (let i = 0; i < 2; i++) expect((await streamFrom(address, await registered())).status).toBe(200);
+    }
+    expect((await streamFrom('127.0.0.32', await registered())).status).toBe(503);
+    expect((await streamFrom('127.0.0.36', await registered())).status).toBe(200);
+    // All ten held.
+    expect((await streamFrom('127.0.0.37', await registered())).status).toBe(503);
   });
 });
 

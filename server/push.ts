@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { AddressSlots } from './address_slots';
 import type { Store } from './store';
 
 /** Firebase Cloud Messaging's rule for topic names. */
@@ -18,6 +19,7 @@ export function pushMessageProblem(topic: unknown, data: unknown): string | null
 
 export interface StreamLimits {
   streamsPerToken: number;
+  streamsPerAddress: number;
   streamsTotal: number;
   streamIdleMs: number;
 }
@@ -25,6 +27,8 @@ export interface StreamLimits {
 interface OpenStream {
   res: ServerResponse;
   tokenHash: string;
+  /** The client address it holds a place of. */
+  address: string;
   /** When it last carried a message, or opened. */
   activeAt: number;
 }
@@ -39,7 +43,7 @@ const RESUME_MS = 60_000;
  */
 export class PushHub {
   private readonly streams = new Map<string, OpenStream[]>();
-  private total = 0;
+  private readonly places: AddressSlots;
   /** Where idle streams were closed: outbox id delivered up to, and when. */
   private readonly resume = new Map<string, { lastId: number; at: number }>();
   private lastId = 0;
@@ -51,7 +55,9 @@ export class PushHub {
     private readonly now: () => number,
     private readonly limits: StreamLimits,
     private readonly pollMs = 200,
-  ) {}
+  ) {
+    this.places = new AddressSlots(limits.streamsPerAddress, limits.streamsTotal);
+  }
 
   start(): void {
     // Messages queued while no server ran had no open stream to reach.
@@ -60,12 +66,22 @@ export class PushHub {
     this.timer.unref();
   }
 
-  /** False when the server holds as many streams as it allows; the caller refuses the request. */
-  canOpen(): boolean {
-    return this.total < this.limits.streamsTotal;
-  }
-
-  open(tokenHash: string, res: ServerResponse): void {
+  /**
+   * Opens a stream for the token from the address, when the address has a place left
+   * (`take` is asked for the response only then), and answers why not otherwise: 'address'
+   * when the address holds its share, 'full' when the server does. A device's new stream
+   * from an address without a free place takes the place of its own oldest one there,
+   * which is most likely dead.
+   */
+  open(tokenHash: string, address: string, take: () => ServerResponse): 'ok' | 'address' | 'full' {
+    const list = this.streams.get(tokenHash) ?? [];
+    const verdict = this.places.take(address);
+    if (verdict !== 'ok') {
+      const own = list.find((s) => s.address === address);
+      if (!own) return verdict;
+      this.end(own, { keepPlace: true });
+    }
+    const res = take();
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
@@ -74,29 +90,28 @@ export class PushHub {
       'x-content-type-options': 'nosniff',
     });
     res.write(': open\n\n');
-    const list = this.streams.get(tokenHash) ?? [];
-    const stream: OpenStream = { res, tokenHash, activeAt: Date.now() };
+    const stream: OpenStream = { res, tokenHash, address, activeAt: Date.now() };
     list.push(stream);
     this.streams.set(tokenHash, list);
-    this.total++;
     res.on('close', () => this.drop(stream));
     // One device needs one stream; the oldest of a token's streams is the one most likely dead.
     while (list.length > this.limits.streamsPerToken) this.end(list[0]);
     this.catchUp(stream);
+    return 'ok';
   }
 
   /** Forgets a stream at once; its 'close' event comes later and finds nothing left to do. */
-  private drop(stream: OpenStream): void {
+  private drop(stream: OpenStream, { keepPlace = false } = {}): void {
     const list = this.streams.get(stream.tokenHash);
     const at = list?.indexOf(stream) ?? -1;
     if (!list || at < 0) return;
     list.splice(at, 1);
-    this.total--;
+    if (!keepPlace) this.places.release(stream.address);
     if (list.length === 0) this.streams.delete(stream.tokenHash);
   }
 
-  private end(stream: OpenStream): void {
-    this.drop(stream);
+  private end(stream: OpenStream, options: { keepPlace?: boolean } = {}): void {
+    this.drop(stream, options);
     stream.res.end();
   }
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PUSH_TOKEN_HEADER } from '../src/service/hosted/local/local_messaging';
-import { bodyField, fail, perAddress, type ServerContext, sha256 } from './context';
+import { bodyField, clientAddress, fail, perAddress, type ServerContext, sha256 } from './context';
 import { type PushHub, TOPIC_PATTERN } from './push';
 
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext, hub: PushHub): void {
@@ -36,8 +36,11 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext, hub: PushHu
   app.get('/api/push/stream', perAddress(limits.pushStreamOpen), async (request, reply) => {
     const hash = knownToken(request);
     if (!hash) return fail(reply, 401, 'unknown-token');
-    if (!hub.canOpen()) return fail(reply, 503, 'unavailable');
-    reply.hijack();
-    hub.open(hash, reply.raw);
+    const opened = hub.open(hash, clientAddress(request), () => {
+      reply.hijack();
+      return reply.raw;
+    });
+    if (opened === 'address') return fail(reply, 429, 'too-many-requests');
+    if (opened === 'full') return fail(reply, 503, 'unavailable');
   });
 }

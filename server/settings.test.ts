@@ -10,6 +10,7 @@ describe('readSettings', () => {
       trustProxy: undefined,
       publicHosts: ['127.0.0.1'],
       logLevel: 'warn',
+      limits: {},
     });
   });
 
@@ -21,6 +22,11 @@ describe('readSettings', () => {
     ['one LAN address: its name is served', { HOST: '192.168.1.5' }, { publicHosts: ['192.168.1.5'] }],
     ['an IPv6 address, bracketed as in Host', { HOST: 'fd00::5' }, { publicHosts: ['[fd00::5]'] }],
     ['request logging on', { PILVAR_LOG_LEVEL: 'info' }, { logLevel: 'info' }],
+    [
+      'timeouts in seconds and connection counts',
+      { PILVAR_REQUEST_TIMEOUT: '1.5', PILVAR_HEADERS_TIMEOUT: '0.5', PILVAR_KEEP_ALIVE_TIMEOUT: '2', PILVAR_MAX_CONNECTIONS_PER_ADDRESS: '8', PILVAR_MAX_CONNECTIONS: '500' },
+      { limits: { requestTimeoutMs: 1500, headersTimeoutMs: 500, keepAliveTimeoutMs: 2000, connectionsPerAddress: 8, connectionsTotal: 500 } },
+    ],
   ])('reads %s', (_name, env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -32,6 +38,10 @@ describe('readSettings', () => {
     ['a public host with a port', { PILVAR_PUBLIC_HOST: 'pilvar.example.az:443' }, /PILVAR_PUBLIC_HOST/],
     ['an unknown log level', { PILVAR_LOG_LEVEL: 'verbose' }, /^PILVAR_LOG_LEVEL must be one of/],
     ['a port out of range', { PORT: '70000' }, /^PORT/],
+    ['a timeout of no time', { PILVAR_REQUEST_TIMEOUT: '0' }, /^PILVAR_REQUEST_TIMEOUT must be a number of seconds/],
+    ['a timeout in words', { PILVAR_KEEP_ALIVE_TIMEOUT: '5s' }, /^PILVAR_KEEP_ALIVE_TIMEOUT/],
+    ['headers allowed longer than the whole request', { PILVAR_REQUEST_TIMEOUT: '5' }, /^PILVAR_HEADERS_TIMEOUT must not be longer/],
+    ['a connection count that is not whole', { PILVAR_MAX_CONNECTIONS_PER_ADDRESS: '2.5' }, /^PILVAR_MAX_CONNECTIONS_PER_ADDRESS must be a whole number/],
   ])('refuses %s with a line naming the setting', (_name, env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

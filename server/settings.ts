@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { resolveDataDir } from './paths';
 
 /** A setting the server cannot start with; the message is one line for the operator. */
@@ -16,6 +17,8 @@ export interface Settings {
   trustProxy: string | undefined;
   publicHosts: string[];
   logLevel: string;
+  /** The limits the environment sets; the rest keep their defaults. */
+  limits: Partial<Limits>;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
@@ -35,6 +38,38 @@ function isProxyEntry(entry: string): boolean {
   const family = isIP(address);
   if (family === 0 || extra !== undefined) return false;
   return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+/** Limits an operator may set, in seconds or as counts. */
+const TIMEOUTS = [
+  ['PILVAR_REQUEST_TIMEOUT', 'requestTimeoutMs'],
+  ['PILVAR_HEADERS_TIMEOUT', 'headersTimeoutMs'],
+  ['PILVAR_KEEP_ALIVE_TIMEOUT', 'keepAliveTimeoutMs'],
+] as const;
+const COUNTS = [
+  ['PILVAR_MAX_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress'],
+  ['PILVAR_MAX_CONNECTIONS', 'connectionsTotal'],
+] as const;
+
+function readLimits(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const [name, key] of TIMEOUTS) {
+    const text = env[name];
+    if (!text) continue;
+    const seconds = Number(text);
+    if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 3600) throw new SettingsError(`${name} must be a number of seconds above 0, up to 3600, not "${text}"`);
+    limits[key] = Math.round(seconds * 1000);
+  }
+  for (const [name, key] of COUNTS) {
+    const text = env[name];
+    if (!text) continue;
+    const n = Number(text);
+    if (!Number.isSafeInteger(n) || n < 1) throw new SettingsError(`${name} must be a whole number above 0, not "${text}"`);
+    limits[key] = n;
+  }
+  const { headersTimeoutMs, requestTimeoutMs } = { ...DEFAULT_LIMITS, ...limits };
+  if (headersTimeoutMs > requestTimeoutMs) throw new SettingsError('PILVAR_HEADERS_TIMEOUT must not be longer than PILVAR_REQUEST_TIMEOUT');
+  return limits;
 }
 
 /** The server's settings from the environment; throws SettingsError naming the setting at fault. */
@@ -69,5 +104,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: proxies.length > 0 ? proxies.join(',') : undefined,
     publicHosts,
     logLevel,
+    limits: readLimits(env),
   };
 }

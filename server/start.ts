@@ -15,6 +15,7 @@ async function start(): Promise<void> {
     logger: { stream: process.stdout, level: settings.logLevel },
     trustProxy: settings.trustProxy,
     publicHosts: settings.publicHosts,
+    limits: settings.limits,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
   // Request logging is off by default: this line says the server is up and where.

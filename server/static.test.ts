@@ -142,6 +142,8 @@ describe('headers', () => {
     expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toContain("object-src 'none'");
+    // a build that names no other host may connect to its own origin only
+    expect(csp).toMatch(/(^|;)connect-src 'self' *(;|$)/);
     expect(csp).not.toContain(" 'unsafe-eval'");
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('x-frame-options')).toBe('DENY');

@@ -30,7 +30,7 @@ describe('schema versions', () => {
     // The first step is the schema as the server wrote it before it kept a version, and it never changes.
     MIGRATIONS[0](old);
     const hasher = new PasswordHasher(TEST_SCRYPT);
-    const hash = await hasher.hash('kohne-parol');
+    const hash = await hasher.hash('kohne-parol', '127.0.0.1');
     await hasher.close();
     const uid = 'u'.repeat(28);
     const day = 86_400_000;

@@ -40,6 +40,12 @@ export interface UserRow {
   password_hash: string;
 }
 
+export interface FailureCount {
+  n: number;
+  /** When the latest one was, 0 when there is none. */
+  last: number;
+}
+
 export interface OutboxRow {
   id: number;
   topic: string;
@@ -125,15 +131,15 @@ export class Store {
     return info.changes === 1;
   }
 
-  /** Failed sign-ins since `since`: of this account from this address, and from this address over all accounts. */
-  countFailures(uid: string, address: string, since: number): { account: number; address: number } {
+  /** Failed sign-ins since `since`, how many and the latest: of this account from this address, and from this address over all accounts. */
+  countFailures(uid: string, address: string, since: number): { account: FailureCount; address: FailureCount } {
     const account = this.db
-      .prepare('SELECT count(*) AS n FROM sign_in_failures WHERE uid = ? AND address = ? AND at > ?')
-      .get(uid, address, since) as { n: number };
-    const all = this.db.prepare('SELECT count(*) AS n FROM sign_in_failures WHERE address = ? AND at > ?').get(address, since) as {
-      n: number;
-    };
-    return { account: account.n, address: all.n };
+      .prepare('SELECT count(*) AS n, coalesce(max(at), 0) AS last FROM sign_in_failures WHERE uid = ? AND address = ? AND at > ?')
+      .get(uid, address, since) as FailureCount;
+    const all = this.db
+      .prepare('SELECT count(*) AS n, coalesce(max(at), 0) AS last FROM sign_in_failures WHERE address = ? AND at > ?')
+      .get(address, since) as FailureCount;
+    return { account, address: all };
   }
 
   /** Returns the row id, so a later success can take the attempt back. */
@@ -155,6 +161,7 @@ export class Store {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM sign_in_failures WHERE at < ?').run(now - 86_400_000);
       this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      this.db.prepare('DELETE FROM known_devices WHERE expires_at <= ?').run(now);
       this.db
         .prepare('DELETE FROM push_topics WHERE token_hash IN (SELECT token_hash FROM push_tokens WHERE last_seen_at < ?)')
         .run(unusedSince);
@@ -177,6 +184,25 @@ export class Store {
 
   deleteSession(tokenHash: string, now: number): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ? OR expires_at <= ?').run(tokenHash, now);
+  }
+
+  insertKnownDevice(tokenHash: string, uid: string, expiresAt: number): void {
+    this.db.prepare('INSERT INTO known_devices (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(tokenHash, uid, expiresAt);
+  }
+
+  /** The account a device signed in on lately, with its failed sign-ins since; undefined when unknown or expired. */
+  knownDevice(tokenHash: string, now: number): { uid: string; failures: number } | undefined {
+    return this.db.prepare('SELECT uid, failures FROM known_devices WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) as
+      | { uid: string; failures: number }
+      | undefined;
+  }
+
+  recordKnownDeviceFailure(tokenHash: string): void {
+    this.db.prepare('UPDATE known_devices SET failures = failures + 1 WHERE token_hash = ?').run(tokenHash);
+  }
+
+  deleteKnownDevice(tokenHash: string): void {
+    this.db.prepare('DELETE FROM known_devices WHERE token_hash = ?').run(tokenHash);
   }
 
   /** The document's wire JSON text, or undefined. */

@@ -201,6 +201,60 @@ describe('packaged database', () => {
   });
 });
 
+describe('the movement of minimums between consecutive years', () => {
+  /** 2025 → 2026 worked out from the CSV files alone: institutions by their tables' ids, programmes by name, form and section. */
+  function fromCsv(): Map<string, { p10: number; p50: number; p90: number; n: number }> {
+    const year = (y: number) => {
+      const dir = join(DATA_DIR, `admission-${y}`);
+      const [uh, ...us] = parseCsv(readFileSync(join(dir, `universities_${y}.csv`), 'utf8'));
+      const idOf = new Map(us.map((r) => [r[uh.indexOf('name_az')], r[uh.indexOf('id')]]));
+      const [h, ...rows] = parseCsv(readFileSync(join(dir, `min_scores_${y}.csv`), 'utf8')).filter((r) => r.length > 1);
+      const col = (r: string[], name: string) => r[h.indexOf(name)];
+      const programmes = new Map<string, { ds: number; pl: number } | null>();
+      for (const r of rows) {
+        const key = [col(r, 'exam_group'), idOf.get(col(r, 'university')), col(r, 'specialty').toLocaleLowerCase('az'), col(r, 'study_form'), col(r, 'section') === 'RU' ? 'RU' : 'AZ'].join('|');
+        programmes.set(key, programmes.has(key) ? null : { ds: Number(col(r, 'state_min_score') || 0), pl: Number(col(r, 'paid_min_score') || 0) });
+      }
+      return programmes;
+    };
+    const before = year(2025);
+    const after = year(2026);
+    const changes = new Map<string, number[]>();
+    for (const [key, b] of after) {
+      const a = before.get(key);
+      if (!a || !b) continue;
+      for (const [basis, from, to] of [['DS', a.ds, b.ds], ['PL', a.pl, b.pl]] as const) {
+        if (from > 0 && to > 0) changes.set(`${key.split('|')[0]} ${basis}`, [...(changes.get(`${key.split('|')[0]} ${basis}`) ?? []), to - from]);
+      }
+    }
+    // The percentile of rank (n − 1)·p between its two neighbours.
+    const percentile = (values: number[], p: number) => {
+      const v = [...values].sort((x, y) => x - y);
+      const at = (v.length - 1) * p;
+      return v[Math.floor(at)] + (v[Math.ceil(at)] - v[Math.floor(at)]) * (at - Math.floor(at));
+    };
+    return new Map([...changes].map(([k, v]) => [k, { p10: percentile(v, 0.1), p50: percentile(v, 0.5), p90: percentile(v, 0.9), n: v.length }]));
+  }
+
+  it('agrees with a computation from the CSV files, for every group and both bases', () => {
+    const db = new Database(PACKAGED_DB, { readonly: true });
+    const stored = db.prepare('SELECT fromYear, toYear, qrupId, basis, p10, p50, p90, n FROM movement ORDER BY qrupId, basis').all() as
+      { fromYear: number; toYear: number; qrupId: number; basis: string; p10: number; p50: number; p90: number; n: number }[];
+    db.close();
+    const roman = ['I', 'II', 'III', 'IV', 'V'];
+    const expected = fromCsv();
+    // Only consecutive years: 2017 → 2025 is not a movement of one year.
+    expect(stored.map((r) => `${r.fromYear}-${r.toYear}`)).toEqual(Array(10).fill('2025-2026'));
+    expect(stored).toHaveLength(expected.size);
+    for (const r of stored) {
+      const e = expected.get(`${roman[r.qrupId - 1]} ${r.basis}`);
+      expect(e, `${r.qrupId} ${r.basis}`).toBeDefined();
+      expect(r.n).toBe(e!.n);
+      for (const p of ['p10', 'p50', 'p90'] as const) expect(r[p]).toBeCloseTo(e![p], 3);
+    }
+  });
+});
+
 describe('generateBigDatabase', () => {
   it('spreads the newest specialties over the years before, the packaged years unchanged', () => {
     const out = join(workDir, 'big.db');

@@ -4,6 +4,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { cleanName } from '../src/models/ixtisas_line.ts';
+import { bandOf, movementTable, type MovementInput, type MovementRow } from '../src/models/movement.ts';
 import { type Bolme, isBolme, programmeKey } from '../src/models/programme.ts';
 import { PACKAGED_DB_VERSION } from '../src/database/driver.ts';
 import { createSchema } from './db_schema.ts';
@@ -413,9 +414,47 @@ export function programmeMatches(rows: readonly IxtisasRow[]): { year: number; p
   });
 }
 
+/** The rows of complete years, as the movement table reads them. */
+function movementInputs(rows: readonly IxtisasRow[], manifests: readonly Manifest[]): MovementInput[] {
+  const complete = new Set(manifests.flatMap((m) => m.complete.map((g) => `${m.year}:${GROUP_IDS[g]}`)));
+  return rows
+    .filter((r) => complete.has(`${r.ixtisasYear}:${r.qrupId}`))
+    .map((r) => ({ programme: programmeKey(r), qrupId: r.qrupId, year: r.ixtisasYear, ds: r.ixtisasBalDS, pl: r.ixtisasBalPL }));
+}
+
+/**
+ * Per movement row, what share of the later year's minimums lay inside the band built from the
+ * earlier year's minimum: in-sample by construction (the band is made of those very changes).
+ */
+export function bandCoverage(inputs: readonly MovementInput[], movement: readonly MovementRow[]): { row: MovementRow; inside: number }[] {
+  return movement.map((row) => {
+    const key = (r: MovementInput) => r.programme;
+    const once = (year: number) => {
+      const list = inputs.filter((r) => r.year === year && r.qrupId === row.qrupId);
+      const counts = new Map<string, number>();
+      for (const r of list) counts.set(key(r), (counts.get(key(r)) ?? 0) + 1);
+      return new Map(list.filter((r) => counts.get(key(r)) === 1).map((r) => [key(r), r]));
+    };
+    const before = once(row.fromYear);
+    let pairs = 0;
+    let inside = 0;
+    for (const [programme, b] of once(row.toYear)) {
+      const a = before.get(programme);
+      const from = a && (row.basis === 'DS' ? a.ds : a.pl);
+      const to = row.basis === 'DS' ? b.ds : b.pl;
+      if (!from || !(to > 0)) continue;
+      const band = bandOf(from, row);
+      pairs++;
+      if (band && to >= band.low && to <= band.high) inside++;
+    }
+    return { row, inside: pairs === 0 ? 0 : inside / pairs };
+  });
+}
+
 export interface BuildReport {
   years: { year: number; specialties: number }[];
   matches: ReturnType<typeof programmeMatches>;
+  coverage: ReturnType<typeof bandCoverage>;
 }
 
 /** Builds the packaged database from every admission year under `dataDir`; the same input gives the same bytes. */
@@ -428,6 +467,8 @@ export function buildDatabase(dataDir: string, outPath: string): BuildReport {
   const specialties: IxtisasRow[] = [];
   manifests.forEach((m, k) => specialties.push(...readSpecialties(folders[k], m, specialties.length + 1, registry)));
   const unis = registry.rows();
+  const inputs = movementInputs(specialties, manifests);
+  const movement = movementTable(inputs);
 
   // Written beside the target and renamed, so a failed build never leaves a half-written file in place.
   const tmpPath = join(dirname(outPath), `.${basename(outPath)}.tmp`);
@@ -454,6 +495,10 @@ export function buildDatabase(dataDir: string, outPath: string): BuildReport {
       for (const m of manifests) {
         for (const g of GROUP_KEYS.filter((k) => Object.hasOwn(m.groups, k))) insertSource.run(m.year, GROUP_IDS[g], m.complete.includes(g) ? 1 : 0, m.source);
       }
+      const insertMovement = db.prepare(
+        'INSERT INTO movement (fromYear, toYear, qrupId, basis, p10, p50, p90, n) VALUES (@fromYear, @toYear, @qrupId, @basis, @p10, @p50, @p90, @n)',
+      );
+      for (const row of movement) insertMovement.run(row);
     })();
     verify(db);
     for (const m of manifests) verifyYear(db, m, registry);
@@ -468,6 +513,7 @@ export function buildDatabase(dataDir: string, outPath: string): BuildReport {
   return {
     years: manifests.map((m) => ({ year: m.year, specialties: specialties.filter((s) => s.ixtisasYear === m.year).length })),
     matches: programmeMatches(specialties),
+    coverage: bandCoverage(inputs, movement),
   };
 }
 
@@ -478,6 +524,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   for (const y of report.years) console.log(`${y.year}: ${y.specialties} specialties`);
   for (const m of report.matches) {
     console.log(`${m.year}: of ${m.programmes} programmes, ${m.found.map((f) => `${f.n} found in ${f.year}`).join(', ')}`);
+  }
+  console.log('movement of minimums (consecutive complete years), per group and basis: p10 / p50 / p90, programmes, share of the later year inside the band (in-sample by construction)');
+  for (const { row, inside } of report.coverage) {
+    console.log(
+      `  ${row.fromYear} → ${row.toYear} group ${row.qrupId} ${row.basis}: ${row.p10.toFixed(1)} / ${row.p50.toFixed(1)} / ${row.p90.toFixed(1)}, ` +
+        `${row.n} programmes, ${(inside * 100).toFixed(0)}% inside`,
+    );
   }
   console.log(`wrote ${outPath}`);
 }

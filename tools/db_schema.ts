@@ -16,6 +16,11 @@ export const TABLE_STATEMENTS: readonly string[] = [
   `CREATE TABLE year_source (
   year INTEGER NOT NULL, qrupId INTEGER NOT NULL, complete INTEGER NOT NULL DEFAULT 0, sourceText TEXT NOT NULL,
   PRIMARY KEY (year, qrupId))`,
+  // How minimums moved between two consecutive complete years, per group and basis ('DS' or 'PL').
+  `CREATE TABLE movement (
+  fromYear INTEGER NOT NULL, toYear INTEGER NOT NULL, qrupId INTEGER NOT NULL, basis TEXT NOT NULL,
+  p10 REAL NOT NULL, p50 REAL NOT NULL, p90 REAL NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (toYear, qrupId, basis))`,
 ];
 
 /**

@@ -34,6 +34,7 @@ export function generateBigDatabase(outPath: string, factor = 100, sourcePath = 
   const uni = source.prepare('SELECT * FROM uni ORDER BY uniId').all() as SqlRow[];
   const ixtisas = source.prepare('SELECT * FROM ixtisas ORDER BY ixtisasId').all() as SqlRow[];
   const years = source.prepare('SELECT * FROM year_source ORDER BY year, qrupId').all() as SqlRow[];
+  const movement = source.prepare('SELECT * FROM movement ORDER BY toYear, qrupId, basis').all() as SqlRow[];
   source.close();
   const newestYear = Math.max(...ixtisas.map((r) => r.ixtisasYear as number));
   const newest = ixtisas.filter((r) => r.ixtisasYear === newestYear);
@@ -60,6 +61,7 @@ export function generateBigDatabase(outPath: string, factor = 100, sourcePath = 
       insertAll('qrup', qrup);
       insertAll('uni', uni);
       insertAll('year_source', years);
+      insertAll('movement', movement);
       insertAll('ixtisas', ixtisas);
       let nextId = Math.max(...ixtisas.map((r) => r.ixtisasId as number)) + 1;
       const made: SqlRow[] = [];

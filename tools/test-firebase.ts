@@ -1,65 +1,79 @@
 /**
- * Runs the Firebase tests (`*.emulator.test.ts`) against the Authentication emulator of
- * firebase-tools, offline: `firebase emulators:exec` starts it on free ports, runs vitest,
- * stops it and passes vitest's exit code on. Extra arguments go to vitest.
+ * Runs the Firebase tests (`*.emulator.test.ts`, `e2e/*.emulator.e2e.ts`) against the
+ * Authentication and Firestore emulators, offline: both start on free loopback ports with
+ * the repository's firestore.rules, vitest runs with their addresses, and both process
+ * groups are ended whatever happens. Extra arguments go to vitest.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type RunningEmulators, startEmulators } from './emulators';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const EMULATOR_PROJECT = 'demo-pilvar';
-
-/** A port free on the loopback interface right now. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
-/** One shell word: emulators:exec hands the command to a shell. */
-const quoted = (word: string) => `'${word.replaceAll("'", "'\\''")}'`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 async function main(): Promise<number> {
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const host = '127.0.0.1';
-  const dir = mkdtempSync(join(tmpdir(), 'pilvar-firebase-'));
-  const config = join(dir, 'firebase.json');
-  // Only the Authentication emulator: it is plain JavaScript and downloads nothing. No UI.
-  writeFileSync(
-    config,
-    JSON.stringify({
-      emulators: { auth: { host, port: auth }, hub: { host, port: hub }, logging: { host, port: logging }, ui: { enabled: false }, singleProjectMode: true },
-    }),
-  );
-  const require = createRequire(import.meta.url);
-  const firebaseBin = resolve(dirname(require.resolve('firebase-tools/package.json')), 'lib/bin/firebase.js');
-  const vitestBin = resolve(dirname(require.resolve('vitest/package.json')), 'vitest.mjs');
-  const command = [process.execPath, vitestBin, 'run', '--config', resolve(REPO_ROOT, 'vitest.firebase.config.ts'), ...process.argv.slice(2)]
-    .map(quoted)
-    .join(' ');
-
   const started = Date.now();
-  const child = spawn(process.execPath, [firebaseBin, 'emulators:exec', '--config', config, '--only', 'auth', '--project', EMULATOR_PROJECT, command], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-    // CI: no message-of-the-day fetch; no update check against the registry.
-    env: { ...process.env, CI: process.env.CI ?? '1', NO_UPDATE_NOTIFIER: '1' },
-  });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
-  const code = await new Promise<number>((done) => child.on('exit', (c, signal) => done(c ?? (signal ? 1 : 0))));
-  rmSync(dir, { recursive: true, force: true });
-  console.log(`test:firebase finished in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return code;
+  const workDir = mkdtempSync(join(tmpdir(), 'pilvar-firebase-'));
+  let emulators: RunningEmulators | undefined;
+  let vitestGroup: number | undefined;
+  const endAll = () => {
+    emulators?.kill();
+    if (vitestGroup !== undefined) {
+      try {
+        process.kill(-vitestGroup, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  // However this process ends, nothing it started outlives it.
+  process.on('exit', endAll);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      endAll();
+      process.exit(130);
+    });
+  }
+
+  try {
+    emulators = await startEmulators({ rulesFile: resolve(REPO_ROOT, 'firestore.rules'), workDir });
+    const { auth, firestore, both } = emulators.startedInMs;
+    console.log(`emulators ready in ${seconds(both)} (Authentication ${seconds(auth)}, Firestore ${seconds(firestore)})`);
+
+    const require = createRequire(import.meta.url);
+    const vitestBin = resolve(dirname(require.resolve('vitest/package.json')), 'vitest.mjs');
+    const child = spawn(process.execPath, [vitestBin, 'run', '--config', resolve(REPO_ROOT, 'vitest.firebase.config.ts'), ...process.argv.slice(2)], {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+      // its own group, so that browsers and workers it leaves behind end with it
+      detached: true,
+      env: {
+        ...process.env,
+        FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+        FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+        GCLOUD_PROJECT: emulators.project,
+        // what the tests leave in temporary folders goes with the work folder, also after a kill
+        TMPDIR: workDir,
+      },
+    });
+    vitestGroup = child.pid;
+    const code = await new Promise<number>((done) => child.on('exit', (c, signal) => done(c ?? (signal ? 1 : 0))));
+    const memory = emulators.firestorePeakMemoryMb();
+    if (memory !== undefined) console.log(`Firestore emulator peak memory ${memory} MB`);
+    return code;
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    return 1;
+  } finally {
+    await emulators?.stop();
+    endAll();
+    console.log(`test:firebase finished in ${seconds(Date.now() - started)}`);
+  }
 }
 
 process.exitCode = await main();

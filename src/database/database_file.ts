@@ -3,6 +3,7 @@ import { DBmodel } from '../models/db';
 import type { PlanEntry } from '../models/plan';
 import { UNI_COLUMNS } from '../models/uni';
 import { MinimumsSources, type YearSourceRow } from '../models/year_source';
+import type { MovementRow } from '../models/movement';
 import { DEFAULT_DB_NAME, PACKAGED_DB_VERSION, type SqlDriver } from './driver';
 
 // What a specialty database file is to the app, whoever opens it: the columns it must have,
@@ -70,6 +71,8 @@ export interface ReferenceYears {
   sources: MinimumsSources;
   /** What the file records of each year and group; empty for a file that records nothing. */
   recorded: readonly YearSourceRow[];
+  /** How minimums moved between consecutive years; empty for a file without the table. */
+  movement: readonly MovementRow[];
 }
 
 /** The year records of a file; rows of another shape than written are left out. */
@@ -81,14 +84,26 @@ async function readYearSources(db: SqlDriver): Promise<YearSourceRow[]> {
   );
 }
 
-export async function readReferenceYears(db: SqlDriver, hasYearSource: boolean): Promise<ReferenceYears> {
+/** The movement rows of a file; rows of another shape than written are left out. */
+async function readMovement(db: SqlDriver): Promise<MovementRow[]> {
+  const rows = await db.query('select fromYear, toYear, qrupId, basis, p10, p50, p90, n from movement order by toYear, qrupId, basis');
+  const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  return rows.flatMap((r) =>
+    num(r.fromYear) && num(r.toYear) && num(r.qrupId) && (r.basis === 'DS' || r.basis === 'PL') && num(r.p10) && num(r.p50) && num(r.p90) && num(r.n) && r.n > 0
+      ? [{ fromYear: r.fromYear, toYear: r.toYear, qrupId: r.qrupId, basis: r.basis, p10: r.p10, p50: r.p50, p90: r.p90, n: r.n }]
+      : [],
+  );
+}
+
+export async function readReferenceYears(db: SqlDriver, hasYearSource: boolean, hasMovement = false): Promise<ReferenceYears> {
   const byGroup = new Map<number, number>();
   for (const r of await db.query(hasYearSource ? REFERENCE_YEARS_COMPLETE : REFERENCE_YEARS)) {
     if (typeof r.qrupId === 'number' && typeof r.year === 'number') byGroup.set(r.qrupId, r.year);
   }
   const years = [...byGroup.values()];
   const recorded = hasYearSource ? await readYearSources(db) : [];
-  return { byGroup, newest: years.length > 0 ? Math.max(...years) : undefined, sources: new MinimumsSources(recorded), recorded };
+  const movement = hasMovement ? await readMovement(db) : [];
+  return { byGroup, newest: years.length > 0 ? Math.max(...years) : undefined, sources: new MinimumsSources(recorded), recorded, movement };
 }
 
 export async function hasTable(db: SqlDriver, table: string): Promise<boolean> {
@@ -110,11 +125,12 @@ export async function checkSchema(db: SqlDriver, path: string): Promise<void> {
 }
 
 /** What of the newer schema a file has, in one statement (the opening's statements add up in the browser engine). */
-export async function fileFeatures(db: SqlDriver): Promise<{ hasKod: boolean; hasBolme: boolean; hasYearSource: boolean }> {
+export async function fileFeatures(db: SqlDriver): Promise<{ hasKod: boolean; hasBolme: boolean; hasYearSource: boolean; hasMovement: boolean }> {
   const [row] = await db.query(
     `select exists(select 1 from pragma_table_info('ixtisas') where name = 'ixtisasKod') as kod,
       exists(select 1 from pragma_table_info('ixtisas') where name = 'bolme') as bolme,
-      exists(select 1 from sqlite_schema where type = 'table' and name = 'year_source') as years`,
+      exists(select 1 from sqlite_schema where type = 'table' and name = 'year_source') as years,
+      exists(select 1 from sqlite_schema where type = 'table' and name = 'movement') as movement`,
   );
-  return { hasKod: row?.kod === 1, hasBolme: row?.bolme === 1, hasYearSource: row?.years === 1 };
+  return { hasKod: row?.kod === 1, hasBolme: row?.bolme === 1, hasYearSource: row?.years === 1, hasMovement: row?.movement === 1 };
 }

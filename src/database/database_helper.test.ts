@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { PACKAGED_DB as PACKAGED_FILE } from '../../tools/build-db';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBmodel } from '../models/db';
@@ -240,9 +241,9 @@ describe('lookups, favourites and writes', () => {
     expect(await box.helper.updateIxtisas(ix)).toBe(0);
   });
 
-  it('logs and answers nothing when an update breaks a constraint', async () => {
+  it('logs and rejects when an update breaks a constraint, so the holder can tell the user', async () => {
     const [ix] = await box.helper.getIxtisasListWithDetail({ uniId: 3 });
-    expect(await box.helper.updateIxtisas(new Ixtisas({ ...ix, ixtisasAd: undefined }))).toBeUndefined();
+    await expect(box.helper.updateIxtisas(new Ixtisas({ ...ix, ixtisasAd: undefined }))).rejects.toThrow();
     expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(1);
   });
 
@@ -412,18 +413,20 @@ describe('the applicant’s marks: favourite flag and personal order', () => {
     expect(await box.helper.setPersonalOrder([8, 99])).toBe(1);
   });
 
-  it('stores all numbers of a drag or none', async () => {
+  it('stores all numbers of a drag or none, and rejects a heart the storage refuses', async () => {
     box.cleanup();
     box = await makeSandbox((path) => {
       writeFixtureDatabase(path, ROWS);
       const db = new Database(path);
-      db.exec(`create trigger refuse_three before update of selectedOrderNumber on ixtisas when new.ixtisasId = 3
+      db.exec(`create trigger refuse_three before update of selectedOrderNumber, inFavorite on ixtisas when new.ixtisasId = 3
         begin select raise(abort, 'refused'); end`);
       db.close();
     });
-    expect(await box.helper.setPersonalOrder([8, 2, 3, 1])).toBeUndefined();
+    await expect(box.helper.setPersonalOrder([8, 2, 3, 1])).rejects.toThrow('refused');
     expect((await marks()).map(([, m]) => m.selectedOrderNumber)).toEqual([0, 0, 0, 0]);
-    expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(1);
+    await expect(box.helper.setFavorite(3, 1)).rejects.toThrow('refused');
+    expect((await marks()).map(([, m]) => m.inFavorite)).toEqual([0, 0, 0, 0]);
+    expect(log.filter((l) => l.startsWith('error when update ixtisas: '))).toHaveLength(2);
   });
 });
 
@@ -597,5 +600,69 @@ describe('programmes over the years and sections', () => {
     expect(sorted(all)).toEqual([4, 5, 6]);
     expect(all.every((i) => i.bolme === undefined)).toBe(true);
     expect(await box.helper.hasSections()).toBe(false);
+  });
+});
+
+describe('bands of the likely minimum, on the packaged data', () => {
+  beforeEach(async () => {
+    box.cleanup();
+    box = await makeSandbox((path) => copyFileSync(PACKAGED_FILE, path));
+  });
+
+  it('bands a programme held in 2025 and 2026 from the movement of its group, and calls one held only in 2026 new', async () => {
+    const of = async (ad: string, uniId: number, year: number) =>
+      (await box.helper.getIxtisasListWithDetail({ currentIxtisas: new Ixtisas({ ixtisasAd: ad }), uniId, ixtisasYear: year }))[0];
+    const physics = await of('Fizika müəllimliyi', 1, 2026);
+    const older = await of('Fizika müəllimliyi', 1, 2025);
+    // The Russian section's programme: 2025 lists no Russian section at all.
+    const [fresh] = (await box.helper.getIxtisasListWithDetail({ currentIxtisas: new Ixtisas({ ixtisasAd: 'Kompüter elmləri' }), uniId: 1, ixtisasYear: 2026 })).filter(
+      (i) => i.bolme === 'RU',
+    );
+    const bands = await box.helper.bandsFor([physics, older, fresh]);
+    const band = bands.get(physics.ixtisasId!);
+    expect(band?.kind).toBe('band');
+    if (band?.kind !== 'band') return;
+    // 315.4 + p10 … 315.4 + p90 of group I's state-funded changes 2025 → 2026.
+    expect([band.DS?.low, band.DS?.high, band.DS?.from.n]).toEqual([257.6, 349.6, 330]);
+    expect(band.PL?.from).toMatchObject({ basis: 'PL', fromYear: 2025, toYear: 2026 });
+    // An older year's row gets no band.
+    expect(bands.has(older.ixtisasId!)).toBe(false);
+    expect(bands.get(fresh.ixtisasId!)).toEqual({ kind: 'new', fromYear: 2025 });
+  });
+});
+
+describe('marking a year complete', () => {
+  const YEARS: FixtureIxtisas[] = [
+    { ixtisasId: 1, ixtisasAd: 'Tarix', ixtisasBalDS: 400, ixtisasBalPL: 300, uniId: 1, ixtisasYear: 2026 },
+    { ixtisasId: 2, ixtisasAd: 'Tarix', ixtisasBalDS: 420, ixtisasBalPL: 0, uniId: 1, ixtisasYear: 2027 },
+    { ixtisasId: 3, ixtisasAd: 'Fizika', ixtisasBalDS: 350, ixtisasBalPL: 330, uniId: 2, ixtisasYear: 2026 },
+    { ixtisasId: 4, ixtisasAd: 'Fizika', ixtisasBalDS: 340, ixtisasBalPL: 320, uniId: 2, ixtisasYear: 2027 },
+  ];
+  beforeEach(async () => {
+    box.cleanup();
+    box = await makeSandbox((path) => {
+      writeFixtureDatabase(path, YEARS);
+      const db = new Database(path);
+      db.prepare("insert into year_source values (2026, 1, 1, 'DİM, 2026/2027 tədris ili, əsas müsabiqə')").run();
+      db.close();
+    });
+  });
+
+  it('moves the group to the year and works out the movement into it again, and back', async () => {
+    expect(await box.helper.referenceYear(1)).toBe(2026);
+    await box.helper.setYearComplete(2027, 1, true, '2027/2028 tədris ili, əsas müsabiqə');
+    expect(await box.helper.referenceYear(1)).toBe(2027);
+    const { movement } = await box.helper.referenceYears();
+    expect(movement.map((m) => [m.fromYear, m.toYear, m.basis, m.n, m.p50])).toEqual([
+      [2026, 2027, 'DS', 2, 5],
+      [2026, 2027, 'PL', 1, -10],
+    ]);
+    const [tarix] = await box.helper.getIxtisasListWithDetail({ ixtisasYear: 2027, uniId: 1 });
+    const band = (await box.helper.bandsFor([tarix])).get(tarix.ixtisasId!);
+    expect(band).toMatchObject({ kind: 'band', DS: { from: { toYear: 2027, n: 2 } }, PL: undefined });
+
+    await box.helper.setYearComplete(2027, 1, false, '2027/2028 tədris ili, əsas müsabiqə');
+    expect(await box.helper.referenceYear(1)).toBe(2026);
+    expect((await box.helper.referenceYears()).movement).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Qrup } from '../models/qrup';
 import { Uni } from '../models/uni';
 import { type ApplicantBolme, programmeKey, type ProgrammeFields, sectionRows } from '../models/programme';
 import type { YearSourceRow } from '../models/year_source';
+import { bandOf, movementTable, type RowBand } from '../models/movement';
 import { orderByList } from '../utils/constants/list';
 import { debugLog } from '../utils/log';
 import {
@@ -47,6 +48,11 @@ export const BY_PL = `order by ixtisasBalPL Desc, ixtisasBalDS Desc, ${TIE_BREAK
 export { checkSchema, DatabaseUnusableError, type InstalledDatabaseSetting, isDownloaded, PACKAGED_DB, type ReferenceYears };
 
 const NEWEST_YEAR_FIRST = 'order by "ixtisas".ixtisasYear Desc';
+// The tables a file of an older schema gets when an administrator marks a year complete.
+const YEAR_SOURCE_TABLE =
+  'create table if not exists year_source (year INTEGER NOT NULL, qrupId INTEGER NOT NULL, complete INTEGER NOT NULL DEFAULT 0, sourceText TEXT NOT NULL, PRIMARY KEY (year, qrupId))';
+const MOVEMENT_TABLE = `create table if not exists movement (fromYear INTEGER NOT NULL, toYear INTEGER NOT NULL, qrupId INTEGER NOT NULL, basis TEXT NOT NULL,
+  p10 REAL NOT NULL, p50 REAL NOT NULL, p90 REAL NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (toYear, qrupId, basis))`;
 /** The packaged database before versions were recorded on the device. */
 const FIRST_PACKAGED_VERSION = 3;
 
@@ -93,6 +99,8 @@ interface Connection {
   hasBolme: boolean;
   /** Whether the file records which years are complete and their sources (`year_source`). */
   hasYearSource: boolean;
+  /** Whether the file records how minimums moved between years (`movement`). */
+  hasMovement: boolean;
 }
 
 /** The condition "of the applicant's section" on a file that has sections. */
@@ -214,7 +222,7 @@ export class DatabaseHelper {
       await checkSchema(db, path);
       if (recordPackaged && path === storage.defaultPath) void this.preferences().persistOldDB(PACKAGED_DB);
       const features = await fileFeatures(db);
-      return { db, path, years: await readReferenceYears(db, features.hasYearSource), writes: 0, ...features };
+      return { db, path, years: await readReferenceYears(db, features.hasYearSource, features.hasMovement), writes: 0, ...features };
     } catch (e) {
       await db.close().catch(() => undefined);
       // The engine stopped under the check: that says nothing about the file.
@@ -292,7 +300,7 @@ export class DatabaseHelper {
     const c = await this.database();
     if (c.years) return c.years;
     const writes = c.writes;
-    const years = await readReferenceYears(c.db, c.hasYearSource);
+    const years = await readReferenceYears(c.db, c.hasYearSource, c.hasMovement);
     if (writes === c.writes) c.years = years;
     return years;
   }
@@ -533,6 +541,34 @@ export class DatabaseHelper {
   }
 
   /**
+   * The band of each record of its group's reference year, keyed by the record's key: from the
+   * movement of minimums into that year (per basis with a minimum), or "new" when the programme
+   * is not held in the year before. Records of older years, and a file without movement, get none.
+   */
+  async bandsFor(records: readonly Ixtisas[]): Promise<Map<number, RowBand>> {
+    const years = await this.referenceYears();
+    const bands = new Map<number, RowBand>();
+    if (years.movement.length === 0) return bands;
+    for (const r of records) {
+      const year = r.qrupId === undefined ? undefined : years.byGroup.get(r.qrupId);
+      if (r.ixtisasId === undefined || year === undefined || r.ixtisasYear !== year || bands.has(r.ixtisasId)) continue;
+      const moved = years.movement.filter((m) => m.toYear === year && m.qrupId === r.qrupId);
+      if (moved.length === 0) continue;
+      const before = await this.getIxtisasListWithDetail({ programme: r, qrupId: r.qrupId, ixtisasYear: moved[0].fromYear });
+      if (before.length === 0) {
+        bands.set(r.ixtisasId, { kind: 'new', fromYear: moved[0].fromYear });
+        continue;
+      }
+      const band = (basis: 'DS' | 'PL') => {
+        const m = moved.find((x) => x.basis === basis);
+        return m && bandOf((basis === 'DS' ? r.ixtisasBalDS : r.ixtisasBalPL) ?? 0, m);
+      };
+      bands.set(r.ixtisasId, { kind: 'band', DS: band('DS'), PL: band('PL') });
+    }
+    return bands;
+  }
+
+  /**
    * The same programme (university, name, form of study, section) in its group's reference
    * year, for each record given that is of an older year; keyed by the record's key.
    */
@@ -548,8 +584,8 @@ export class DatabaseHelper {
     return result;
   }
 
-  /** Saves the record's own columns; the number of rows changed, or undefined when the update failed. */
-  async updateIxtisas(ixtisas: Ixtisas): Promise<number | undefined> {
+  /** Saves the record's own columns; the number of rows changed. Rejects when the write fails. */
+  async updateIxtisas(ixtisas: Ixtisas): Promise<number> {
     try {
       const map = ixtisas.toMap();
       const columns = Object.keys(map);
@@ -560,31 +596,31 @@ export class DatabaseHelper {
       return r.changes;
     } catch (e) {
       debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
+      throw e;
     }
   }
 
   /**
    * Saves only the favourite flag of one specialty, so a stale copy of the record cannot
-   * write its other columns back. The number of rows changed, or undefined when the write failed.
+   * write its other columns back. The number of rows changed; rejects when the write fails.
    */
-  async setFavorite(ixtisasId: number, inFavorite: number): Promise<number | undefined> {
+  async setFavorite(ixtisasId: number, inFavorite: number): Promise<number> {
     try {
       // The applicant's marks never add or remove rows: the reference years stay as read.
       const { db } = await this.database();
       return (await db.run('update "ixtisas" set inFavorite = ? where ixtisasId = ?', [inFavorite, ixtisasId])).changes;
     } catch (e) {
       debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
+      throw e;
     }
   }
 
   /**
    * Stores the personal order: the n-th key gets `selectedOrderNumber` n (from 1), and
    * no other column is written. One transaction: every number or none. The number of
-   * rows changed, or undefined when the write failed.
+   * rows changed; rejects when the write fails.
    */
-  async setPersonalOrder(ixtisasIds: readonly number[]): Promise<number | undefined> {
+  async setPersonalOrder(ixtisasIds: readonly number[]): Promise<number> {
     if (ixtisasIds.length === 0) return 0;
     try {
       const { db } = await this.database();
@@ -594,7 +630,7 @@ export class DatabaseHelper {
       return results.reduce((sum, r) => sum + r.changes, 0);
     } catch (e) {
       debugLog(`error when update ixtisas: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
+      throw e;
     }
   }
 
@@ -664,20 +700,37 @@ export class DatabaseHelper {
 
   /**
    * Records a group's year as complete (or not), with the words of its source, so the group's
-   * lists move to it; a file without the record gets it (its other groups keep their rule).
+   * lists move to it; a file without the record gets it (its other groups keep their rule). The
+   * movement of minimums between consecutive complete years is worked out again with it, in the
+   * same transaction.
    */
   async setYearComplete(year: number, qrupId: number, complete: boolean, sourceText: string): Promise<void> {
     const c = await this.database();
+    const recorded = c.hasYearSource ? await this.yearSources() : [];
+    const completeYears = new Set(recorded.filter((r) => r.complete && !(r.year === year && r.qrupId === qrupId)).map((r) => `${r.year}:${r.qrupId}`));
+    if (complete) completeYears.add(`${year}:${qrupId}`);
+    const rows = (await this.rows(`select ixtisas.uniId, ixtisas.ixtisasAd, ixtisas.ixtisasNov, ixtisas.qrupId, ixtisas.ixtisasYear,
+      ixtisas.ixtisasBalDS, ixtisas.ixtisasBalPL${c.hasBolme ? ', ixtisas.bolme' : ''} ${JOIN} where ixtisas.ixtisasId > 0`)).flatMap((r) => {
+      const at = `${String(r.ixtisasYear)}:${String(r.qrupId)}`;
+      if (!completeYears.has(at) || typeof r.ixtisasAd !== 'string') return [];
+      return [{ programme: programmeKey(r as ProgrammeFields), qrupId: Number(r.qrupId), year: Number(r.ixtisasYear), ds: Number(r.ixtisasBalDS) || 0, pl: Number(r.ixtisasBalPL) || 0 }];
+    });
+    const movement = movementTable(rows);
     await this.writeBatch([
-      {
-        sql: 'create table if not exists year_source (year INTEGER NOT NULL, qrupId INTEGER NOT NULL, complete INTEGER NOT NULL DEFAULT 0, sourceText TEXT NOT NULL, PRIMARY KEY (year, qrupId))',
-      },
+      { sql: YEAR_SOURCE_TABLE },
+      { sql: MOVEMENT_TABLE },
       {
         sql: 'insert into year_source (year, qrupId, complete, sourceText) values (?, ?, ?, ?) on conflict (year, qrupId) do update set complete = excluded.complete, sourceText = excluded.sourceText',
         params: [year, qrupId, complete ? 1 : 0, sourceText],
       },
+      { sql: 'delete from movement' },
+      ...movement.map((m) => ({
+        sql: 'insert into movement (fromYear, toYear, qrupId, basis, p10, p50, p90, n) values (?, ?, ?, ?, ?, ?, ?, ?)',
+        params: [m.fromYear, m.toYear, m.qrupId, m.basis, m.p10, m.p50, m.p90, m.n],
+      })),
     ]);
     c.hasYearSource = true;
+    c.hasMovement = true;
   }
 
   /** Every admission year the file holds rows of, newest first. */

@@ -22,6 +22,7 @@ describe.each([
   ['invalid-email', badEmail, badEmail],
   ['user-disabled', disabled, generalErrorMessage],
   ['network-request-failed', noConnectionMessage, noConnectionMessage],
+  ['deadline-exceeded', noConnectionMessage, noConnectionMessage],
   ['email-already-in-use', generalErrorMessage, emailTaken],
   ['weak-password', generalErrorMessage, weak],
   ['password-does-not-meet-requirements', generalErrorMessage, weak],

@@ -18,6 +18,8 @@ export const loginErrorMessages: readonly (readonly [code: string, message: stri
   ['network-request-failed', noConnectionMessage],
   // Firestore's code when the client is offline
   ['unavailable', noConnectionMessage],
+  // The local backend's answer to a request too slow to arrive
+  ['deadline-exceeded', noConnectionMessage],
   ['unknown', generalErrorMessage],
 ];
 
@@ -30,6 +32,7 @@ export const registrationErrorMessages: readonly (readonly [code: string, messag
   ['password-does-not-meet-requirements', weakPasswordMessage],
   ['network-request-failed', noConnectionMessage],
   ['unavailable', noConnectionMessage],
+  ['deadline-exceeded', noConnectionMessage],
   ['unknown', generalErrorMessage],
 ];
 

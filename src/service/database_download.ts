@@ -15,11 +15,14 @@ export interface DownloadOptions {
   signal?: AbortSignal;
   /** A response that brings no byte for this long is given up. */
   stallMs?: number;
+  /** A response that brings fewer bytes than this in any `stallMs` is given up too: a drip is no download. */
+  minBytesPerStall?: number;
   /** More than this is no database of the app. */
   maxBytes?: number;
 }
 
 export const DOWNLOAD_STALL_MS = 20_000;
+export const DOWNLOAD_MIN_BYTES_PER_STALL = 1024;
 export const MAX_DATABASE_BYTES = 200 * 1024 * 1024;
 
 /**
@@ -54,6 +57,7 @@ function reportedSize(response: Response): number | undefined {
 export async function downloadDatabase(url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
   const fetchImpl = options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
   const stallMs = options.stallMs ?? DOWNLOAD_STALL_MS;
+  const minBytes = options.minBytesPerStall ?? DOWNLOAD_MIN_BYTES_PER_STALL;
   const maxBytes = options.maxBytes ?? MAX_DATABASE_BYTES;
   const controller = new AbortController();
   let why: DatabaseUpdateError | undefined;
@@ -69,6 +73,7 @@ export async function downloadDatabase(url: string, options: DownloadOptions = {
     clearTimeout(timer);
     timer = setTimeout(() => stop(new DatabaseUpdateError('network', `no data for ${stallMs} ms`)), stallMs);
   };
+  let rate: ReturnType<typeof setInterval> | undefined;
   try {
     watch();
     let response: Response;
@@ -86,6 +91,12 @@ export async function downloadDatabase(url: string, options: DownloadOptions = {
     if (total !== undefined && total > maxBytes) throw new DatabaseUpdateError('tooLarge', `${total} bytes announced`);
     const chunks: Uint8Array[] = [];
     let received = 0;
+    // From the answer on, every window of stallMs must bring minBytes: a drip keeps the stall timer quiet but is no download.
+    let windowStart = 0;
+    rate = setInterval(() => {
+      if (received - windowStart < minBytes) stop(new DatabaseUpdateError('network', `less than ${minBytes} bytes in ${stallMs} ms`));
+      windowStart = received;
+    }, stallMs);
     options.onProgress?.({ received, total });
     const reader = response.body?.getReader();
     if (reader) {
@@ -115,6 +126,7 @@ export async function downloadDatabase(url: string, options: DownloadOptions = {
     return bytes;
   } finally {
     clearTimeout(timer);
+    clearInterval(rate);
     options.signal?.removeEventListener('abort', cancel);
   }
 }

@@ -11,6 +11,11 @@ function userOf(account: HostedAccount): MyUser {
 export class FirebaseAuthService implements AuthBase {
   constructor(private readonly auth: HostedAuth) {}
 
+  /** The signed-in account, or null; rejects when the service cannot tell (offline). */
+  currentAccount(): Promise<HostedAccount | null> {
+    return this.auth.currentUser();
+  }
+
   async currentUser(): Promise<MyUser | null> {
     try {
       const account = await this.auth.currentUser();

@@ -1,4 +1,5 @@
 import { MyUser } from '../models/my_user';
+import { debugLog } from '../utils/log';
 import { type DBBase, ProfileMissingError } from './database_base';
 import type { HostedDocuments } from './hosted/hosted_services';
 
@@ -15,9 +16,19 @@ export class FirestoreDBService implements DBBase {
     return true;
   }
 
+  /**
+   * The profile of the account `userID`. The identity is the accounts service's: a stored
+   * profile naming another account (written before the rules refused it) is read as this
+   * account's, everything else as stored.
+   */
   async readUser(userID: string): Promise<MyUser> {
     const data = await this.documents.getDoc(usersCollection, userID);
     if (data === null) throw new ProfileMissingError(userID);
-    return MyUser.fromMap(data);
+    const user = MyUser.fromMap(data);
+    if (user.userID !== userID) {
+      debugLog('the stored profile names another account; read as the signed-in one');
+      user.userID = userID;
+    }
+    return user;
   }
 }

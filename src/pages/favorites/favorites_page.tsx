@@ -76,12 +76,21 @@ export function FavoritesPage({ cubit }: { cubit: IxtisasCubit }) {
   const reorder = useCallback(
     (next: Ixtisas[]) => {
       setDragging(false);
-      setView((v) => ({ kind: 'list', rows: next, sources: v.kind === 'list' ? v.sources : [] }));
+      const sources = view.kind === 'list' ? view.sources : [];
+      const before = { rows: view.kind === 'list' ? view.rows : next, ordering };
+      setView({ kind: 'list', rows: next, sources });
       // The rows stand in the applicant's own order now.
       setOrdering(PERSONAL_ORDER);
-      void cubit.savePersonalOrder(bar, next).then(() => setSaved((n) => n + 1));
+      void cubit.savePersonalOrder(bar, next).then((stored) => {
+        // Not stored: the list shows the order the device still holds.
+        if (!stored) {
+          setView({ kind: 'list', rows: before.rows, sources });
+          setOrdering(before.ordering);
+        }
+        setSaved((n) => n + 1);
+      });
     },
-    [cubit, bar],
+    [cubit, bar, view, ordering],
   );
 
   const renderRow = useCallback(

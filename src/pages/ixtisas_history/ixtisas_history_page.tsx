@@ -20,6 +20,9 @@ import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
 import { PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
+import { BAND_LIMITS_TEXT, BandLine } from '../../widgets/plan/band_line';
+import { tierOf } from '../../infrastructur/cubit/plan/plan_rules';
+import { formatScore } from '../../widgets/global/score';
 import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
 import './ixtisas_history.css';
@@ -80,6 +83,43 @@ function NeuIxtisasCard({ ixtisas, source }: { ixtisas: Ixtisas; source: string 
   );
 }
 
+const TIER_NAMES = { safe: 'Təhlükəsiz', match: 'Real', reach: 'Riskli' } as const;
+
+/**
+ * Where the reference year's minimums may go next, on each basis with a minimum, and — with the
+ * plan's score of this group — the tier that gives; or that the programme is new.
+ */
+function NextYearCard({ ixtisas, judgement }: { ixtisas: Ixtisas; judgement: NonNullable<IxtisasSuccess['judgement']> }) {
+  const band = ixtisas.ixtisasId === undefined ? undefined : judgement.bands.get(ixtisas.ixtisasId);
+  if (!band) return null;
+  const score = judgement.score?.qrup === ixtisas.qrupId ? judgement.score : undefined;
+  const bases = (['DS', 'PL'] as const).filter((b) => (b === 'DS' ? ixtisas.ixtisasBalDS : ixtisas.ixtisasBalPL));
+  return (
+    <section className="neu history-next" data-testid="history-next">
+      <h2 className="history-next-title">{yearOrdinal(ixtisas.ixtisasYear ?? 0)} ilin keçid balına görə növbəti qəbul</h2>
+      {band.kind === 'new' ? (
+        <BandLine isNew />
+      ) : (
+        bases.map((basis) => {
+          const minimum = (basis === 'DS' ? ixtisas.ixtisasBalDS : ixtisas.ixtisasBalPL) ?? 0;
+          const tier = score ? tierOf(score.bal, minimum, score.qrup, band[basis]) : undefined;
+          return (
+            <div key={basis} className="history-next-basis" data-testid={`history-next-${basis}`}>
+              <BandLine band={band[basis]} prefix={basis === 'DS' ? 'Dövlət sifarişli · ' : 'Ödənişli · '} />
+              {tier && (
+                <span className={`plan-tier plan-tier-${tier}`} data-testid="history-tier">
+                  {formatScore(score!.bal)}: {TIER_NAMES[tier]}
+                </span>
+              )}
+            </div>
+          );
+        })
+      )}
+      {band.kind === 'band' && <p className="history-next-limits">{BAND_LIMITS_TEXT}</p>}
+    </section>
+  );
+}
+
 /** "Digər universitetlərdə axtar": the same specialty name at every university, in the newest years held. */
 function SearchInOtherUnisButton({ ixtisas }: { ixtisas: Ixtisas }) {
   const nav = useNavigator();
@@ -116,6 +156,7 @@ export function IxtisasHistoryPage({ ixtisas, cubit }: IxtisasHistoryPageProps) 
     return (
       <>
         <DetailPageHeader ixtisas={shown} cubit={cubit} />
+        {success.judgement && records.map((r) => <NextYearCard key={`next-${r.ixtisasId}`} ixtisas={r} judgement={success.judgement!} />)}
         <h2 className="history-heading">Əvvəlki illərə uyğun göstəricilər:</h2>
         {success.referenceYear !== undefined && (
           <p className="history-year-note" data-testid="history-year-note">

@@ -4,6 +4,7 @@ import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BalLine } from '../../widgets/results/ixtisas_card';
 import { formatScore } from '../../widgets/global/score';
+import { BandLine } from '../../widgets/plan/band_line';
 import { yearOrdinal } from '../../utils/year_text';
 import { marginText, TIER_NAMES, warningText } from './plan_texts';
 
@@ -89,6 +90,11 @@ export function PlanEntryCard({ row, view, number, planGroup, onRemove, onMoveAb
               {TIER_NAMES[view.tier]}
             </span>
           )}
+        </p>
+      )}
+      {ixtisas && view.minimum > 0 && (view.band || view.isNew) && (
+        <p className="plan-entry-band">
+          <BandLine band={view.band} isNew={view.isNew} />
         </p>
       )}
       {view.warnings.map((w) => (

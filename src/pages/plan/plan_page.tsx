@@ -29,7 +29,8 @@ import { avantDefault } from '../../widgets/global/theme';
 import { renderPng, scoreHeadingLine } from '../../widgets/share/share_picture';
 import { PlanEntryCard } from './plan_entry_card';
 import { PlanPrintSheet } from './plan_print_sheet';
-import { groupName, NO_SAFE_ENTRY_TEXT, OVER_LIMIT_TEXT, placementText, TIER_NAMES, tierMeanings } from './plan_texts';
+import { BAND_TIER_MEANINGS, groupName, NO_SAFE_ENTRY_TEXT, OVER_LIMIT_TEXT, placementText, TIER_NAMES, tierMeanings } from './plan_texts';
+import { BAND_LIMITS_TEXT } from '../../widgets/plan/band_line';
 import './plan.css';
 
 export const EMPTY_PLAN_TEXT = 'Planınız boşdur';
@@ -128,17 +129,31 @@ function RangeLine({ facts, qrup }: { facts: GroupFacts | undefined; qrup: numbe
   );
 }
 
-/** The three tiers and what they mean in the plan's group. */
-function TierLegend({ qrup }: { qrup: number | undefined }) {
-  const meanings = tierMeanings(qrup);
+/**
+ * The three tiers and what they mean: by the band of the likely minimum where the data gives one,
+ * else by the group's fixed margin; with the band, what it is and is not.
+ */
+function TierLegend({ qrup, banded }: { qrup: number | undefined; banded: boolean }) {
+  const meanings = banded ? BAND_TIER_MEANINGS : tierMeanings(qrup);
+  const fixed = tierMeanings(qrup);
   return (
-    <ul className="plan-legend" data-testid="plan-legend">
-      {(['safe', 'match', 'reach'] as const).map((tier) => (
-        <li key={tier}>
-          <span className={`plan-tier plan-tier-${tier}`}>{TIER_NAMES[tier]}</span> {meanings[tier]}
-        </li>
-      ))}
-    </ul>
+    <>
+      <ul className="plan-legend" data-testid="plan-legend">
+        {(['safe', 'match', 'reach'] as const).map((tier) => (
+          <li key={tier}>
+            <span className={`plan-tier plan-tier-${tier}`}>{TIER_NAMES[tier]}</span> {meanings[tier]}
+          </li>
+        ))}
+      </ul>
+      {banded && (
+        <>
+          <p className="plan-legend-note" data-testid="plan-band-limits">
+            {BAND_LIMITS_TEXT}
+          </p>
+          <p className="plan-legend-note">Ehtimal olunan keçid balı olmayan seçimlərdə (yeni ixtisas, köhnə ilin kodu): «{TIER_NAMES.safe}» — {fixed.safe}.</p>
+        </>
+      )}
+    </>
   );
 }
 
@@ -232,7 +247,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
           </p>
         )}
         {state.score === undefined && state.rows.length > 0 && <p className="plan-placement plan-placement-none">Yerləşməni görmək üçün balınızı daxil edin.</p>}
-        <TierLegend qrup={view.qrup} />
+        <TierLegend qrup={view.qrup} banded={view.banded} />
       </StyledNeu>
       {view.noSafeEntry && (
         <p className="plan-alert" data-testid="plan-no-safe">

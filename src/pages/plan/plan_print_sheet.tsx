@@ -3,7 +3,9 @@ import type { PlanRow, PlanView } from '../../infrastructur/cubit/plan/plan_rule
 import type { PlanScore } from '../../models/plan';
 import { formatScore } from '../../widgets/global/score';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
-import { groupName, placementText } from './plan_texts';
+import { BAND_LIMITS_TEXT } from '../../widgets/plan/band_line';
+import { yearOrdinal } from '../../utils/year_text';
+import { groupName, placementText, TIER_NAMES } from './plan_texts';
 import './plan_print.css';
 
 export interface PlanPrintSheetProps {
@@ -36,29 +38,39 @@ export function PlanPrintSheet({ rows, view, score, sourceLine }: PlanPrintSheet
             <th>İxtisas və universitet</th>
             <th>Əsas</th>
             <th>Keçid balı</th>
+            <th>Qiymət</th>
           </tr>
         </thead>
         <tbody>
           {rows.map((row, i) => (
             <tr key={i} className={i >= 15 ? 'plan-print-over' : undefined}>
               <td className="plan-print-number">{i + 1}</td>
-              <td className="plan-print-code">
-                {row.entry.kod}
-                {row.entry.year !== undefined && <span className="plan-print-year"> ({row.entry.year})</span>}
-              </td>
+              {/* The code alone in its cell: it is copied onto the application as it stands. */}
+              <td className="plan-print-code">{row.entry.kod}</td>
               <td>
                 <strong>{row.ixtisas?.ixtisasAd ?? 'Naməlum ixtisas'}</strong>
                 <br />
                 {row.ixtisas?.uniAd ?? ''}
                 {row.ixtisas?.ixtisasNov ? ` · ${row.ixtisas.ixtisasNov}` : ''}
+                {row.entry.year !== undefined && <span className="plan-print-year"> · {yearOrdinal(row.entry.year)} ilin kodu</span>}
               </td>
               <td>{BASIS_NAMES[row.entry.basis]}</td>
-              <td className="plan-print-score">{view.rows[i].minimum > 0 ? formatScore(view.rows[i].minimum) : '—'}</td>
+              <td className="plan-print-score">
+                {view.rows[i].minimum > 0 ? formatScore(view.rows[i].minimum) : '—'}
+                {view.rows[i].band && (
+                  <span className="plan-print-band">
+                    <br />
+                    {formatScore(view.rows[i].band!.low)}–{formatScore(view.rows[i].band!.high)}
+                  </span>
+                )}
+              </td>
+              <td>{view.rows[i].tier ? TIER_NAMES[view.rows[i].tier!] : ''}</td>
             </tr>
           ))}
         </tbody>
       </table>
       <p className="plan-print-source">{sourceLine}</p>
+      {view.banded && <p className="plan-print-source">Keçid balının altında: ehtimal olunan keçid balı. {BAND_LIMITS_TEXT}</p>}
       <p className="plan-print-note">Kodları rəsmi ərizəyə bu sıra ilə yazın: yerləşdirmə siyahıdakı ilk keçdiyiniz seçimə görə aparılır. Pilvar Abituriyent</p>
     </section>,
     document.body,

@@ -9,6 +9,13 @@ export const groupName = (qrup: number | undefined) => (qrup === undefined ? '' 
 
 export { marginText, TIER_NAMES } from '../../widgets/plan/tier_badge';
 
+/** What each tier means by the band A–B of the likely minimum. */
+export const BAND_TIER_MEANINGS: Record<Tier, string> = {
+  safe: 'balınız ehtimal olunan keçid balının yuxarı həddinə (B) bərabərdir və ya ondan yüksəkdir',
+  match: 'balınız ehtimal olunan keçid balının aşağı (A) və yuxarı (B) hədləri arasındadır',
+  reach: 'balınız ehtimal olunan keçid balının aşağı həddindən (A) aşağıdır',
+};
+
 /** What each tier means, with the margin of the group. */
 export function tierMeanings(qrup: number | undefined): Record<Tier, string> {
   const m = safeMargin(qrup ?? 0);

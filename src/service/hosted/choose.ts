@@ -1,45 +1,16 @@
-import type { FirebaseBuildConfig } from './firebase/firebase_services';
+import { parseAuthEmulator, parseFirebaseConfig, parseFirestoreEmulator } from './build_settings';
 import type { HostedServices } from './hosted_services';
 import { localHostedServices } from './local';
-
-/** Reads the build's Firebase configuration (JSON text); throws on text that cannot be one. */
-export function parseFirebaseConfig(text: string): FirebaseBuildConfig {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Error('VITE_FIREBASE_CONFIG is not JSON');
-  }
-  const c = parsed as Record<string, unknown> | null;
-  for (const key of ['apiKey', 'projectId', 'appId'] as const) {
-    if (typeof c?.[key] !== 'string' || c[key] === '') throw new Error(`VITE_FIREBASE_CONFIG lacks "${key}"`);
-  }
-  return c as FirebaseBuildConfig;
-}
-
-/** The Authentication emulator's address ("http://127.0.0.1:9099"); undefined when not set. */
-export function parseAuthEmulator(text: string | undefined): string | undefined {
-  if (!text?.trim()) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash) {
-    throw new Error('VITE_FIREBASE_AUTH_EMULATOR is not an address like http://127.0.0.1:9099');
-  }
-  return url.origin;
-}
 
 /** Firebase when the build carries its configuration, else the project's own backend on the same origin. */
 export async function createHostedServices(
   config: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG,
   authEmulator: string | undefined = import.meta.env.VITE_FIREBASE_AUTH_EMULATOR,
+  firestoreEmulator: string | undefined = import.meta.env.VITE_FIREBASE_FIRESTORE_EMULATOR,
 ): Promise<HostedServices> {
   if (!config?.trim()) return localHostedServices();
   const parsed = parseFirebaseConfig(config);
-  const emulator = parseAuthEmulator(authEmulator);
+  const emulators = { authEmulator: parseAuthEmulator(authEmulator), firestoreEmulator: parseFirestoreEmulator(firestoreEmulator) };
   const { firebaseHostedServices } = await import('./firebase/firebase_services');
-  return firebaseHostedServices(parsed, emulator);
+  return firebaseHostedServices(parsed, emulators);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkDocumentRead, checkDocumentWrite, type DocumentWrite } from './document_policy';
+import { policyAllows, ruleCases } from '../../test_support/document_rules_table';
+import { checkDocumentWrite, type DocumentWrite } from './document_policy';
 import { type DocData, type DocValue, DocTimestamp, serverTimestamp } from './hosted_services';
 
 /** mulberry32: a small seeded generator, so a failing case can be replayed. */
@@ -14,26 +15,27 @@ function prng(seed: number): () => number {
 
 const LEVELS: (DocValue | undefined)[] = [undefined, null, 0, 1, 2, 999, 1000, -1, 1.5, '1', '1000', true, [1], { v: 1 }, serverTimestamp(), new DocTimestamp(1, 0)];
 
-describe('checkDocumentWrite keeps the level out of users\' hands', () => {
-  it('over 20000 random writes by non-operators: a new profile only at level 1, an existing one never changes level', () => {
+describe('checkDocumentWrite keeps the level and the identity out of users\' hands', () => {
+  it('over 20000 random writes by non-operators: only under the own uid, a new profile only at level 1, an existing one never changes level', () => {
     const random = prng(20270601);
     const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
-    const doc = (level: DocValue | undefined): DocData => {
-      const d: DocData = { userID: 'u1', name: pick(['Ali', 'Aysel']) };
+    const doc = (id: string, level: DocValue | undefined): DocData => {
+      const d: DocData = { userID: random() < 0.8 ? id : pick(['u1', 'u2']), name: pick(['Ali', 'Aysel']) };
       if (level !== undefined) d.seviye = level;
       return d;
     };
     let allowedCreates = 0;
     let allowedUpdates = 0;
     for (let i = 0; i < 20_000; i++) {
-      const before = random() < 0.4 ? null : doc(pick(LEVELS));
+      const id = pick(['u1', 'u2', 'adv']);
+      const before = random() < 0.4 ? null : doc(id, pick(LEVELS));
       const write: DocumentWrite = {
         collection: pick(['users', 'users', 'app', 'other']),
-        id: pick(['u1', 'u2', 'adv']),
+        id,
         requesterUid: pick(['u1', 'u2', null]),
         isOperator: false,
         before,
-        after: doc(random() < 0.5 && before ? before.seviye : pick(LEVELS)),
+        after: doc(id, random() < 0.5 && before ? before.seviye : pick(LEVELS)),
       };
       const decision = checkDocumentWrite(write);
       if (!decision.allowed) {
@@ -42,6 +44,7 @@ describe('checkDocumentWrite keeps the level out of users\' hands', () => {
       }
       expect(write.collection).toBe('users');
       expect(write.requesterUid).toBe(write.id);
+      expect(write.after.userID).toBe(write.requesterUid);
       if (write.before === null) {
         expect(write.after.seviye).toBe(1);
         allowedCreates++;
@@ -55,21 +58,6 @@ describe('checkDocumentWrite keeps the level out of users\' hands', () => {
     expect(allowedUpdates).toBeGreaterThan(20);
   });
 
-  it.each([
-    ['own update keeping level 1000', 1000, 1000, true],
-    ['own update keeping no level', undefined, undefined, true],
-    ['own update dropping the level', 1, undefined, false],
-    ['own update raising the level', 1, 1000, false],
-    ['own update lowering the level', 1000, 1, false],
-    ['own update with level as text', 1, '1', false],
-  ])('%s', (_name, before, after, allowed) => {
-    const write = (level: DocValue | undefined): DocData => (level === undefined ? { a: 1 } : { a: 1, seviye: level });
-    const decision = checkDocumentWrite({
-      collection: 'users', id: 'u1', requesterUid: 'u1', isOperator: false, before: write(before), after: write(after),
-    });
-    expect(decision.allowed).toBe(allowed);
-  });
-
   it('lets the operator write any level and the configuration', () => {
     const base = { id: 'u1', requesterUid: null, isOperator: true, before: null };
     expect(checkDocumentWrite({ ...base, collection: 'users', after: { seviye: 1000 } }).allowed).toBe(true);
@@ -77,15 +65,9 @@ describe('checkDocumentWrite keeps the level out of users\' hands', () => {
   });
 });
 
-describe('checkDocumentRead', () => {
-  it.each([
-    ['users', 'u1', 'u1', true],
-    ['users', 'u1', 'u2', false],
-    ['users', 'u1', null, false],
-    ['app', 'adv', null, true],
-    ['app', 'other', 'u1', false],
-    ['secrets', 'u1', 'u1', false],
-  ])('%s/%s read by %s → %s', (collection, id, requesterUid, allowed) => {
-    expect(checkDocumentRead({ collection, id, requesterUid, isOperator: false }).allowed).toBe(allowed);
+describe('the rules table on the policy', () => {
+  const ids = { userA: 'uidA', userB: 'uidB', admin: 'uidAdmin' };
+  it.each(ruleCases(ids).map((row) => [row.name, row] as const))('%s', (_name, row) => {
+    expect(policyAllows(row, ids)).toBe(row.allowed);
   });
 });

@@ -40,6 +40,21 @@ export interface HostedAuth {
 // The values of a document are records' values too: they live with the models.
 export { DocTimestamp, ServerTimestamp, serverTimestamp, type DocData, type DocValue } from '../../models/doc_values';
 
+/**
+ * A failure of the documents service raised by the app's own side (a refusal of the
+ * in-memory service, a call that took too long), with Firestore's code: "permission-denied",
+ * "unavailable". The services' own failures carry the same codes.
+ */
+export class HostedDocumentsError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ? `[${code}] ${message}` : `[${code}]`);
+    this.name = 'HostedDocumentsError';
+  }
+}
+
 export interface HostedDocuments {
   /** The document's fields, or null when it does not exist. Rejects on a failed read or a refusal. */
   getDoc(collection: string, id: string): Promise<DocData | null>;

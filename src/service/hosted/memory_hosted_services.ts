@@ -1,3 +1,4 @@
+import { checkDocumentRead, checkDocumentWrite } from './document_policy';
 import {
   type DocData,
   type DocValue,
@@ -5,6 +6,7 @@ import {
   type HostedAccount,
   type HostedAuth,
   HostedAuthError,
+  HostedDocumentsError,
   type HostedDocuments,
   type HostedMessaging,
   type HostedServices,
@@ -13,18 +15,28 @@ import {
   type Unsubscribe,
 } from './hosted_services';
 
+interface MemoryAccounts {
+  byEmail: Map<string, { uid: string; password: string }>;
+  nextUid: number;
+}
+
 /** In-memory accounts for tests: no hashing, no limits. */
 export class MemoryAuth implements HostedAuth {
-  private readonly accounts = new Map<string, { uid: string; password: string }>();
   private signedIn: HostedAccount | null = null;
-  private nextUid = 1;
+
+  constructor(private readonly accounts: MemoryAccounts = { byEmail: new Map(), nextUid: 1 }) {}
+
+  /** Another device over the same accounts, signed out. */
+  newClient(): MemoryAuth {
+    return new MemoryAuth(this.accounts);
+  }
 
   async currentUser(): Promise<HostedAccount | null> {
     return this.signedIn;
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<HostedAccount> {
-    const account = this.accounts.get(email.toLowerCase());
+    const account = this.accounts.byEmail.get(email.toLowerCase());
     if (!account) throw new HostedAuthError('user-not-found');
     if (account.password !== password) throw new HostedAuthError('wrong-password');
     this.signedIn = { uid: account.uid, email };
@@ -33,9 +45,9 @@ export class MemoryAuth implements HostedAuth {
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<HostedAccount> {
     const key = email.toLowerCase();
-    if (this.accounts.has(key)) throw new HostedAuthError('email-already-in-use');
-    const uid = `uid${this.nextUid++}`;
-    this.accounts.set(key, { uid, password });
+    if (this.accounts.byEmail.has(key)) throw new HostedAuthError('email-already-in-use');
+    const uid = `uid${this.accounts.nextUid++}`;
+    this.accounts.byEmail.set(key, { uid, password });
     this.signedIn = { uid, email };
     return this.signedIn;
   }
@@ -54,13 +66,29 @@ function copy(v: DocValue): DocValue {
   return v;
 }
 
-/** In-memory documents; server timestamps take the injected clock. */
+/**
+ * In-memory documents; server timestamps take the injected clock. Given the signed-in
+ * account (`requester`), reads and writes pass the document policy as on the local backend;
+ * without it, anything goes.
+ */
 export class MemoryDocuments implements HostedDocuments {
-  readonly docs = new Map<string, DocData>();
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly requester?: () => Promise<string | null>,
+    readonly docs = new Map<string, DocData>(),
+  ) {}
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /** Another device over the same documents, as `requester` signed in. */
+  newClient(requester: () => Promise<string | null>): MemoryDocuments {
+    return new MemoryDocuments(this.now, requester, this.docs);
+  }
 
   async getDoc(collection: string, id: string): Promise<DocData | null> {
+    if (this.requester) {
+      const requesterUid = await this.requester();
+      const decision = checkDocumentRead({ collection, id, requesterUid, isOperator: false });
+      if (!decision.allowed) throw new HostedDocumentsError('permission-denied', decision.reason);
+    }
     const doc = this.docs.get(`${collection}/${id}`);
     return doc ? (copy(doc) as DocData) : null;
   }
@@ -75,7 +103,14 @@ export class MemoryDocuments implements HostedDocuments {
       }
       return v;
     };
-    this.docs.set(`${collection}/${id}`, resolve(data) as DocData);
+    const after = resolve(data) as DocData;
+    if (this.requester) {
+      const requesterUid = await this.requester();
+      const before = this.docs.get(`${collection}/${id}`) ?? null;
+      const decision = checkDocumentWrite({ collection, id, requesterUid, isOperator: false, before, after });
+      if (!decision.allowed) throw new HostedDocumentsError('permission-denied', decision.reason);
+    }
+    this.docs.set(`${collection}/${id}`, after);
   }
 }
 
@@ -129,10 +164,13 @@ export class MemoryMessaging implements HostedMessaging {
   }
 }
 
+/** The three services in memory, the documents guarded by the policy for the signed-in account. */
 export function memoryHostedServices(now?: () => number): HostedServices & {
   auth: MemoryAuth;
   documents: MemoryDocuments;
   messaging: MemoryMessaging;
 } {
-  return { auth: new MemoryAuth(), documents: new MemoryDocuments(now), messaging: new MemoryMessaging() };
+  const auth = new MemoryAuth();
+  const documents = new MemoryDocuments(now, async () => (await auth.currentUser())?.uid ?? null);
+  return { auth, documents, messaging: new MemoryMessaging() };
 }

@@ -25,17 +25,21 @@ function flipFavorite(ixtisas: Ixtisas): void {
   ixtisas.inFavorite = (ixtisas.inFavorite ?? 0) === 0 ? 1 : 0;
 }
 
-/** The heart toggle: flips at once, then lets the holder save it and tell the user. */
+/** The heart toggle: flips at once, then lets the holder save it and tell the user; a write that fails flips it back. */
 export function ProductFavoriteButton({ width, height, ixtisas, cubit, refresh = false, orderByType }: ProductFavoriteButtonProps) {
   const bar = useMessageBar();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const on = ixtisas.inFavorite === 1;
 
   const toggle = () => {
+    const before = ixtisas.inFavorite;
     flipFavorite(ixtisas);
     redraw();
-    void cubit.favoriteIxtisas(bar, ixtisas).then(() => {
-      if (refresh) void cubit.getFavoritedIxtisas(orderByType, { delay: false, loading: false });
+    void cubit.favoriteIxtisas(bar, ixtisas).then((saved) => {
+      if (!saved) {
+        ixtisas.inFavorite = before;
+        redraw();
+      } else if (refresh) void cubit.getFavoritedIxtisas(orderByType, { delay: false, loading: false });
     });
   };
 

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper } from '../../database/database_helper';
-import { IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { IxtisasCubit, WRITE_FAILED_MESSAGE } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { IxtisasInProgress, IxtisasSuccess } from '../../infrastructur/cubit/ixtisas/ixtisas_state';
 import { Ixtisas } from '../../models/ixtisas';
 import { MinimumsSources } from '../../models/year_source';
@@ -178,11 +178,12 @@ describe('message bar', () => {
 });
 
 describe('ProductFavoriteButton', () => {
-  function setUp(refresh: boolean) {
+  function setUp(refresh: boolean, storage: 'works' | 'fails' = 'works') {
     const written: number[] = [];
     const database = {
       // A heart writes the flag alone.
       setFavorite: vi.fn(async (_id: number, inFavorite: number) => {
+        if (storage === 'fails') throw new Error('database or disk is full');
         written.push(inFavorite);
         return 1;
       }),
@@ -217,6 +218,17 @@ describe('ProductFavoriteButton', () => {
     expect(written).toEqual([1, 0]);
     expect(record.inFavorite).toBe(0);
     expect(heart().getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a write the storage refuses leaves the heart empty and says so', async () => {
+    const { record, states } = setUp(true, 'fails');
+    fireEvent.click(heart());
+    expect(await screen.findByText(WRITE_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(FAVORITE_ADDED_TEXT)).toBeNull();
+    expect(heart().dataset.favorite).toBe('no');
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    expect(record.inFavorite).toBe(0);
+    expect(states).toEqual([]);
   });
 
   it.each([

@@ -73,13 +73,13 @@ afterEach(() => {
   locator.reset();
 });
 
-async function start(seed: { stored: Record<string, string>; doc: Answer; token?: TokenAnswer }, budgetMs: number) {
+async function start(seed: { stored: Record<string, string>; doc: Answer; token?: TokenAnswer; account?: () => Promise<string | null> }, budgetMs: number) {
   const store = new MemoryKeyValueStore(seed.stored);
   const prefs = await PreferencesService.load(store);
   const messaging = new TokenMessaging(seed.token ?? 'ok');
   locator.registerSingleton(PreferencesService, prefs);
   locator.registerSingleton(MessagingClient, new MessagingClient(messaging));
-  const cubit = new AuthenticationCubit({ documents: documentsAnswering(seed.doc), preferences: async () => prefs });
+  const cubit = new AuthenticationCubit({ documents: documentsAnswering(seed.doc), preferences: async () => prefs, account: seed.account });
   const recorded = recordStates(cubit);
   const names = () => recorded.map((s) => s.constructor.name);
   let finished = false;
@@ -133,6 +133,22 @@ describe('AuthenticationCubit.appStarted', () => {
     const run = await start({ stored: signedIn, doc: fullDoc }, 1000);
     expect([...run.store.values.values()].join('|')).not.toContain(PUSH_TOKEN);
     expect(run.logs.join('|')).not.toContain(PUSH_TOKEN);
+  });
+});
+
+describe('AuthenticationCubit.appStarted and the account the accounts service has signed in', () => {
+  it.each([
+    ['the stored one', async () => 'uid-7', 'uid-7'],
+    ['another one (device records from a profile naming someone else)', async () => 'uid-1', 'uid-1'],
+    ['nobody', async () => null, 'uid-7'],
+    ['nothing, it is offline', () => Promise.reject(new Error('offline')), 'uid-7'],
+    ['nothing, it is silent', () => never<string>(), 'uid-7'],
+  ])('%s: subscribes the topic of %s and keeps the device records on it', async (_name, account, uid) => {
+    const run = await start({ stored: signedIn, doc: fullDoc, account }, 6000);
+    expect(run.finished).toBe(true);
+    expect(run.states).toEqual(['AuthenticationLoading', 'AuthenticationAuthenticated']);
+    expect(run.messaging.calls).toEqual([`subscribe ${uid}`]);
+    expect([run.prefs.token, run.prefs.user.userID, run.prefs.user.email]).toEqual([uid, uid, 'ali@example.org']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { locator } from '../../../locator';
 import { defaultRemoteConfig } from '../../../service/default_remote_config';
+import { FirebaseAuthService } from '../../../service/firebase_auth_service';
 import { FirestoreDBService } from '../../../service/firestore_db_service';
 import type { HostedDocuments, HostedMessaging } from '../../../service/hosted/hosted_services';
 import { MessagingClient } from '../../../service/hosted/messaging_client';
@@ -16,11 +17,18 @@ export const startupCallTimeoutMs = 5000;
 
 export interface AuthenticationDeps {
   documents?: HostedDocuments;
+  /** The uid the accounts service has signed in on this device, or null. */
+  account?: () => Promise<string | null>;
   messaging?: () => HostedMessaging;
   preferences?: () => Promise<PreferencesService>;
   sleep?: (ms: number) => Promise<void>;
   specialSubscribtion?: (topic: string) => void;
   unsubscribe?: () => Promise<void>;
+}
+
+/** The signed-in uid as the accounts service tells it; a failure to tell rejects. */
+function accountOf(service: FirebaseAuthService): () => Promise<string | null> {
+  return async () => (await service.currentAccount())?.uid ?? null;
 }
 
 function reasonOf(e: unknown): string {
@@ -30,6 +38,7 @@ function reasonOf(e: unknown): string {
 /** Decides at start whether the home page or the first page is shown, after copying the remote configuration. */
 export class AuthenticationCubit extends Cubit<AuthenticationState> {
   private readonly documents?: HostedDocuments;
+  private readonly account?: () => Promise<string | null>;
   private readonly messaging: () => HostedMessaging;
   private readonly preferences: () => Promise<PreferencesService>;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -39,6 +48,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   constructor(deps: AuthenticationDeps = {}) {
     super(new AuthenticationUninitialized());
     this.documents = deps.documents ?? (locator.isRegistered(FirestoreDBService) ? locator.get(FirestoreDBService).documents : undefined);
+    this.account = deps.account ?? (locator.isRegistered(FirebaseAuthService) ? accountOf(locator.get(FirebaseAuthService)) : undefined);
     this.messaging = deps.messaging ?? (() => locator.get(MessagingClient));
     this.preferences = deps.preferences ?? (() => PreferencesService.instance());
     this.sleep = deps.sleep ?? delay;
@@ -61,6 +71,7 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
       // Both requests start now: on a dead network their time-outs run side by side, not one after the other.
       const configRead = this.readConfig();
       const tokenRequest = this.requestToken();
+      const accountRead = this.readAccount();
       const prefs = await this.preferences();
       const config = await configRead;
       if (config) {
@@ -78,7 +89,8 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
 
       const hasToken = prefs.hasToken;
       await this.sleep(1000);
-      const userID = hasToken ? this.storedUserID(prefs) : undefined;
+      const stored = hasToken ? this.storedUserID(prefs) : undefined;
+      const userID = stored && (await this.signedInID(prefs, stored, await accountRead));
       if (userID) {
         this.subscribe(userID);
         void prefs.persistTap(1);
@@ -132,6 +144,35 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     } catch (e) {
       debugLog(`push registration token not obtained: ${reasonOf(e)}`);
     }
+  }
+
+  /** The accounts service's uid, or undefined (logged) when it cannot say in time. */
+  private async readAccount(): Promise<string | null | undefined> {
+    const account = this.account;
+    if (!account) return undefined;
+    try {
+      return await this.within(account, 'the accounts service');
+    } catch (e) {
+      debugLog(`signed-in account not checked: ${reasonOf(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The id the device is signed in under: the accounts service's uid. Device records that
+   * name another (taken from a stored profile by an earlier version) are corrected.
+   */
+  private async signedInID(prefs: PreferencesService, stored: string, account: string | null | undefined): Promise<string> {
+    if (!account || account === stored) return stored;
+    debugLog('the device records named another account than the accounts service; corrected');
+    try {
+      const user = prefs.user;
+      user.userID = account;
+      await prefs.persistSignedIn(user);
+    } catch (e) {
+      debugLog(`device records not corrected: ${reasonOf(e)}`);
+    }
+    return account;
   }
 
   private storedUserID(prefs: PreferencesService): string | undefined {

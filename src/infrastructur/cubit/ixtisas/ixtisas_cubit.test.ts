@@ -1,10 +1,11 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper, SelectionInput } from '../../../database/database_helper';
 import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } from '../../../database/node/test_fixture';
 import { Ixtisas } from '../../../models/ixtisas';
 import { orderByList } from '../../../utils/constants/list';
 import type { MessageBar } from '../../../utils/message_bar';
-import { IxtisasCubit, PERSONAL_ORDER, UPDATE_FAILED_MESSAGE } from './ixtisas_cubit';
+import { IxtisasCubit, PERSONAL_ORDER, UPDATE_FAILED_MESSAGE, WRITE_FAILED_MESSAGE } from './ixtisas_cubit';
 import { IxtisasError, IxtisasFavorited, IxtisasInProgress, type IxtisasState, IxtisasSuccess } from './ixtisas_state';
 import { selectionWindow, shownSpecialties, tiedBeyondWindow } from './selection_window';
 import { recordStates } from '../../../test_support/record_states';
@@ -291,6 +292,41 @@ describe('catalogue operations', () => {
     const b = bar();
     await cubit.savePersonalOrder(b, [new Ixtisas({ ixtisasId: 1 }), new Ixtisas({ ixtisasId: 404 })]);
     expect(b.calls).toEqual(['hide', `error ${UPDATE_FAILED_MESSAGE}`]);
+  });
+
+  describe('a write the device storage refuses', () => {
+    beforeEach(async () => {
+      box.cleanup();
+      box = await makeSandbox((path) => {
+        writeFixtureDatabase(path, ROWS);
+        const db = new Database(path);
+        db.exec(`create trigger full_disk before update on ixtisas begin select raise(abort, 'database or disk is full'); end`);
+        db.close();
+      });
+    });
+
+    it.each<[string, (cubit: IxtisasCubit, b: MessageBar, rows: Ixtisas[]) => Promise<boolean>]>([
+      ['a heart', (cubit, b, rows) => cubit.favoriteIxtisas(b, Object.assign(rows[0], { inFavorite: 1 }))],
+      ['a drag', (cubit, b, rows) => cubit.savePersonalOrder(b, [...rows].reverse())],
+      ['a record', (cubit, b, rows) => cubit.updateIxtisas(b, Object.assign(rows[0], { selectedOrderNumber: 5 }))],
+    ])('%s: answers false, says so in plain words and emits nothing', async (_name, act) => {
+      const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+      const rows = await box.helper.getIxtisasListWithDetail({ uniId: 1, orderByType: orderByList[0] });
+      const states = record(cubit);
+      const b = bar();
+      expect(await act(cubit, b, rows)).toBe(false);
+      expect(b.calls).toEqual(['hide', `error ${WRITE_FAILED_MESSAGE}`]);
+      // No error state: the list on the page stays.
+      expect(states).toEqual([]);
+      expect((await box.helper.getFavoriteMarks(rows.map((r) => r.ixtisasId!))).get(rows[0].ixtisasId!)).toEqual({ inFavorite: 0, selectedOrderNumber: 0 });
+    });
+
+    it('a drag that was not stored gives the records their old numbers back', async () => {
+      const cubit = new IxtisasCubit({ database: () => box.helper, preferences: () => box.prefs, sleep: noWait });
+      const rows = (await box.helper.getIxtisasListWithDetail({ uniId: 1 })).map((r, i) => Object.assign(r, { selectedOrderNumber: i + 7 }));
+      await cubit.savePersonalOrder(bar(), [...rows].reverse());
+      expect(rows.map((r) => r.selectedOrderNumber)).toEqual(rows.map((_, i) => i + 7));
+    });
   });
 
   it('lookup returns one specialty’s history at one university, newest first', async () => {

@@ -16,6 +16,8 @@ import { IxtisasError, IxtisasFavorited, IxtisasInitial, IxtisasInProgress, type
 import { selectionWindow } from './selection_window';
 
 export const UPDATE_FAILED_MESSAGE = 'Düzəliş baş tutmadı!';
+/** The device's storage refused the write: nothing was changed. */
+export const WRITE_FAILED_MESSAGE = 'Dəyişiklik yadda saxlanmadı: cihazın yaddaşına yazmaq alınmadı. Yenidən cəhd edin.';
 
 /** "Şəxsi sıralama": the applicant's own order, the favourites page's default. */
 export const PERSONAL_ORDER = orderByList[orderByList.length - 1];
@@ -246,7 +248,9 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     const group = input.ofReferenceYear && input.ixtisasYear === undefined ? input.qrupId : undefined;
     // The lists of the reference years show the applicant's section.
     const lookup = input.ofReferenceYear && input.bolme === undefined ? { ...input, bolme: this.preferences().bolme } : input;
-    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(lookup), 500, group);
+    // A programme's history also says how likely its reference-year minimum is to move.
+    const judge = input.programme ? async (db: DatabaseHelper, rows: Ixtisas[]) => ({ bands: await db.bandsFor(rows), score: this.preferences().planScore }) : undefined;
+    await this.loadList(isNewest, 'getIxtisasWithName', (db) => db.getIxtisasListWithDetail(lookup), 500, group, judge);
   }
 
   /** The favourites in the given order; `loading: false` and `delay: false` make a silent refresh. */
@@ -259,59 +263,55 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
   /**
    * Saves a favourite flag the caller has already changed on the record. Only the flag is
    * written: the record may be an older copy whose other columns (the personal number) are stale.
+   * False when nothing was saved (the user has been told; the caller puts the old flag back).
    */
-  async favoriteIxtisas(bar: MessageBar, ixtisas: Ixtisas): Promise<void> {
-    try {
-      const changed = await this.database().setFavorite(ixtisas.ixtisasId ?? -1, ixtisas.inFavorite ?? 0);
-      if (changed === 0) {
-        bar.hideCurrent();
-        bar.showError(UPDATE_FAILED_MESSAGE);
-        return;
-      }
-      this.emit(new IxtisasFavorited());
-      bar.showFavorite(ixtisas);
-    } catch (e) {
-      debugLog(`favoriteIxtisas failed: ${String(e)}`);
-      this.emit(new IxtisasError());
-    }
+  async favoriteIxtisas(bar: MessageBar, ixtisas: Ixtisas): Promise<boolean> {
+    const saved = await this.write(bar, 'favoriteIxtisas', () => this.database().setFavorite(ixtisas.ixtisasId ?? -1, ixtisas.inFavorite ?? 0), 1);
+    if (!saved) return false;
+    this.emit(new IxtisasFavorited());
+    bar.showFavorite(ixtisas);
+    return true;
   }
 
-  /** Saves a record (a personal order); tells the user when no row changed. */
-  async updateIxtisas(bar: MessageBar, ixtisas: Ixtisas): Promise<void> {
-    try {
-      const changed = await this.database().updateIxtisas(ixtisas);
-      if (changed === 0) {
-        bar.hideCurrent();
-        bar.showError(UPDATE_FAILED_MESSAGE);
-      }
-    } catch (e) {
-      debugLog(`updateIxtisas failed: ${String(e)}`);
-      this.emit(new IxtisasError());
-    }
+  /** Saves a record (a personal order); false, with the user told, when it was not saved. */
+  async updateIxtisas(bar: MessageBar, ixtisas: Ixtisas): Promise<boolean> {
+    return this.write(bar, 'updateIxtisas', () => this.database().updateIxtisas(ixtisas), 1);
   }
 
   /**
    * Stores `list` as the personal order (1, 2, 3 … in list order) on the records and in the
-   * database, in one transaction that writes nothing but the numbers. Tells the user when
-   * the numbers could not all be stored.
+   * database, in one transaction that writes nothing but the numbers. When the numbers could
+   * not all be stored, the user is told, the records get their old numbers back and the
+   * answer is false (the caller shows the old order again).
    */
-  async savePersonalOrder(bar: MessageBar, list: readonly Ixtisas[]): Promise<void> {
+  async savePersonalOrder(bar: MessageBar, list: readonly Ixtisas[]): Promise<boolean> {
     // A reload still on its way read the old order: it must not put the rows back.
     this.begin();
+    const before = list.map((ixtisas) => ixtisas.selectedOrderNumber);
     list.forEach((ixtisas, i) => {
       ixtisas.selectedOrderNumber = i + 1;
     });
+    const saved = await this.write(bar, 'savePersonalOrder', () => this.database().setPersonalOrder(list.map((i) => i.ixtisasId ?? -1)), list.length);
+    if (!saved) list.forEach((ixtisas, i) => (ixtisas.selectedOrderNumber = before[i]));
+    return saved;
+  }
+
+  /**
+   * One write of the applicant's marks: true when it changed `expected` rows. Otherwise the
+   * red bar says why (no such row, or a storage that refused the write) and the answer is false.
+   */
+  private async write(bar: MessageBar, name: string, run: () => Promise<number>, expected: number): Promise<boolean> {
+    let text: string;
     try {
-      const changed = await this.database().setPersonalOrder(list.map((i) => i.ixtisasId ?? -1));
-      if (changed !== list.length) {
-        bar.hideCurrent();
-        bar.showError(UPDATE_FAILED_MESSAGE);
-      }
+      if ((await run()) === expected) return true;
+      text = UPDATE_FAILED_MESSAGE;
     } catch (e) {
-      debugLog(`savePersonalOrder failed: ${String(e)}`);
-      bar.hideCurrent();
-      bar.showError(UPDATE_FAILED_MESSAGE);
+      debugLog(`${name} failed: ${String(e)}`);
+      text = WRITE_FAILED_MESSAGE;
     }
+    bar.hideCurrent();
+    bar.showError(text);
+    return false;
   }
 
   /**
@@ -344,6 +344,7 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     load: (db: DatabaseHelper) => Promise<Ixtisas[]>,
     pauseMs: number,
     qrup?: number,
+    judge?: (db: DatabaseHelper, rows: Ixtisas[]) => Promise<IxtisasSuccess['judgement']>,
   ): Promise<void> {
     try {
       const db = this.database();
@@ -351,8 +352,9 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
       this.allIxtisasBaldanChox = result;
       result.push(...(await load(db)));
       const found = await this.sourcesOf(db, result, qrup);
+      const judgement = judge ? await judge(db, result) : undefined;
       if (pauseMs > 0) await this.sleep(pauseMs);
-      if (isNewest()) this.emit(this.listSuccess(result, found));
+      if (isNewest()) this.emit(this.listSuccess(result, found, judgement));
     } catch (e) {
       this.fail(isNewest, operation, e);
     }
@@ -383,8 +385,8 @@ export class IxtisasCubit extends Cubit<IxtisasState> {
     };
   }
 
-  private listSuccess(list: Ixtisas[], { year, sources, yearSources }: ListSources): IxtisasSuccess {
-    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, undefined, sources, yearSources);
+  private listSuccess(list: Ixtisas[], { year, sources, yearSources }: ListSources, judgement?: IxtisasSuccess['judgement']): IxtisasSuccess {
+    return new IxtisasSuccess([], list, 0, 0, 0, 0, year, undefined, undefined, sources, yearSources, judgement);
   }
 
   /**

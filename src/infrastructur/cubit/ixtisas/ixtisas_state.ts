@@ -1,6 +1,8 @@
 import type { FilterModel } from '../../../models/filter';
 import type { Ixtisas } from '../../../models/ixtisas';
 import { MinimumsSources } from '../../../models/year_source';
+import type { RowBand } from '../../../models/movement';
+import type { PlanScore } from '../../../models/plan';
 
 export class IxtisasInitial {
   readonly kind = 'initial';
@@ -43,6 +45,8 @@ export class IxtisasSuccess {
     readonly sources: readonly string[] = [],
     /** The source of each year, for a list that names it per row. */
     readonly yearSources: MinimumsSources = new MinimumsSources(),
+    /** A programme's history: the band of its reference-year row (by key), and the score it is judged with. */
+    readonly judgement?: { readonly bands: ReadonlyMap<number, RowBand>; readonly score?: PlanScore },
   ) {}
 }
 

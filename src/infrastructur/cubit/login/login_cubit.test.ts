@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyUser } from '../../../models/my_user';
 import type { AuthBase } from '../../../service/auth_base';
+import { FirebaseAuthService } from '../../../service/firebase_auth_service';
+import { FirestoreDBService } from '../../../service/firestore_db_service';
 import { HostedAuthError } from '../../../service/hosted/hosted_services';
+import { memoryHostedServices } from '../../../service/hosted/memory_hosted_services';
+import { UserRepository } from '../../../service/repository/user_repository';
 import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { LoginCubit } from './login_cubit';
-import { LoginError, LoginMailPassError } from './login_state';
+import { LoginError, LoginMailPassError, LoginSuccess } from './login_state';
 import { recordStates } from '../../../test_support/record_states';
 
 const ali = new MyUser({ userID: 'uid-1', email: 'ali@example.org', name: 'Əli', seviye: 1 });
@@ -93,6 +97,25 @@ describe('LoginCubit.loginEP', () => {
     await run.cubit.loginEP('ali@example.org', '123456');
     expect((run.states[1] as LoginError).message).toBe('Qeyri-adi fəaliyyətə görə bu cihazdan gələn bütün istəkləri blokladıq. Biraz sonra yenidən cəhd edin.');
     expect(log).toHaveBeenCalledWith('error: HostedAuthError: [auth/too-many-requests]');
+  });
+});
+
+describe('LoginCubit.loginEP over a stored profile that names another account', () => {
+  it('signs the device in under the account\'s own uid, keeping the rest of the profile', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const services = memoryHostedServices();
+    const { uid } = await services.auth.createUserWithEmailAndPassword('ali@example.org', 'ali-parol');
+    await services.auth.signOut();
+    // written before the rules refused it: the owner's profile naming someone else
+    services.documents.docs.set(`users/${uid}`, { ...new MyUser({ userID: 'someone-else', email: 'ali@example.org', name: 'Əli', seviye: 1 }).toMap(), createdAt: null, updatedAt: null });
+    const prefs = await PreferencesService.load(new MemoryKeyValueStore());
+    const repository = new UserRepository(new FirebaseAuthService(services.auth), new FirestoreDBService(services.documents));
+    const cubit = new LoginCubit({ repository, preferences: () => prefs, unsubscribe: async () => {} });
+
+    await cubit.loginEP('ali@example.org', 'ali-parol');
+    expect(cubit.state).toBeInstanceOf(LoginSuccess);
+    expect(prefs.token).toBe(uid);
+    expect(prefs.user).toMatchObject({ userID: uid, email: 'ali@example.org', name: 'Əli', seviye: 1 });
   });
 });
 

@@ -66,6 +66,7 @@ export class PlanCubit extends Cubit<PlanState> {
       const rows = entries.map((entry): PlanRow => ({ entry, ixtisas: byKod.get(keyOf(entry.kod, entry.year)) }));
       const older = rows.flatMap((r) => (r.ixtisas && r.ixtisas.qrupId !== undefined && (years.get(r.ixtisas.qrupId) ?? 0) > (r.ixtisas.ixtisasYear ?? 0) ? [r.ixtisas] : []));
       const same = await db.sameProgrammeInReferenceYear(older);
+      const bands = await db.bandsFor(rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : [])));
       const ranges = new Map<number, GroupFacts>();
       for (const qrup of [1, 2, 3, 4, 5]) {
         const facts = await db.groupFacts(qrup, prefs.bolme);
@@ -78,6 +79,7 @@ export class PlanCubit extends Cubit<PlanState> {
         r.newerYear = year;
         r.sameInNewerYear = r.ixtisas.ixtisasId === undefined ? undefined : same.get(r.ixtisas.ixtisasId);
       }
+      for (const r of rows) r.band = r.ixtisas?.ixtisasId === undefined ? undefined : bands.get(r.ixtisas.ixtisasId);
       this.source = planToJson(entries);
       this.emit(new PlanReady(rows, score, years, reference.sources, ranges));
     } catch (e) {
@@ -114,7 +116,10 @@ export class PlanCubit extends Cubit<PlanState> {
     const next = row?.sameInNewerYear;
     if (s.kind !== 'ready' || !row || !next?.ixtisasKod || next.ixtisasYear === undefined) return false;
     const entry: PlanEntry = { kod: next.ixtisasKod, basis: row.entry.basis, year: next.ixtisasYear };
-    return this.store(s.rows.map((r, i) => (i === index ? { entry, ixtisas: next } : r)));
+    const stored = this.store(s.rows.map((r, i) => (i === index ? { entry, ixtisas: next } : r)));
+    // Its band (and what else the newer year says of it) comes with a reading of the plan.
+    if (stored) void this.load({ loading: false });
+    return stored;
   }
 
   remove(index: number): boolean {

@@ -34,6 +34,30 @@ describe('tiers', () => {
   });
 });
 
+describe('tiers by the band of the likely minimum', () => {
+  const band = { low: 300, high: 350, from: { fromYear: 2025, toYear: 2026, qrupId: 3, basis: 'PL' as const, p10: -20, p50: 0, p90: 30, n: 100 } };
+  it.each<[number, string]>([
+    [350, 'safe'],
+    [349.96, 'safe'],
+    [349.9, 'match'],
+    [300, 'match'],
+    [299.9, 'reach'],
+  ])('a score of %d against the band 300–350 is %s', (score, tier) => {
+    expect(tierOf(score, 320, 3, band)).toBe(tier);
+  });
+
+  it('judges a plan row by its basis’s band, and a new programme by the fixed margin', () => {
+    const banded: PlanRow = { ...row('A', 'PL', 0, 320), band: { kind: 'band', PL: band } };
+    const fresh: PlanRow = { ...row('B', 'PL', 0, 320), band: { kind: 'new', fromYear: 2025 } };
+    const view = planView([banded, fresh], { qrup: 3, bal: 345 });
+    expect(view.rows.map((r) => [r.tier, r.band?.high, r.isNew])).toEqual([
+      ['match', 350, false],
+      ['safe', undefined, true],
+    ]);
+    expect(view.banded).toBe(true);
+  });
+});
+
 describe('placement and warnings', () => {
   it.each<[string, PlanRow[], number, number | undefined, string[][]]>([
     ['placed at the first entry reached', [row('A', 'DS', 600, 550), row('B', 'PL', 620, 500), row('C', 'PL', 0, 450)], 510, 1, [[], [], []]],

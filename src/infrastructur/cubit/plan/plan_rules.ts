@@ -1,5 +1,6 @@
 import type { Ixtisas } from '../../../models/ixtisas';
 import type { Basis, PlanEntry, PlanScore } from '../../../models/plan';
+import type { Band, RowBand } from '../../../models/movement';
 
 export type { Basis, PlanEntry, PlanScore };
 
@@ -11,6 +12,8 @@ export interface PlanRow {
   newerYear?: number;
   /** The same programme in that year, when the data holds it there. */
   sameInNewerYear?: Ixtisas;
+  /** Of an entry of its group's reference year: its band, or that it is new. */
+  band?: RowBand;
 }
 
 /** Whether two entries stand for the same code and basis (an entry kept without a year matches any year). */
@@ -63,12 +66,26 @@ export function marginOf(score: number, minimum: number): number {
   return margin === 0 ? 0 : margin;
 }
 
-/** Safe at or above minimum + margin, a match from the minimum up to there, a reach below it; none without places. */
-export function tierOf(score: number, minimum: number, qrup: number): Tier | undefined {
+/**
+ * With a band (A–B, from how minimums moved between the two latest years): safe at or above B,
+ * a match from A up to B, a reach below A. Without one (an older file, a new programme, an
+ * older year's code): safe at or above minimum + margin, a match from the minimum up to there,
+ * a reach below it. None without places.
+ */
+export function tierOf(score: number, minimum: number, qrup: number, band?: Band): Tier | undefined {
   if (minimum <= 0) return undefined;
+  if (band) {
+    if (marginOf(score, band.high) >= 0) return 'safe';
+    return marginOf(score, band.low) >= 0 ? 'match' : 'reach';
+  }
   const margin = marginOf(score, minimum);
   if (margin >= safeMargin(qrup)) return 'safe';
   return margin >= 0 ? 'match' : 'reach';
+}
+
+/** The band of an entry on its basis, when it has one. */
+export function bandOfRow(row: PlanRow): Band | undefined {
+  return row.band?.kind === 'band' ? row.band[row.entry.basis] : undefined;
 }
 
 /** An entry that can be the placement: found, of the score's group, with a minimum; on the application (the first 15). */
@@ -118,7 +135,7 @@ export function rowWarnings(rows: readonly PlanRow[], qrup: number): RowWarning[
 
 /** Whether any entry on the application, of the score's group, is safe. */
 export function hasSafeEntry(rows: readonly PlanRow[], score: number, qrup: number): boolean {
-  return rows.some((r, i) => competes(r, i, qrup) && tierOf(score, minimumOf(r.ixtisas, r.entry.basis), qrup) === 'safe');
+  return rows.some((r, i) => competes(r, i, qrup) && tierOf(score, minimumOf(r.ixtisas, r.entry.basis), qrup, bandOfRow(r)) === 'safe');
 }
 
 /** The list with entry `from` moved to position `to`, the others keeping their order. */
@@ -137,6 +154,10 @@ export interface PlanRowView {
   /** Score − minimum, when there is a score of the entry's group and a minimum. */
   margin?: number;
   tier?: Tier;
+  /** The likely minimum of the next admission, when the entry has a band on its basis. */
+  band?: Band;
+  /** A programme not held in the year the movement starts from: no band. */
+  isNew?: boolean;
   warnings: RowWarning[];
 }
 
@@ -150,6 +171,8 @@ export interface PlanView {
   noSafeEntry: boolean;
   /** The admission years of the minimums the placement is judged on, oldest first. */
   years: number[];
+  /** Whether any entry is judged by a band (else every tier goes by the fixed margins). */
+  banded: boolean;
   overLimit: boolean;
 }
 
@@ -160,10 +183,13 @@ export function planView(rows: readonly PlanRow[], score: PlanScore | undefined)
   const views = rows.map((row, i): PlanRowView => {
     const minimum = minimumOf(row.ixtisas, row.entry.basis);
     const judged = score !== undefined && minimum > 0 && row.ixtisas?.qrupId === score.qrup;
+    const band = bandOfRow(row);
     return {
       minimum,
       margin: judged ? marginOf(score.bal, minimum) : undefined,
-      tier: judged ? tierOf(score.bal, minimum, score.qrup) : undefined,
+      tier: judged ? tierOf(score.bal, minimum, score.qrup, band) : undefined,
+      band,
+      isNew: row.band?.kind === 'new',
       warnings: warnings[i],
     };
   });
@@ -174,6 +200,7 @@ export function planView(rows: readonly PlanRow[], score: PlanScore | undefined)
     placement: score === undefined ? undefined : placement(rows, score.bal, score.qrup),
     noSafeEntry: judgeable && !hasSafeEntry(rows, score.bal, score.qrup),
     overLimit: rows.length > PLAN_LIMIT,
+    banded: views.some((v) => v.band !== undefined),
     years: [...new Set(rows.flatMap((r, i) => (qrup !== undefined && competes(r, i, qrup) && r.ixtisas.ixtisasYear !== undefined ? [r.ixtisas.ixtisasYear] : [])))].sort(
       (a, b) => a - b,
     ),

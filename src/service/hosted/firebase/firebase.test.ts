@@ -1,6 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
-import { createHostedServices, parseAuthEmulator, parseFirebaseConfig } from '../choose';
+import { describe, expect, it, vi } from 'vitest';
+import { parseAuthEmulator, parseFirebaseConfig, parseFirestoreEmulator } from '../build_settings';
+import { createHostedServices } from '../choose';
+import { noConnectionMessage, registrationErrorMessage } from '../../auth_error_messages';
 import { DocTimestamp, HostedAuthError, type PushMessage, serverTimestamp } from '../hosted_services';
 import { LocalAuth } from '../local';
 import { FirebaseAuth, toHostedAuthError } from './firebase_auth';
@@ -65,6 +67,20 @@ describe('FirebaseDocuments', () => {
     expect(await docs.getDoc('users', 'none')).toBeNull();
   });
 
+  it('fails a read or write that gets no answer with Firestore\'s offline code, and lets one that answers in time through', async () => {
+    const calls = fakeFirestore();
+    const silent = { ...calls, write: () => new Promise<void>(() => {}), read: () => new Promise<null>(() => {}) };
+    const docs = new FirebaseDocuments(silent, 50);
+    const started = Date.now();
+    const [write, read] = await Promise.all([docs.setDoc('users', 'u1', { seviye: 1 }).catch((e: unknown) => e), docs.getDoc('users', 'u1').catch((e: unknown) => e)]);
+    expect(Date.now() - started).toBeLessThan(1000);
+    for (const error of [write, read]) {
+      expect(error).toMatchObject({ code: 'unavailable' });
+      expect(registrationErrorMessage(error)).toBe(noConnectionMessage);
+    }
+    await expect(new FirebaseDocuments(calls, 50).setDoc('users', 'u1', { seviye: 1 })).resolves.toBeUndefined();
+  });
+
   it('refuses Firestore types the app does not use', async () => {
     const calls = fakeFirestore();
     calls.stored.set('users/u1', { where: new (class GeoPoint {})() });
@@ -102,6 +118,21 @@ describe('FirebaseMessaging', () => {
     const plugin = fakePlugin(permission, afterRequest);
     expect(await new FirebaseMessaging(plugin, { native: true }).getToken()).toBe(token);
     expect(plugin.calls).toEqual(calls);
+  });
+
+  it('never touches the plugin on a web build without messagingSenderId, and says why there is no token', async () => {
+    const plugin = fakePlugin('granted');
+    const web = new FirebaseMessaging(plugin, { native: false });
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await web.getToken()).toBeNull();
+    web.onMessage(() => {})();
+    web.onMessageOpenedApp(() => {})();
+    await web.subscribeToTopic('com.nadro.pilvar');
+    expect(plugin.calls).toEqual([]);
+    expect(plugin.listeners.size).toBe(0);
+    expect(logged.mock.calls.join('\n')).toContain('messagingSenderId');
+    expect(await new FirebaseMessaging(plugin, { native: false, messagingSenderId: '1' }).getToken()).toBe('fcm-token');
+    logged.mockRestore();
   });
 
   it('subscribes topics in the native app and skips them on the web', async () => {
@@ -149,17 +180,26 @@ describe('choosing the implementation', () => {
     ['  ', undefined],
     ['http://127.0.0.1:9099', 'http://127.0.0.1:9099'],
     ['http://localhost:9099/', 'http://localhost:9099'],
-  ])('reads the Authentication emulator address %j as %j', (text, address) => {
+  ])('reads the emulator address %j as %j', (text, address) => {
     expect(parseAuthEmulator(text)).toBe(address);
+    expect(parseFirestoreEmulator(text)).toBe(address);
   });
 
-  it.each(['127.0.0.1:9099', 'ftp://127.0.0.1:9099', 'http://127.0.0.1:9099/auth', 'http://127.0.0.1:9099?x=1'])(
+  it.each(['127.0.0.1:9099', 'ftp://127.0.0.1:9099', 'http://127.0.0.1:9099/auth', 'http://127.0.0.1:9099?x=1', 'http://u:p@127.0.0.1:9099'])(
     'refuses the emulator address %s, before the SDK is loaded',
     async (text) => {
+      const config = '{"apiKey":"k","projectId":"p","appId":"a"}';
       expect(() => parseAuthEmulator(text)).toThrow(/VITE_FIREBASE_AUTH_EMULATOR/);
-      await expect(createHostedServices('{"apiKey":"k","projectId":"p","appId":"a"}', text)).rejects.toThrow(/VITE_FIREBASE_AUTH_EMULATOR/);
+      await expect(createHostedServices(config, text)).rejects.toThrow(/VITE_FIREBASE_AUTH_EMULATOR/);
+      expect(() => parseFirestoreEmulator(text)).toThrow(/VITE_FIREBASE_FIRESTORE_EMULATOR/);
+      await expect(createHostedServices(config, undefined, text)).rejects.toThrow(/VITE_FIREBASE_FIRESTORE_EMULATOR/);
     },
   );
+
+  it('takes an https Authentication emulator, but the Firestore emulator only over http', () => {
+    expect(parseAuthEmulator('https://auth.example.org:9443')).toBe('https://auth.example.org:9443');
+    expect(() => parseFirestoreEmulator('https://store.example.org:9443')).toThrow(/VITE_FIREBASE_FIRESTORE_EMULATOR/);
+  });
 
   it('keeps the local backend when only an emulator address is set', async () => {
     expect((await createHostedServices('', 'http://127.0.0.1:9099')).auth).toBeInstanceOf(LocalAuth);

@@ -1,5 +1,4 @@
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoginCubit } from '../../../infrastructur/cubit/login/login_cubit';
 import { LoginError, LoginNotFound, LoginSuccess } from '../../../infrastructur/cubit/login/login_state';
@@ -14,9 +13,10 @@ import { UserRepository } from '../../repository/user_repository';
 import { HostedAuthError } from '../hosted_services';
 import { MemoryDocuments } from '../memory_hosted_services';
 import type { FirebaseAuth } from './firebase_auth';
+import { closedPort } from '../../../test_support/firebase_emulators';
 import { firebaseAuth } from './firebase_services';
 
-// Set by `firebase emulators:exec` (npm run test:firebase).
+// Set by npm run test:firebase, which starts the emulators.
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const project = process.env.GCLOUD_PROJECT;
 if (!emulatorHost || !project) throw new Error('the Authentication emulator is not running: use npm run test:firebase');
@@ -140,15 +140,6 @@ describe.each([
 });
 
 describe('Firebase Authentication without a connection', () => {
-  /** A loopback port nobody listens on. */
-  const closedPort = () =>
-    new Promise<number>((done) => {
-      const server = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = server.address() as { port: number };
-        server.close(() => done(port));
-      });
-    });
-
   it.each(['sign-in', 'registration'] as const)('%s says so plainly', async (flow) => {
     const auth = await firebaseClient(`http://127.0.0.1:${await closedPort()}`);
     const { login, registration } = await holdersOver(auth);

@@ -1,4 +1,4 @@
-import { type DocData, type DocValue, DocTimestamp, type HostedDocuments, ServerTimestamp } from '../hosted_services';
+import { type DocData, type DocValue, DocTimestamp, HostedDocumentsError, type HostedDocuments, ServerTimestamp } from '../hosted_services';
 
 /** The Firestore calls and value types used, bound to one Firestore instance. */
 export interface FirestoreCalls {
@@ -31,15 +31,33 @@ export function fromFirestore(value: unknown, calls: FirestoreCalls): DocValue {
   throw new TypeError('unsupported Firestore value');
 }
 
+/** Firestore answers a read offline at once, but a write never settles while it cannot reach the service. */
+export const DOCUMENT_TIMEOUT_MS = 10_000;
+
 export class FirebaseDocuments implements HostedDocuments {
-  constructor(private readonly calls: FirestoreCalls) {}
+  constructor(
+    private readonly calls: FirestoreCalls,
+    private readonly timeoutMs = DOCUMENT_TIMEOUT_MS,
+  ) {}
 
   async getDoc(collection: string, id: string): Promise<DocData | null> {
-    const data = await this.calls.read(collection, id);
+    const data = await this.bounded(this.calls.read(collection, id), `reading ${collection}/${id}`);
     return data === null ? null : (fromFirestore(data, this.calls) as DocData);
   }
 
   setDoc(collection: string, id: string, data: DocData): Promise<void> {
-    return this.calls.write(collection, id, toFirestore(data, this.calls) as Record<string, unknown>);
+    return this.bounded(this.calls.write(collection, id, toFirestore(data, this.calls) as Record<string, unknown>), `writing ${collection}/${id}`);
+  }
+
+  /**
+   * Fails with Firestore's own offline code when the call takes too long. The SDK keeps a
+   * write queued and may still deliver it; the sign-in writes a missing profile anyway.
+   */
+  private bounded<T>(call: Promise<T>, what: string): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new HostedDocumentsError('unavailable', `${what} got no answer within ${this.timeoutMs} ms`)), this.timeoutMs);
+    });
+    return Promise.race([call, late]).finally(() => clearTimeout(timer));
   }
 }

@@ -19,15 +19,25 @@ export function pushDataOf(notification: Notification): PushData {
 /**
  * Cloud Messaging through the Capacitor plugin. Topic subscription exists only
  * in the native apps: on the web it needs a server holding Firebase credentials,
- * so there the calls are skipped with a log line.
+ * so there the calls are skipped with a log line. A web build whose configuration
+ * lacks `messagingSenderId` has no push at all, and the plugin is never touched:
+ * its web part would fail on its own, outside any call of the app.
  */
 export class FirebaseMessaging implements HostedMessaging {
   constructor(
     private readonly plugin: MessagingPlugin,
-    private readonly options: { native: boolean; vapidKey?: string },
+    private readonly options: { native: boolean; vapidKey?: string; messagingSenderId?: string },
   ) {}
 
+  private get unavailable(): boolean {
+    return !this.options.native && !this.options.messagingSenderId;
+  }
+
   async getToken(): Promise<string | null> {
+    if (this.unavailable) {
+      debugLog('web push needs messagingSenderId in the Firebase configuration; none on this build');
+      return null;
+    }
     if (!(await this.plugin.isSupported()).isSupported) return null;
     let { receive } = await this.plugin.checkPermissions();
     if (receive === 'prompt' || receive === 'prompt-with-rationale') ({ receive } = await this.plugin.requestPermissions());
@@ -52,11 +62,13 @@ export class FirebaseMessaging implements HostedMessaging {
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    if (this.unavailable) return () => {};
     const handle = this.plugin.addListener('notificationReceived', (e) => listener({ data: pushDataOf(e.notification) }));
     return () => void handle.then((h) => h.remove());
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    if (this.unavailable) return () => {};
     const handle = this.plugin.addListener('notificationActionPerformed', (e) => listener({ data: pushDataOf(e.notification) }));
     return () => void handle.then((h) => h.remove());
   }

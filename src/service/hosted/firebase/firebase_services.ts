@@ -21,7 +21,8 @@ export async function firebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
   const auth = a.initializeAuth(app, {
     persistence: options.persistence === 'memory' ? a.inMemoryPersistence : [a.indexedDBLocalPersistence, a.browserLocalPersistence],
   });
-  if (options.emulator) a.connectAuthEmulator(auth, options.emulator);
+  // Without the SDK's banner: it lies over the bottom of every page, where the app's buttons are.
+  if (options.emulator) a.connectAuthEmulator(auth, options.emulator, { disableWarnings: true });
   const account = (u: { uid: string; email: string | null }) => ({ uid: u.uid, email: u.email });
   return new FirebaseAuth({
     currentUser: async () => {
@@ -34,8 +35,20 @@ export async function firebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
   });
 }
 
+export interface FirebaseServicesOptions {
+  /** The emulators' addresses ("http://127.0.0.1:9099"); the real services when unset. */
+  authEmulator?: string;
+  firestoreEmulator?: string;
+  /** Where the session is kept: on the device (the app) or in memory for this process (tests). */
+  persistence?: 'device' | 'memory';
+  /** The Firebase app's name, so that a test can run several clients side by side. */
+  appName?: string;
+  /** How long a document read or write may take before it fails as "unavailable". */
+  timeoutMs?: number;
+}
+
 /** Loaded only when a Firebase configuration is set, so the default build never fetches the SDK. */
-export async function firebaseHostedServices(config: FirebaseBuildConfig, authEmulator?: string): Promise<HostedServices> {
+export async function firebaseHostedServices(config: FirebaseBuildConfig, options: FirebaseServicesOptions = {}): Promise<HostedServices> {
   // firebase/auth is fetched alongside the others; firebaseAuth then finds it loaded.
   const [{ initializeApp }, , f, { Capacitor }, { FirebaseMessaging: plugin }] = await Promise.all([
     import('firebase/app'),
@@ -44,22 +57,30 @@ export async function firebaseHostedServices(config: FirebaseBuildConfig, authEm
     import('@capacitor/core'),
     import('@capacitor-firebase/messaging'),
   ]);
-  const { vapidKey, ...options } = config;
-  const app = initializeApp(options);
+  const { vapidKey, ...firebaseOptions } = config;
+  const app = options.appName ? initializeApp(firebaseOptions, options.appName) : initializeApp(firebaseOptions);
+  // Documents are cached in memory only (the default): the device keeps its own copy of the profile.
   const db = f.initializeFirestore(app, { ignoreUndefinedProperties: true });
+  if (options.firestoreEmulator) {
+    const { hostname, port } = new URL(options.firestoreEmulator);
+    f.connectFirestoreEmulator(db, hostname, Number(port || 80));
+  }
 
   return {
-    auth: await firebaseAuth(app, { emulator: authEmulator }),
-    documents: new FirebaseDocuments({
-      read: async (collection, id) => {
-        const snap = await f.getDoc(f.doc(db, collection, id));
-        return snap.exists() ? snap.data({ serverTimestamps: 'estimate' }) : null;
+    auth: await firebaseAuth(app, { emulator: options.authEmulator, persistence: options.persistence }),
+    documents: new FirebaseDocuments(
+      {
+        read: async (collection, id) => {
+          const snap = await f.getDoc(f.doc(db, collection, id));
+          return snap.exists() ? snap.data({ serverTimestamps: 'estimate' }) : null;
+        },
+        write: (collection, id, data) => f.setDoc(f.doc(db, collection, id), data),
+        serverTimestamp: () => f.serverTimestamp(),
+        timestamp: (seconds, nanoseconds) => new f.Timestamp(seconds, nanoseconds),
+        isTimestamp: (value): value is InstanceType<typeof f.Timestamp> => value instanceof f.Timestamp,
       },
-      write: (collection, id, data) => f.setDoc(f.doc(db, collection, id), data),
-      serverTimestamp: () => f.serverTimestamp(),
-      timestamp: (seconds, nanoseconds) => new f.Timestamp(seconds, nanoseconds),
-      isTimestamp: (value): value is InstanceType<typeof f.Timestamp> => value instanceof f.Timestamp,
-    }),
-    messaging: new FirebaseMessaging(plugin, { native: Capacitor.isNativePlatform(), vapidKey }),
+      options.timeoutMs,
+    ),
+    messaging: new FirebaseMessaging(plugin, { native: Capacitor.isNativePlatform(), vapidKey, messagingSenderId: firebaseOptions.messagingSenderId }),
   };
 }

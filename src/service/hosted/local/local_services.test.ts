@@ -53,8 +53,11 @@ describe('LocalAuth', () => {
       const signUp = await services.auth.createUserWithEmailAndPassword('ikinci@example.az', 'ikinci-parol').catch((e: unknown) => e);
       expect(signUp).toMatchObject({ code: 'too-many-requests' });
       expect(registrationErrorMessage(signUp)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
+      // This browser is one the account signed in on, which is never refused; another is.
       await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol');
-      const signIn = await services.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol').catch((e: unknown) => e);
+      const other = localHostedServices(limited.url, { fetch: cookieFetch(), secrets: memoryStore() });
+      await other.auth.signInWithEmailAndPassword('ilk@example.az', 'sehv-parol').catch(() => undefined);
+      const signIn = await other.auth.signInWithEmailAndPassword('ilk@example.az', 'ilk-parol').catch((e: unknown) => e);
       expect(signIn).toBeInstanceOf(HostedAuthError);
       expect(loginErrorMessage(signIn)).toMatch(/^Qeyri-adi fəaliyyətə görə/);
     } finally {
@@ -77,9 +80,9 @@ describe('LocalDocuments', () => {
     const { auth, documents } = client();
     const { uid } = await auth.createUserWithEmailAndPassword('nigar@example.az', 'nigar-parol');
     const created = DocTimestamp.fromMillis(Date.UTC(2026, 0, 1));
-    await documents.setDoc('users', uid, { userID: uid, seviye: 1, createdAt: created, updatedAt: serverTimestamp(), tags: ['a'] });
+    await documents.setDoc('users', uid, { userID: uid, seviye: 1, createdAt: created, updatedAt: serverTimestamp() });
     const read = await documents.getDoc('users', uid);
-    expect(read).toEqual({ userID: uid, seviye: 1, createdAt: created, updatedAt: DocTimestamp.fromMillis(CLOCK), tags: ['a'] });
+    expect(read).toEqual({ userID: uid, seviye: 1, createdAt: created, updatedAt: DocTimestamp.fromMillis(CLOCK) });
     expect(read?.updatedAt).toBeInstanceOf(DocTimestamp);
   });
 

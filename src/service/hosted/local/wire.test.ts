@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DocData, DocTimestamp, serverTimestamp, ServerTimestamp } from '../hosted_services';
-import { decodeDoc, encodeDoc, WireFormatError } from './wire';
+import { decodeDoc, encodeDoc, resolveServerTimestamps, WireFormatError } from './wire';
 
 describe('wire form', () => {
   it('round-trips nested values through JSON text, keeping the typed values typed', () => {
@@ -38,5 +38,11 @@ describe('wire form', () => {
   it('refuses to encode what JSON cannot carry or the decoder would misread', () => {
     expect(() => encodeDoc({ n: Number.NaN })).toThrow(WireFormatError);
     expect(() => encodeDoc({ m: { __ts: 'x' } })).toThrow(WireFormatError);
+  });
+
+  it('replaces every server-time placeholder, wherever it sits, with the one stamp', () => {
+    const stamp = new DocTimestamp(1_800_000_000, 5);
+    const data: DocData = { at: serverTimestamp(), kept: new DocTimestamp(1, 2), history: [serverTimestamp(), { at: serverTimestamp(), n: 1 }] };
+    expect(resolveServerTimestamps(data, stamp)).toEqual({ at: stamp, kept: new DocTimestamp(1, 2), history: [stamp, { at: stamp, n: 1 }] });
   });
 });
