@@ -7,6 +7,7 @@ import { type FixtureIxtisas, makeSandbox, type Sandbox, writeFixtureDatabase } 
 import { DBmodel } from '../../../models/db';
 import type { Ixtisas } from '../../../models/ixtisas';
 import { recordStates } from '../../../test_support/record_states';
+import { tierOf } from '../plan/plan_rules';
 import { CompareChoiceCubit } from './compare_choice_cubit';
 import { CompareCubit } from './compare_cubit';
 import type { CompareState } from './compare_state';
@@ -64,6 +65,30 @@ describe('the comparison holder', () => {
     expect(row('judgement-PL')?.cells.map((c) => (c.kind === 'judgement' && c.judgement.kind === 'judged' ? c.judgement.margin : undefined))).toEqual([-50, 60]);
     // NDU's Hüquq of 2020 only (its 2019 row is not its newest; GÖU's Russian-section one is not the applicant's section).
     expect(suggested(cubit.state)).toEqual(['5 DS']);
+  });
+
+  it('judges with the bands of the likely minimum where the file has them, as the plan does, the table and the suggestions alike', async () => {
+    // 2019 → 2020 in group III: NDU's Hüquq moved −15 (DS) and −70 (PL); BDU's, with two codes in 2020, does not count.
+    await box.helper.setYearComplete(2019, 3, true, 'DİM, 2019/2020 tədris ili, əsas müsabiqə');
+    await box.helper.setYearComplete(2020, 3, true, 'DİM, 2020/2021 tədris ili, əsas müsabiqə');
+    const choice = new CompareChoiceCubit(box.prefs);
+    choice.toggle(await record(box, 2));
+    choice.toggle(await record(box, 4));
+    await box.prefs.persistPlanScore({ qrup: 3, bal: 510 });
+    const cubit = holder(box, choice);
+    await cubit.load();
+    const judged = ready(cubit.state).rows.find((r) => r.id === 'judgement-PL')?.cells.map((c) => (c.kind === 'judgement' && c.judgement.kind === 'judged' ? [c.judgement.margin, c.judgement.tier] : c.kind));
+    // BDU's paid 560 is 50 above the score, yet its band (560 − 70) lies below it: safe, as the plan would say.
+    const bands = await box.helper.bandsFor([await record(box, 2), await record(box, 5)]);
+    const band = (id: number, basis: 'DS' | 'PL') => {
+      const b = bands.get(id);
+      return b?.kind === 'band' ? b[basis] : undefined;
+    };
+    expect(band(2, 'PL')).toMatchObject({ low: 490, high: 490 });
+    expect(judged?.[0]).toEqual([-50, tierOf(510, 560, 3, band(2, 'PL'))]);
+    expect(judged?.[0]).toEqual([-50, 'safe']);
+    const s = ready(cubit.state).suggestions;
+    expect(s.kind === 'list' && s.rows.map((r) => [r.ixtisas.ixtisasId, r.margin, r.tier])).toEqual([[5, 5, tierOf(510, 505, 3, band(5, 'DS'))]]);
   });
 
   it('takes a column out with its ×, and keeps the choice through a database update that no longer holds a programme', async () => {

@@ -4,7 +4,7 @@ import { PreferencesService } from '../../../service/preferences_service';
 import { debugLog } from '../../../utils/log';
 import { Cubit } from '../cubit';
 import { CompareChoiceCubit } from './compare_choice_cubit';
-import { columnOf, compareRows, groupOf, suggestionsFor, yearsShown } from './compare_rules';
+import { columnOf, compareRows, groupOf, newestYearOf, rowsOfYear, suggestionsFor, suggestionsWithBands, yearsShown } from './compare_rules';
 import { CompareError, CompareLoading, CompareReady, type CompareState } from './compare_state';
 
 export interface CompareCubitDeps {
@@ -57,9 +57,13 @@ export class CompareCubit extends Cubit<CompareState> {
       ]);
       // Read after all when a programme has moved to the score's group since it was chosen.
       const candidates = early ?? (qrup !== undefined && columns.some((c) => groupOf(c) === qrup) ? await candidatesOf(qrup) : []);
+      const suggestions = suggestionsFor(columns, candidates, score);
+      // With a score, the tiers go by the bands of the newest rows judged (each asked for at once).
+      const judged = score === undefined ? [] : [...columns.flatMap((c) => rowsOfYear(c, newestYearOf(c))), ...(suggestions.kind === 'list' ? suggestions.rows.map((s) => s.ixtisas) : [])];
+      const bands = new Map((await Promise.all(judged.map((r) => db.bandsFor([r])))).flatMap((m) => [...m]));
       if (call !== this.latestCall) return;
       const years = yearsShown(columns, reference.recorded);
-      this.emit(new CompareReady(columns, years, compareRows(columns, years, score), score, suggestionsFor(columns, candidates, score), reference.sources));
+      this.emit(new CompareReady(columns, years, compareRows(columns, years, score, bands), score, suggestionsWithBands(suggestions, score, bands), reference.sources));
     } catch (e) {
       debugLog(`comparison not read: ${e instanceof Error ? e.message : String(e)}`);
       if (call === this.latestCall) this.emit(new CompareError());

@@ -1,6 +1,7 @@
 import type { ComparedProgramme } from '../../../models/compare';
 import { comparedKey } from '../../../models/compare';
 import type { Ixtisas } from '../../../models/ixtisas';
+import type { Band, RowBand } from '../../../models/movement';
 import type { PlanScore } from '../../../models/plan';
 import { normalisedName, programmeKey } from '../../../models/programme';
 import type { YearSourceRow } from '../../../models/year_source';
@@ -79,6 +80,15 @@ export function changeOf(c: CompareColumn, basis: Basis): Change {
   return { kind: 'change', delta: delta === 0 ? 0 : delta, from, to };
 }
 
+/** The bands of the likely next minimum of records of their group's reference year, by key (`DatabaseHelper.bandsFor`). */
+export type Bands = ReadonlyMap<number, RowBand>;
+
+/** A record's band on one basis, when it has one. */
+function bandIn(bands: Bands, record: Ixtisas | undefined, basis: Basis): Band | undefined {
+  const band = record?.ixtisasId === undefined ? undefined : bands.get(record.ixtisasId);
+  return band?.kind === 'band' ? band[basis] : undefined;
+}
+
 export type Judgement =
   /** The score is of another group than the column's. */
   | { kind: 'otherGroup' }
@@ -86,13 +96,14 @@ export type Judgement =
   | { kind: 'none' }
   | { kind: 'judged'; margin: number; tier: Tier | undefined; year: number };
 
-/** The score against the newest year's minimum on one basis, with the plan's tiers. */
-export function judgementOf(c: CompareColumn, basis: Basis, score: PlanScore): Judgement {
+/** The score against the newest year's minimum on one basis, with the plan's tiers (by the row's band when it has one). */
+export function judgementOf(c: CompareColumn, basis: Basis, score: PlanScore, bands: Bands = new Map()): Judgement {
   if (groupOf(c) !== score.qrup) return { kind: 'otherGroup' };
   const year = newestYearOf(c);
   const minimum = year === undefined ? undefined : keyMinimum(yearValue(c, year, basis));
   if (year === undefined || minimum === undefined) return { kind: 'none' };
-  return { kind: 'judged', margin: marginOf(score.bal, minimum), tier: tierOf(score.bal, minimum, score.qrup), year };
+  const judged = rowsOfYear(c, year).find((r) => minimumOf(r, basis) === minimum);
+  return { kind: 'judged', margin: marginOf(score.bal, minimum), tier: tierOf(score.bal, minimum, score.qrup, bandIn(bands, judged, basis)), year };
 }
 
 /** What one cell of the table holds. */
@@ -144,7 +155,7 @@ function cellKey(cell: Cell): string {
  * state-funded and paid minimums (newest first), the change from the year held before, and,
  * with a score, the margin and tier on each basis.
  */
-export function compareRows(columns: readonly CompareColumn[], years: readonly number[], score: PlanScore | undefined): CompareRow[] {
+export function compareRows(columns: readonly CompareColumn[], years: readonly number[], score: PlanScore | undefined, bands: Bands = new Map()): CompareRow[] {
   const rows: Omit<CompareRow, 'same'>[] = [];
   const each = (make: (c: CompareColumn, newest: Ixtisas) => Cell): Cell[] =>
     columns.map((c) => (c.records[0] ? make(c, c.records[0]) : { kind: 'notFound' }));
@@ -160,7 +171,7 @@ export function compareRows(columns: readonly CompareColumn[], years: readonly n
   for (const basis of BASES) rows.push({ id: `change-${basis}`, kind: 'change', basis, cells: each((c) => ({ kind: 'change', change: changeOf(c, basis) })) });
   if (score !== undefined && columns.some((c) => groupOf(c) === score.qrup)) {
     for (const basis of BASES) {
-      rows.push({ id: `judgement-${basis}`, kind: 'judgement', basis, cells: each((c) => ({ kind: 'judgement', judgement: judgementOf(c, basis, score) })) });
+      rows.push({ id: `judgement-${basis}`, kind: 'judgement', basis, cells: each((c) => ({ kind: 'judgement', judgement: judgementOf(c, basis, score, bands) })) });
     }
   }
   return rows.map((r) => ({ ...r, same: r.cells.length > 1 && r.cells.every((cell) => cellKey(cell) === cellKey(r.cells[0])) }));
@@ -269,4 +280,10 @@ export function suggestionsFor(columns: readonly CompareColumn[], candidates: re
     return true;
   });
   return { kind: 'list', by, rows: unique.slice(0, SUGGESTION_LIMIT) };
+}
+
+/** The suggestions' tiers by their rows' bands, as the plan and the history judge them (the list itself goes by the margins). */
+export function suggestionsWithBands(suggestions: Suggestions, score: PlanScore | undefined, bands: Bands): Suggestions {
+  if (suggestions.kind !== 'list' || score === undefined) return suggestions;
+  return { ...suggestions, rows: suggestions.rows.map((s) => ({ ...s, tier: tierOf(score.bal, s.minimum, score.qrup, bandIn(bands, s.ixtisas, s.basis)) })) };
 }
