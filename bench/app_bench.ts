@@ -1,4 +1,5 @@
 /** Figures of the built app in headless Chromium at 400×860, against the real local backend. */
+import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startAppServer } from '../e2e/app_server';
 import { openScoreEntry, registerAndReachHome, searchScore, swipeRight, topPage } from '../e2e/flows';
@@ -346,6 +347,93 @@ export async function measureCatalogue(browser: Browser, runs: number, favorites
       universitiesFirstPaint: figure(grids),
       historyToCharts: figure(charts),
     };
+  } finally {
+    await server.close();
+  }
+}
+
+export interface CompareFigures {
+  throttle: number;
+  /** From the tap on "Müqayisə (4)" to the frame after the table of four columns and its chart are painted. */
+  openToPainted: Timing;
+  /** The programmes compared, and how many years each holds. */
+  programmes: string[];
+}
+
+/** Four programmes of one group that every year of the file holds, one name at different universities where there are. */
+function fourProgrammesOfEveryYear(dbFile: string): { ad: string; uniId: number; nov: string }[] {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    return db
+      .prepare(
+        `select i.ixtisasAd as ad, i.uniId as uniId, i.ixtisasNov as nov from ixtisas i where i.qrupId = 1 and i.bolme <> 'RU'
+         group by i.ixtisasAd, i.uniId, i.ixtisasNov having count(distinct i.ixtisasYear) = (select count(distinct ixtisasYear) from ixtisas)
+         order by (select count(*) from ixtisas j where j.ixtisasAd = i.ixtisasAd and j.qrupId = 1) desc, i.ixtisasAd, i.uniId limit 4`,
+      )
+      .all() as { ad: string; uniId: number; nov: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The comparison page with four programmes of every year the file holds: from the tap on the
+ * bar under a list to the table's four columns and the chart painted, at each CPU slowdown.
+ */
+export async function measureCompare(browser: Browser, dbFile: string, runs: number, throttles: readonly number[] = [1]): Promise<CompareFigures[]> {
+  const server = await startAppServer();
+  try {
+    const programmes = fourProgrammesOfEveryYear(dbFile);
+    if (programmes.length < 4) throw new Error('the file holds fewer than four programmes of every year');
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(KEEP_NAMES);
+    const page = await context.newPage();
+    await registerAndReachHome(page, server.url);
+    // A score of their group, so the margins and what else it reaches are worked out too.
+    await openScoreEntry(page, 1);
+    await searchScore(page, '450');
+    // Chosen on each one's history page, as an applicant would from a card.
+    for (const p of programmes) {
+      await page.goto('about:blank');
+      await page.goto(`${server.url}#/ixtisasHistory?ad=${encodeURIComponent(p.ad)}&uniId=${p.uniId}&nov=${encodeURIComponent(p.nov)}`);
+      const header = topPage(page).getByTestId('history-header');
+      await header.waitFor({ timeout: 20_000 });
+      await header.getByTestId('compare-add-button').click();
+    }
+    await page.getByTestId('compare-bar').waitFor();
+    const figures: CompareFigures[] = [];
+    for (const throttle of throttles) {
+      await throttled(context, page, throttle);
+      const times: number[] = [];
+      for (let i = 0; times.length < runs; i++) {
+        // -1: the page pacing put its advertisement over the comparison; that opening is not counted.
+        const ms = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const top = () => document.querySelector('[data-testid=top-page]');
+              const done = () =>
+                top()?.querySelectorAll('[data-testid=compare-column]').length === 4 && top()?.querySelector('[data-testid=compare-chart][data-painted=yes]') !== null;
+              const t0 = performance.now();
+              document.querySelector<HTMLElement>('[data-testid=compare-bar]')?.click();
+              const poll = () => {
+                if (top()?.querySelector('[data-testid=single-reklam-page]')) resolve(-1);
+                else if (done()) requestAnimationFrame(() => resolve(performance.now() - t0));
+                else requestAnimationFrame(poll);
+              };
+              requestAnimationFrame(poll);
+            }),
+        );
+        if (ms < 0) {
+          await topPage(page).getByTestId('single-reklam-close').click();
+          await topPage(page).getByTestId('compare-page').waitFor();
+        } else if (i >= WARM_UP) times.push(ms);
+        await page.goBack();
+        await page.getByTestId('compare-bar').waitFor();
+      }
+      figures.push({ throttle, openToPainted: timingOf(times), programmes: programmes.map((p) => `${p.ad} (${p.uniId})`) });
+    }
+    await context.close();
+    return figures;
   } finally {
     await server.close();
   }

@@ -21,7 +21,7 @@ import { PreferencesService } from '../src/service/preferences_service';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { IMPORT_LINES, measureImport } from './import_bench';
 import { summary, workload } from './workload';
-import { measureApp, measureCatalogue } from './app_bench';
+import { measureApp, measureCatalogue, measureCompare } from './app_bench';
 import { initialJsGzip, precacheSize } from './bundle';
 import { auditApp, printAudit } from './lighthouse';
 import { type FloodFigures, measureServerFlood, printFlood, printTable } from './server_flood';
@@ -108,6 +108,7 @@ async function main() {
     let appFigures: Awaited<ReturnType<typeof measureApp>> = [];
     const results = new BenchResults();
     let catalogueFigures: Awaited<ReturnType<typeof measureCatalogue>> | undefined;
+    let compareFigures: Awaited<ReturnType<typeof measureCompare>> = [];
     let floodFigures: FloodFigures | undefined;
     let audit: Awaited<ReturnType<typeof auditApp>> | undefined;
     let updateFigures: Awaited<ReturnType<typeof measureUpdate>> | undefined;
@@ -190,6 +191,7 @@ async function main() {
       await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' });
       appFigures = await measureApp(browser, APP_RUNS, [1, PHONE_THROTTLE]);
       catalogueFigures = await measureCatalogue(browser, APP_RUNS);
+      compareFigures = await measureCompare(browser, packaged, APP_RUNS, [1, PHONE_THROTTLE]);
       floodFigures = await measureServerFlood();
       audit = await auditApp();
       updateFigures = await measureUpdate(browser, packaged, UPDATE_RUNS);
@@ -238,6 +240,11 @@ async function main() {
         ['history page: tap on a results card → both charts painted (holds its 500 ms pause)', timed(c.historyToCharts), '—'],
       ],
     );
+    console.log(`\nThe comparison (built app, headless Chromium, 400×860), ms, median (p95) of ${APP_RUNS}: ${compareFigures[0]?.programmes.join(', ') ?? ''}`);
+    table(
+      ['figure', ...compareFigures.map((f) => (f.throttle === 1 ? 'full speed' : `CPU ${f.throttle}× slower`))],
+      [['four programmes, every year: tap on "Müqayisə (4)" → table and chart painted', ...compareFigures.map((f) => cell(f.openToPainted))]],
+    );
     console.log(`initial JS transferred, gzip (${js.files} file${js.files === 1 ? '' : 's'}): ${(js.bytes / 1024).toFixed(1)} KB (target ≤ 220 KB)`);
     for (const f of appFigures) {
       const section = `app, ${f.throttle === 1 ? 'full speed' : `CPU ${f.throttle}× slower (phone class)`}`;
@@ -272,6 +279,17 @@ async function main() {
       ['history page, both charts painted', c.historyToCharts],
     ] as const) {
       results.add({ section: 'catalogue', figure, unit: 'ms', value: f.median, p95: f.p95, runs: f.runs });
+    }
+    for (const f of compareFigures) {
+      const o = f.openToPainted;
+      results.add({
+        section: `comparison, ${f.throttle === 1 ? 'full speed' : `CPU ${f.throttle}× slower (phone class)`}`,
+        figure: 'four programmes, every year: tap → table and chart painted',
+        unit: 'ms',
+        value: o.median,
+        p95: o.p95,
+        runs: o.runs,
+      });
     }
     results.add({ section: 'database update', figure: `${u.megabytes.toFixed(1)} MB, the built app in Chromium`, unit: 'ms', value: u.app.median, runs: u.app.runs });
     results.add({ section: 'lighthouse, mobile', figure: 'performance score', unit: '', value: audit!.served.scores.performance });

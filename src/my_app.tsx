@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppRoot } from './infrastructur/root/root_holders';
 import { Navigator, NavigatorState, type NavigatorOptions } from './utils/delegates/navigator';
 import type { Route } from './utils/delegates/routes';
+import { CompareBar } from './widgets/compare/compare_bar';
 import { AppUpdateOffer } from './widgets/global/app_update_offer';
 import { PushMessageBar } from './widgets/global/push_message_bar';
 import { SnackHost } from './widgets/global/snack';
@@ -20,6 +21,7 @@ export function MyApp({ first, options }: { first: Route | readonly Route[]; opt
         <PushMessageBar />
         <AppRoot>
           <Navigator state={navigator} />
+          <CompareBar navigator={navigator} />
         </AppRoot>
       </SnackHost>
     </IonApp>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
+import { CompareCubit } from '../infrastructur/cubit/compare/compare_cubit';
 import { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
 import { Ixtisas } from '../models/ixtisas';
@@ -112,6 +113,14 @@ describe('the route table', () => {
     expect(address).toBe('#/plan');
     const back = appRoutes.routeAt(address!);
     expect((back as Extract<Route, { name: 'plan' }>).params.cubit).toBeInstanceOf(PlanCubit);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the comparison back from #/compare with a holder reading the chosen programmes', () => {
+    const started = vi.spyOn(CompareCubit.prototype, 'load').mockResolvedValue();
+    expect(appRoutes.addressOf(routeOf('compare', { cubit: new CompareCubit() }))).toBe('#/compare');
+    const back = appRoutes.routeAt('#/compare');
+    expect((back as Extract<Route, { name: 'compare' }>).params.cubit).toBeInstanceOf(CompareCubit);
     expect(started).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { AdminImportCubit } from '../infrastructur/cubit/admin_import/admin_impo
 import { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit';
 import { catalogueLookup } from '../infrastructur/cubit/ixtisas/catalogue_lookups';
 import { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
+import { CompareCubit } from '../infrastructur/cubit/compare/compare_cubit';
 import { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
 import { UniCubit } from '../infrastructur/cubit/uni/uni_cubit';
@@ -231,6 +232,10 @@ const ENTRIES: { [N in RouteName]: RouteEntry<N> } = {
   plan: {
     page: () => import('./plan/plan_page').then((m) => m.PlanPage),
     address: { write: () => ({}), read: () => ({ params: { cubit: PlanCubit.started() } }) },
+  },
+  compare: {
+    page: () => import('./compare/compare_page').then((m) => m.ComparePage),
+    address: { write: () => ({}), read: () => ({ params: { cubit: CompareCubit.started() } }) },
   },
   services: {
     page: () => import('./services/services_page').then((m) => m.ServicesPage),

@@ -5,6 +5,7 @@ import type { AdminImportCubit } from '../infrastructur/cubit/admin_import/admin
 import type { AdminIxtisasDetailCubit } from '../infrastructur/cubit/admin_ixtisas_detail/admin_ixtisas_detail_cubit';
 import type { AdminUniCubit } from '../infrastructur/cubit/admin_uni/admin_uni_cubit';
 import type { AdvCubit } from '../infrastructur/cubit/adv/adv_cubit';
+import type { CompareCubit } from '../infrastructur/cubit/compare/compare_cubit';
 import type { IxtisasCubit } from '../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import type { LoginCubit } from '../infrastructur/cubit/login/login_cubit';
 import type { PlanCubit } from '../infrastructur/cubit/plan/plan_cubit';
@@ -61,6 +62,8 @@ declare module '../utils/delegates/routes' {
     ixtisasHistory: { ixtisas: Ixtisas; cubit: IxtisasCubit };
     /** The application plan: the official codes in the applicant's order, with the placement they give. */
     plan: { cubit: PlanCubit };
+    /** Two to four chosen programmes side by side over the years, and what else the score reaches. */
+    compare: { cubit: CompareCubit };
 
     // The administration (each page shows nothing of itself to anyone but an administrator).
     /** The administration menu. */

@@ -3,6 +3,7 @@ import { Dialog } from '../models/alert';
 import { DBmodel } from '../models/db';
 import { MyUser } from '../models/my_user';
 import type { ApplicantBolme } from '../models/programme';
+import { type ComparedProgramme, comparedFromJson, comparedToJson } from '../models/compare';
 import { type PlanEntry, planFromJson, type PlanScore, planScoreFromJson, planScoreToJson, planToJson } from '../models/plan';
 import { debugLog } from '../utils/log';
 import type { KeyValueStore } from './key_value_store';
@@ -30,6 +31,7 @@ export const PrefKeys = {
   generalAdvBody: 'generalAdvBody',
   plan: 'plan',
   planScore: 'planScore',
+  compare: 'compare',
   // read and written directly by pages
   oneTime: 'oneTime',
   limited: 'limited',
@@ -333,6 +335,16 @@ export class PreferencesService {
   }
   persistPlanScore(score: PlanScore): Promise<void> {
     return this.setText(PrefKeys.planScore, planScoreToJson(score));
+  }
+
+  // ---- the comparison (programme identities, so a database update or a new year keeps it)
+
+  /** The programmes chosen for the comparison, in the order chosen; none when absent or unreadable. */
+  get compare(): ComparedProgramme[] {
+    return comparedFromJson(this.getText(PrefKeys.compare));
+  }
+  persistCompare(programmes: readonly ComparedProgramme[]): Promise<void> {
+    return this.setText(PrefKeys.compare, comparedToJson(programmes));
   }
 }
 

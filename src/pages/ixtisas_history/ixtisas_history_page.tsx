@@ -19,6 +19,7 @@ import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
 import { PlanAddButton } from '../../widgets/plan/plan_add_button';
+import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BAND_LIMITS_TEXT, BandLine } from '../../widgets/plan/band_line';
 import { tierOf } from '../../infrastructur/cubit/plan/plan_rules';
 import { formatScore } from '../../widgets/global/score';
@@ -40,6 +41,7 @@ function DetailPageHeader({ ixtisas, cubit }: { ixtisas: Ixtisas; cubit: Ixtisas
       <UniAd name={`( ${ixtisas.uniAd ?? ''} )`} className="history-header-uni" />
       <span className="history-header-heart">
         <PlanAddButton ixtisas={ixtisas} />
+        <CompareAddButton ixtisas={ixtisas} />
         <ProductFavoriteButton width={40} height={40} ixtisas={ixtisas} cubit={cubit} />
       </span>
     </StyledNeu>

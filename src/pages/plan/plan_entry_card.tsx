@@ -1,6 +1,7 @@
 import type { PlanRow, PlanRowView } from '../../infrastructur/cubit/plan/plan_rules';
 import { CloseIcon } from '../../widgets/global/icons';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
+import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BalLine } from '../../widgets/results/ixtisas_card';
 import { formatScore } from '../../widgets/global/score';
 import { BandLine } from '../../widgets/plan/band_line';
@@ -57,6 +58,7 @@ export function PlanEntryCard({ row, view, number, planGroup, onRemove, onMoveAb
         <span className={`plan-entry-basis plan-entry-basis-${entry.basis}`} data-testid="plan-basis">
           {BASIS_NAMES[entry.basis]}
         </span>
+        {ixtisas && <CompareAddButton ixtisas={ixtisas} size={32} />}
         <button type="button" className="plan-entry-remove" aria-label={`Plandan çıxar: ${name}`} data-share-skip="" onClick={onRemove}>
           <CloseIcon size={18} />
         </button>

@@ -7,7 +7,7 @@ export const NEVER_CONSIDERED_TEXT = 'bu seçim heç vaxt nəzərə alınmayacaq
 const GROUPS = ['I', 'II', 'III', 'IV', 'V'];
 export const groupName = (qrup: number | undefined) => (qrup === undefined ? '' : `${GROUPS[qrup - 1] ?? qrup} qrup`);
 
-export const TIER_NAMES: Record<Tier, string> = { safe: 'Təhlükəsiz', match: 'Real', reach: 'Riskli' };
+export { marginText, TIER_NAMES } from '../../widgets/plan/tier_badge';
 
 /** What each tier means by the band A–B of the likely minimum. */
 export const BAND_TIER_MEANINGS: Record<Tier, string> = {
@@ -38,12 +38,6 @@ export function placementText(view: PlanView, score: PlanScore | undefined, entr
   if (score === undefined || entries === 0) return undefined;
   const by = judgedOn(view.years);
   return view.placement === undefined ? `${by} heç bir seçiminizə yerləşməzdiniz` : `${by} ${ordinal(view.placement + 1)} seçiminizə yerləşərdiniz`;
-}
-
-/** "+12.5", "−7.0", "0.0": the margin as the rows show it. */
-export function marginText(margin: number): string {
-  const text = Math.abs(margin).toFixed(1);
-  return margin > 0 ? `+${text}` : margin < 0 ? `−${text}` : text;
 }
 
 /** One line per warning of an entry. */

@@ -10,6 +10,7 @@ import { EmptyWidget } from '../global/placeholders';
 import { assetUrl } from '../global/theme';
 import { BalLine } from '../results/ixtisas_card';
 import { PlanAddButton } from '../plan/plan_add_button';
+import { CompareAddButton } from '../compare/compare_button';
 import { AdvSlot } from './adv_slot';
 import './catalogue.css';
 
@@ -128,6 +129,7 @@ export function IxtisasNeuCardForUni({
           )}
           <span className="neu-card-heart">
             <PlanAddButton ixtisas={ixtisas} size={35} />
+            <CompareAddButton ixtisas={ixtisas} size={35} />
             <ProductFavoriteButton width={35} height={35} ixtisas={ixtisas} cubit={cubit} refresh={refresh} orderByType={orderByType} />
           </span>
         </>

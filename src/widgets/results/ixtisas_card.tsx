@@ -10,6 +10,7 @@ import { assetUrl } from '../global/theme';
 import { SwapIcon } from '../global/icons';
 import { usePictureStatus } from '../global/picture_status';
 import { PlanAddButton } from '../plan/plan_add_button';
+import { CompareAddButton } from '../compare/compare_button';
 import { fitOnTwoLines } from './two_line_fit';
 import './results.css';
 
@@ -156,6 +157,7 @@ export function IxtisasCard({ ixtisas, number, qrup, cubit, onReplace }: Ixtisas
         <UniLogo uniAbb={ixtisas.uniAbb} />
         <div className="ixtisas-card-actions">
           <PlanAddButton ixtisas={ixtisas} size={32} />
+          <CompareAddButton ixtisas={ixtisas} size={32} />
           {onReplace && (
             <button
               type="button"
