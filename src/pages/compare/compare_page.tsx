@@ -15,7 +15,7 @@ import { GoToPlanButton, LookUpUnisButton, SearchIxtisasButton } from '../../wid
 import { historyRoute, locationText } from '../../widgets/catalogue/ixtisas_neu_card';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { AvantText } from '../../widgets/global/avant_text';
-import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { TitledColumnPage } from '../../widgets/global/head';
 import { CloseIcon, ShareIcon } from '../../widgets/global/icons';
 import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
@@ -374,13 +374,8 @@ export function ComparePage({ cubit }: { cubit: CompareCubit }) {
   })();
 
   return (
-    <div className="page catalogue-page compare-page" data-testid="compare-page">
-      <HeadCorneredContainer />
-      <HeadCorneredAppbar title={<AvantText as="h1" text="Müqayisə" size="calc(var(--screen-w, 100vw) / 16)" color="white" />} />
-      <div className="catalogue-column compare-column" aria-busy={state.kind === 'loading'}>
-        {body}
-        <div className="catalogue-tail" aria-hidden="true" />
-      </div>
-    </div>
+    <TitledColumnPage title="Müqayisə" name="compare" busy={state.kind === 'loading'}>
+      {body}
+    </TitledColumnPage>
   );
 }

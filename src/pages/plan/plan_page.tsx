@@ -15,7 +15,7 @@ import { LookUpUnisButton, SearchIxtisasButton } from '../../widgets/catalogue/c
 import { ReorderableList } from '../../widgets/catalogue/reorderable_list';
 import { DialogFrame } from '../../widgets/dialogs/dialog_frame';
 import { AvantText } from '../../widgets/global/avant_text';
-import { HeadCorneredAppbar, HeadCorneredContainer } from '../../widgets/global/head';
+import { TitledColumnPage } from '../../widgets/global/head';
 import { PlanIcon, ShareIcon } from '../../widgets/global/icons';
 import { MinimumsLine } from '../../widgets/global/minimums_line';
 import { minimumsLine } from '../../models/year_source';
@@ -341,13 +341,8 @@ export function PlanPage({ cubit }: { cubit: PlanCubit }) {
   })();
 
   return (
-    <div className="page catalogue-page plan-page" data-testid="plan-page">
-      <HeadCorneredContainer />
-      <HeadCorneredAppbar title={<AvantText as="h1" text="Ərizə planım" size="calc(var(--screen-w, 100vw) / 16)" color="white" />} />
-      <div className="catalogue-column plan-column" aria-busy={state.kind === 'loading'}>
-        {body}
-        <div className="catalogue-tail" aria-hidden="true" />
-      </div>
-    </div>
+    <TitledColumnPage title="Ərizə planım" name="plan" busy={state.kind === 'loading'}>
+      {body}
+    </TitledColumnPage>
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../utils/delegates/navigator';
+import { AvantText } from './avant_text';
 import { BackArrowIcon } from './icons';
 import { brandBlue } from './theme';
 import './widgets.css';
@@ -43,6 +44,23 @@ export function HeadCorneredAppbar({ title }: { title?: ReactNode }) {
     <div className="head-appbar">
       <BackArrowButton />
       {title !== undefined && title !== null && <div className="head-appbar-title">{title}</div>}
+    </div>
+  );
+}
+
+/**
+ * A page of one column under the band: the back arrow and the page's title, the body (which
+ * reports itself busy while it loads), and room below it for the bars that float over the end.
+ */
+export function TitledColumnPage({ title, name, busy, children }: { title: string; name: string; busy: boolean; children: ReactNode }) {
+  return (
+    <div className={`page catalogue-page ${name}-page`} data-testid={`${name}-page`}>
+      <HeadCorneredContainer />
+      <HeadCorneredAppbar title={<AvantText as="h1" text={title} size="calc(var(--screen-w, 100vw) / 16)" color="white" />} />
+      <div className={`catalogue-column ${name}-column`} aria-busy={busy}>
+        {children}
+        <div className="catalogue-tail" aria-hidden="true" />
+      </div>
     </div>
   );
 }
