@@ -27,9 +27,9 @@ afterEach(() => {
 });
 
 const heartless = { favoriteIxtisas: vi.fn(async () => undefined) } as unknown as IxtisasCubit;
-const spec = (ixtisasId: number, ixtisasAd: string, uniId: number) =>
+const specialty = (ixtisasId: number, ixtisasAd: string, uniId: number) =>
   new Ixtisas({ ixtisasId, ixtisasAd, uniId, uniAd: `Universitet ${uniId}`, ixtisasNov: 'Əyani', qrupId: 3, ixtisasYear: 2026, ixtisasBalPL: 400 + ixtisasId, ixtisasBalDS: 0 });
-const FIVE = [spec(1, 'Hüquq', 1), spec(2, 'Tarix', 2), spec(3, 'Fəlsəfə', 3), spec(4, 'Kimya', 1), spec(5, 'Biologiya', 2)];
+const FIVE = [specialty(1, 'Hüquq', 1), specialty(2, 'Tarix', 2), specialty(3, 'Fəlsəfə', 3), specialty(4, 'Kimya', 1), specialty(5, 'Biologiya', 2)];
 
 /** Results cards of the first three, catalogue cards of the rest, on the favourites page's route, with the bar. */
 function renderCards() {

@@ -5,14 +5,14 @@ import { MemoryKeyValueStore } from '../../../service/key_value_store';
 import { PreferencesService } from '../../../service/preferences_service';
 import { CompareChoiceCubit } from './compare_choice_cubit';
 
-const spec = (ixtisasId: number, ixtisasAd: string, uniId: number, extra: Partial<Ixtisas> = {}) =>
+const specialty = (ixtisasId: number, ixtisasAd: string, uniId: number, extra: Partial<Ixtisas> = {}) =>
   new Ixtisas({ ixtisasId, ixtisasAd, uniId, uniAd: `Universitet ${uniId}`, ixtisasNov: 'Əyani', qrupId: 3, ixtisasYear: 2026, ixtisasKod: `3110${ixtisasId}`, bolme: 'AZ', ...extra });
 
 describe('the choice of programmes to compare', () => {
   it('takes up to four, refuses the fifth, lets one go on a second tap, and keeps them over a restart as identities', async () => {
     const store = new MemoryKeyValueStore();
     const choice = new CompareChoiceCubit(await PreferencesService.load(store));
-    const outcomes = [spec(1, 'Hüquq', 1), spec(2, 'Tarix', 2), spec(3, 'Hüquq', 2), spec(4, 'Fəlsəfə', 3), spec(5, 'Kimya', 1)].map((s) => choice.toggle(s));
+    const outcomes = [specialty(1, 'Hüquq', 1), specialty(2, 'Tarix', 2), specialty(3, 'Hüquq', 2), specialty(4, 'Fəlsəfə', 3), specialty(5, 'Kimya', 1)].map((s) => choice.toggle(s));
     expect(outcomes).toEqual([
       { kind: 'added', count: 1 },
       { kind: 'added', count: 2 },
@@ -21,10 +21,10 @@ describe('the choice of programmes to compare', () => {
       { kind: 'full' },
     ]);
     // The same programme of another year (another code, another key) is the one chosen; a second tap lets it go.
-    const olderTarix = spec(90, 'Tarix', 2, { ixtisasYear: 2017, ixtisasKod: '300001' });
+    const olderTarix = specialty(90, 'Tarix', 2, { ixtisasYear: 2017, ixtisasKod: '300001' });
     expect(choice.has(olderTarix)).toBe(true);
     expect(choice.toggle(olderTarix)).toEqual({ kind: 'removed', count: 3 });
-    expect(choice.toggle(spec(5, 'Kimya', 1))).toEqual({ kind: 'added', count: 4 });
+    expect(choice.toggle(specialty(5, 'Kimya', 1))).toEqual({ kind: 'added', count: 4 });
 
     const restarted = new CompareChoiceCubit(await PreferencesService.load(store));
     expect(restarted.programmes.map((p) => `${p.ixtisasAd}@${p.uniId}`)).toEqual(['Hüquq@1', 'Hüquq@2', 'Fəlsəfə@3', 'Kimya@1']);
@@ -34,10 +34,10 @@ describe('the choice of programmes to compare', () => {
 
   it('tells the sections apart, takes a row of both sections for the Azerbaijani one, and refuses a record it cannot know', async () => {
     const choice = new CompareChoiceCubit(await PreferencesService.load(new MemoryKeyValueStore()));
-    choice.toggle(spec(1, 'Hüquq', 1, { bolme: 'AZ' }));
-    expect(choice.has(spec(2, 'Hüquq', 1, { bolme: 'AZ/RU' }))).toBe(true);
-    expect(choice.has(spec(3, 'Hüquq', 1, { bolme: 'RU' }))).toBe(false);
-    expect(choice.has(spec(4, 'Hüquq', 1, { ixtisasNov: 'Qiyabi' }))).toBe(false);
+    choice.toggle(specialty(1, 'Hüquq', 1, { bolme: 'AZ' }));
+    expect(choice.has(specialty(2, 'Hüquq', 1, { bolme: 'AZ/RU' }))).toBe(true);
+    expect(choice.has(specialty(3, 'Hüquq', 1, { bolme: 'RU' }))).toBe(false);
+    expect(choice.has(specialty(4, 'Hüquq', 1, { ixtisasNov: 'Qiyabi' }))).toBe(false);
     expect(choice.toggle(new Ixtisas({ ixtisasAd: 'Hüquq', uniId: 1 }))).toEqual({ kind: 'unknown' });
     choice.remove('no such programme');
     expect(choice.programmes).toHaveLength(1);
