@@ -117,6 +117,12 @@ function referenceYearCondition(years: ReferenceYears, qrupId: number | undefine
   };
 }
 
+/** The records with a key, each key once (the first record holding it). */
+function uniqueById(records: readonly Ixtisas[]): Ixtisas[] {
+  const seen = new Set<number>();
+  return records.filter((r) => r.ixtisasId !== undefined && !seen.has(r.ixtisasId) && Boolean(seen.add(r.ixtisasId)));
+}
+
 /** The ordering clause of a fixed ordering; anything not in the fixed list is refused. */
 export function orderClause(orderByType: OrderByType): string {
   const fixed = orderByList.find((o) => o.id === orderByType.id && o.querry === orderByType.querry);
@@ -545,22 +551,25 @@ export class DatabaseHelper {
     const years = await this.referenceYears();
     const bands = new Map<number, RowBand>();
     if (years.movement.length === 0) return bands;
-    for (const r of records) {
-      const year = r.qrupId === undefined ? undefined : years.byGroup.get(r.qrupId);
-      if (r.ixtisasId === undefined || year === undefined || r.ixtisasYear !== year || bands.has(r.ixtisasId)) continue;
-      const moved = years.movement.filter((m) => m.toYear === year && m.qrupId === r.qrupId);
-      if (moved.length === 0) continue;
-      const before = await this.getIxtisasListWithDetail({ programme: r, qrupId: r.qrupId, ixtisasYear: moved[0].fromYear });
-      if (before.length === 0) {
-        bands.set(r.ixtisasId, { kind: 'new', fromYear: moved[0].fromYear });
-        continue;
-      }
-      const band = (basis: 'DS' | 'PL') => {
-        const m = moved.find((x) => x.basis === basis);
-        return m && bandOf((basis === 'DS' ? r.ixtisasBalDS : r.ixtisasBalPL) ?? 0, m);
-      };
-      bands.set(r.ixtisasId, { kind: 'band', DS: band('DS'), PL: band('PL') });
-    }
+    // The lookups of the year before are asked together: the worker takes them in turn without waiting on each answer.
+    await Promise.all(
+      uniqueById(records).map(async (r) => {
+        const year = r.qrupId === undefined ? undefined : years.byGroup.get(r.qrupId);
+        if (r.ixtisasId === undefined || year === undefined || r.ixtisasYear !== year) return;
+        const moved = years.movement.filter((m) => m.toYear === year && m.qrupId === r.qrupId);
+        if (moved.length === 0) return;
+        const before = await this.getIxtisasListWithDetail({ programme: r, qrupId: r.qrupId, ixtisasYear: moved[0].fromYear });
+        if (before.length === 0) {
+          bands.set(r.ixtisasId, { kind: 'new', fromYear: moved[0].fromYear });
+          return;
+        }
+        const band = (basis: 'DS' | 'PL') => {
+          const m = moved.find((x) => x.basis === basis);
+          return m && bandOf((basis === 'DS' ? r.ixtisasBalDS : r.ixtisasBalPL) ?? 0, m);
+        };
+        bands.set(r.ixtisasId, { kind: 'band', DS: band('DS'), PL: band('PL') });
+      }),
+    );
     return bands;
   }
 
@@ -571,12 +580,14 @@ export class DatabaseHelper {
   async sameProgrammeInReferenceYear(records: readonly Ixtisas[]): Promise<Map<number, Ixtisas>> {
     const years = await this.referenceYears();
     const result = new Map<number, Ixtisas>();
-    for (const r of records) {
-      const year = r.qrupId === undefined ? undefined : years.byGroup.get(r.qrupId);
-      if (r.ixtisasId === undefined || year === undefined || r.ixtisasYear === year) continue;
-      const [match] = await this.getIxtisasListWithDetail({ programme: r, qrupId: r.qrupId, ixtisasYear: year });
-      if (match) result.set(r.ixtisasId, match);
-    }
+    await Promise.all(
+      uniqueById(records).map(async (r) => {
+        const year = r.qrupId === undefined ? undefined : years.byGroup.get(r.qrupId);
+        if (r.ixtisasId === undefined || year === undefined || r.ixtisasYear === year) return;
+        const [match] = await this.getIxtisasListWithDetail({ programme: r, qrupId: r.qrupId, ixtisasYear: year });
+        if (match) result.set(r.ixtisasId, match);
+      }),
+    );
     return result;
   }
 

@@ -58,9 +58,9 @@ export class CompareCubit extends Cubit<CompareState> {
       // Read after all when a programme has moved to the score's group since it was chosen.
       const candidates = early ?? (qrup !== undefined && columns.some((c) => groupOf(c) === qrup) ? await candidatesOf(qrup) : []);
       const suggestions = suggestionsFor(columns, candidates, score);
-      // With a score, the tiers go by the bands of the newest rows judged (each asked for at once).
+      // With a score, the tiers go by the bands of the newest rows judged.
       const judged = score === undefined ? [] : [...columns.flatMap((c) => rowsOfYear(c, newestYearOf(c))), ...(suggestions.kind === 'list' ? suggestions.rows.map((s) => s.ixtisas) : [])];
-      const bands = new Map((await Promise.all(judged.map((r) => db.bandsFor([r])))).flatMap((m) => [...m]));
+      const bands = await db.bandsFor(judged);
       if (call !== this.latestCall) return;
       const years = yearsShown(columns, reference.recorded);
       this.emit(new CompareReady(columns, years, compareRows(columns, years, score, bands), score, suggestionsWithBands(suggestions, score, bands), reference.sources));

@@ -64,22 +64,27 @@ export class PlanCubit extends Cubit<PlanState> {
         if (current && !byKod.has(keyOf(ixtisas.ixtisasKod, undefined))) byKod.set(keyOf(ixtisas.ixtisasKod, undefined), ixtisas);
       }
       const rows = entries.map((entry): PlanRow => ({ entry, ixtisas: byKod.get(keyOf(entry.kod, entry.year)) }));
-      const older = rows.flatMap((r) => (r.ixtisas && r.ixtisas.qrupId !== undefined && (years.get(r.ixtisas.qrupId) ?? 0) > (r.ixtisas.ixtisasYear ?? 0) ? [r.ixtisas] : []));
-      const same = await db.sameProgrammeInReferenceYear(older);
-      const bands = await db.bandsFor(rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : [])));
-      const ranges = new Map<number, GroupFacts>();
-      for (const qrup of [1, 2, 3, 4, 5]) {
-        const facts = await db.groupFacts(qrup, prefs.bolme);
-        if (facts) ranges.set(qrup, facts);
-      }
-      if (call !== this.latestCall) return;
+      // An entry of an older year than its group's reference year is offered that year's programme.
       for (const r of rows) {
         const year = r.ixtisas?.qrupId === undefined ? undefined : years.get(r.ixtisas.qrupId);
-        if (!r.ixtisas || year === undefined || year <= (r.ixtisas.ixtisasYear ?? 0)) continue;
-        r.newerYear = year;
-        r.sameInNewerYear = r.ixtisas.ixtisasId === undefined ? undefined : same.get(r.ixtisas.ixtisasId);
+        if (r.ixtisas && year !== undefined && year > (r.ixtisas.ixtisasYear ?? 0)) r.newerYear = year;
       }
-      for (const r of rows) r.band = r.ixtisas?.ixtisasId === undefined ? undefined : bands.get(r.ixtisas.ixtisasId);
+      const held = rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : []));
+      // Asked together: the browser engine runs one statement while another's reply travels.
+      const [same, bands, facts] = await Promise.all([
+        db.sameProgrammeInReferenceYear(rows.flatMap((r) => (r.ixtisas && r.newerYear !== undefined ? [r.ixtisas] : []))),
+        db.bandsFor(held),
+        Promise.all([1, 2, 3, 4, 5].map((qrup) => db.groupFacts(qrup, prefs.bolme))),
+      ]);
+      const ranges = new Map<number, GroupFacts>();
+      facts.forEach((f, i) => f && ranges.set(i + 1, f));
+      if (call !== this.latestCall) return;
+      for (const r of rows) {
+        const id = r.ixtisas?.ixtisasId;
+        if (id === undefined) continue;
+        if (r.newerYear !== undefined) r.sameInNewerYear = same.get(id);
+        r.band = bands.get(id);
+      }
       this.source = planToJson(entries);
       this.emit(new PlanReady(rows, score, years, reference.sources, ranges));
     } catch (e) {
