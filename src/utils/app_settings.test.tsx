@@ -84,8 +84,12 @@ describe('a build that sets no outside address', () => {
   it('shows the contact page without its card of entries but with the app’s own facts: version, data years and their sources', async () => {
     const { contact, show } = await load();
     const { DatabaseHelper } = await import('../database/database_helper');
+    const { MinimumsSources } = await import('../models/year_source');
     const byGroup = new Map([[1, 2025], [2, 2017], [3, 2025], [4, 2017], [5, 2017]]);
-    vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({ referenceYears: async () => ({ byGroup, newest: 2025 }) } as unknown as InstanceType<typeof DatabaseHelper>);
+    // A secondary year is named by the file's own words, never as the official table; a year the file says nothing of, by its published table.
+    const compiled = '2025/2026 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)';
+    const sources = new MinimumsSources([1, 3].map((qrupId) => ({ year: 2025, qrupId, complete: true, sourceText: compiled })));
+    vi.spyOn(DatabaseHelper, 'instance', 'get').mockReturnValue({ referenceYears: async () => ({ byGroup, newest: 2025, sources }) } as unknown as InstanceType<typeof DatabaseHelper>);
     show(<contact.MyContactPage />);
     expect(screen.queryAllByRole('button', { name: /Telegram|Instagram|Linkedin|Facebook|Mail/ })).toEqual([]);
     expect(screen.queryByRole('heading', { name: 'Bizimlə əlaqə:' })).toBeNull();
@@ -93,7 +97,7 @@ describe('a build that sets no outside address', () => {
     expect(facts.textContent).toContain('Pilvar - Abituriyent, versiya 2.0.0');
     await screen.findAllByTestId('app-facts-year');
     expect(screen.getAllByTestId('app-facts-year').map((y) => y.textContent)).toEqual([
-      '2025-ci il qəbulu · I, III qruplarMənbə: DİM, 2025/2026 tədris ili, əsas müsabiqə',
+      `2025-ci il qəbulu · I, III qruplarMənbə: ${compiled}`,
       '2017-ci il qəbulu · II, IV, V qruplarMənbə: DİM, 2017/2018 tədris ili, əsas müsabiqə',
     ]);
     expect(screen.getByTestId('contact-about')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppFactsCubit } from '../../infrastructur/cubit/app_facts/app_facts_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
-import { minimumsSource, yearOrdinal } from '../../utils/year_text';
+import { yearOrdinal } from '../../utils/year_text';
 import './contact.css';
 
 /** The version the about line names. */
@@ -27,12 +27,16 @@ export function AppFacts() {
         <div className="contact-fact" data-testid="app-facts-years" aria-busy={state.kind === 'loading'}>
           <dt>Keçid balları</dt>
           {state.kind === 'ready' &&
-            state.years.map(({ year, groups }) => (
+            state.years.map(({ year, groups, sources }) => (
               <dd key={year} data-testid="app-facts-year">
                 <span className="contact-fact-year">
                   {yearOrdinal(year)} il qəbulu · {groupsText(groups)}
                 </span>
-                <span className="contact-fact-source">Mənbə: {minimumsSource(year)}</span>
+                {sources.map((source) => (
+                  <span key={source} className="contact-fact-source">
+                    Mənbə: {source}
+                  </span>
+                ))}
               </dd>
             ))}
           {state.kind === 'ready' && state.years.length === 0 && <dd>Bazada ixtisas yoxdur.</dd>}

@@ -3,11 +3,16 @@ import { debugLog } from '../../../utils/log';
 import { Cubit } from '../cubit';
 import { AppFactsFailed, AppFactsLoading, AppFactsReady, type AppFactsState, type DataYear } from './app_facts_state';
 
-/** The groups' reference years gathered by year, newest first, each with its groups in order. */
+/** The groups' reference years gathered by year, newest first, each with its groups in order and the file's words for its source. */
 export function dataYears(years: ReferenceYears): DataYear[] {
   const byYear = new Map<number, number[]>();
   for (const [group, year] of years.byGroup) byYear.set(year, [...(byYear.get(year) ?? []), group]);
-  return [...byYear].sort(([a], [b]) => b - a).map(([year, groups]) => ({ year, groups: groups.sort((a, b) => a - b) }));
+  return [...byYear]
+    .sort(([a], [b]) => b - a)
+    .map(([year, groups]) => {
+      const ordered = groups.sort((a, b) => a - b);
+      return { year, groups: ordered, sources: [...new Set(ordered.map((g) => years.sources.of(year, g)))] };
+    });
 }
 
 /** What the app says of itself: the admission years its lists come from. */

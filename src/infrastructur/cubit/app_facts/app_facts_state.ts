@@ -2,6 +2,8 @@
 export interface DataYear {
   year: number;
   groups: readonly number[];
+  /** Where that year's minimums come from, as the file states it (each source once). */
+  sources: readonly string[];
 }
 
 export class AppFactsLoading {
