@@ -18,7 +18,7 @@ import {
   readReferenceYears,
   type ReferenceYears,
 } from './database_file';
-import { MOVEMENT_IF_MISSING, YEAR_SOURCE_IF_MISSING } from './db_schema';
+import { MOVEMENT_IF_MISSING, type SchemaFeatures, YEAR_SOURCE_IF_MISSING } from './db_schema';
 import { installDatabase } from './database_update';
 import {
   DEFAULT_DB_NAME,
@@ -82,21 +82,16 @@ export interface LookupInput {
   uniId?: number;
 }
 
-interface Connection {
+/** The open file, with what it holds of the optional tables and columns. */
+interface Connection extends SchemaFeatures {
   db: OpenedDatabase;
   path: string;
   /** Read at the opening; dropped by every write and read again when next asked for. */
   years: ReferenceYears | undefined;
   /** Counts writes, so a read of the years that a write overtook is not kept. */
   writes: number;
-  /** Whether the file has the official codes (`ixtisasKod`); older files do not. */
-  hasKod: boolean;
-  /** Whether the file has sections (`bolme`); older files hold the Azerbaijani section only. */
-  hasBolme: boolean;
-  /** Whether the file records which years are complete and their sources (`year_source`). */
-  hasYearSource: boolean;
-  /** Whether the file records how minimums moved between years (`movement`). */
-  hasMovement: boolean;
+  /** Answers about the file's rows that only a write can change, kept until the next one. */
+  remembered: Map<string, boolean>;
 }
 
 /** The condition "of the applicant's section" on a file that has sections. */
@@ -115,6 +110,13 @@ function referenceYearCondition(years: ReferenceYears, qrupId: number | undefine
     sql: `(${groups.map(() => '(ixtisas.qrupId = ? and ixtisas.ixtisasYear = ?)').join(' or ')})`,
     params: groups.flat(),
   };
+}
+
+/** After a write (or a change made behind the helper's back): what was read of the rows is read again. */
+function forget(c: Connection): void {
+  c.writes++;
+  c.years = undefined;
+  c.remembered.clear();
 }
 
 /** The records with a key, each key once (the first record holding it). */
@@ -224,7 +226,7 @@ export class DatabaseHelper {
       await checkSchema(db, path);
       if (recordPackaged && path === storage.defaultPath) void this.preferences().persistOldDB(PACKAGED_DB);
       const features = await fileFeatures(db);
-      return { db, path, years: await readReferenceYears(db, features.hasYearSource, features.hasMovement), writes: 0, ...features };
+      return { db, path, years: await readReferenceYears(db, features.hasYearSource, features.hasMovement), writes: 0, remembered: new Map(), ...features };
     } catch (e) {
       await db.close().catch(() => undefined);
       // The engine stopped under the check: that says nothing about the file.
@@ -309,9 +311,7 @@ export class DatabaseHelper {
 
   /** Reads the reference years afresh, for a change made to the file behind this helper's back. */
   async refreshReferenceYears(): Promise<ReferenceYears> {
-    const c = await this.database();
-    c.writes++;
-    c.years = undefined;
+    forget(await this.database());
     return this.referenceYears();
   }
 
@@ -347,13 +347,27 @@ export class DatabaseHelper {
    * (`limited` 1); while none does, a restriction choice would only empty the lists.
    */
   async hasLimitedRows(qrupId: number): Promise<boolean> {
-    const year = await this.referenceYear(qrupId);
-    if (year === undefined) return false;
-    const [row] = await this.rows(
-      `select exists(select 1 ${JOIN} where ixtisas.ixtisasId > 0 and ixtisas.qrupId = ? and ixtisas.ixtisasYear = ? and ixtisas.limited = ?) as present`,
-      [qrupId, year, 1],
-    );
-    return row?.present === 1;
+    // Asked by the score entry and again by every selection it opens.
+    return this.remembered(`limited:${qrupId}`, async () => {
+      const year = await this.referenceYear(qrupId);
+      if (year === undefined) return false;
+      const [row] = await this.rows(
+        `select exists(select 1 ${JOIN} where ixtisas.ixtisasId > 0 and ixtisas.qrupId = ? and ixtisas.ixtisasYear = ? and ixtisas.limited = ?) as present`,
+        [qrupId, year, 1],
+      );
+      return row?.present === 1;
+    });
+  }
+
+  /** An answer kept until the next write; one a write overtook is not kept. */
+  private async remembered(key: string, read: () => Promise<boolean>): Promise<boolean> {
+    const c = await this.database();
+    const known = c.remembered.get(key);
+    if (known !== undefined) return known;
+    const writes = c.writes;
+    const value = await read();
+    if (writes === c.writes) c.remembered.set(key, value);
+    return value;
   }
 
   private async joined(): Promise<string> {
@@ -364,8 +378,10 @@ export class DatabaseHelper {
   async hasSections(): Promise<boolean> {
     const c = await this.database();
     if (!c.hasBolme) return false;
-    const [row] = await this.rows(`select exists(select 1 from "ixtisas" where bolme <> ?) as present`, ['AZ']);
-    return row?.present === 1;
+    return this.remembered('sections', async () => {
+      const [row] = await this.rows(`select exists(select 1 from "ixtisas" where bolme <> ?) as present`, ['AZ']);
+      return row?.present === 1;
+    });
   }
 
   private async rows(sql: string, params: readonly SqlValue[] = [], logged = false): Promise<Row[]> {
@@ -380,8 +396,7 @@ export class DatabaseHelper {
     try {
       return await c.db.run(sql, params);
     } finally {
-      c.writes++;
-      c.years = undefined;
+      forget(c);
     }
   }
 
@@ -814,8 +829,7 @@ export class DatabaseHelper {
     try {
       return await c.db.runBatch(statements);
     } finally {
-      c.writes++;
-      c.years = undefined;
+      forget(c);
     }
   }
 
