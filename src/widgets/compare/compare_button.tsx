@@ -37,7 +37,7 @@ export function CompareAddButton({ ixtisas, size = 40 }: { ixtisas: Ixtisas; siz
     const p = comparedOf(ixtisas);
     return p && comparedKey(p);
   }, [ixtisas]);
-  const chosenIn = (s: CompareChoice) => key !== undefined && s.programmes.some((p) => comparedKey(p) === key);
+  const chosenIn = (s: CompareChoice) => key !== undefined && s.has(key);
   // A long list has a button per card: each redraws only when its own programme comes or goes.
   const on = chosenIn(useCubit(choice, { buildWhen: (before, now) => chosenIn(before) !== chosenIn(now) }));
   const label = on ? REMOVE_FROM_COMPARE_TEXT : ADD_TO_COMPARE_TEXT;

@@ -44,9 +44,7 @@ export class CompareChoiceCubit extends Cubit<CompareChoice> {
   /** Whether the programme of this record is chosen. */
   has(ixtisas: Ixtisas): boolean {
     const p = comparedOf(ixtisas);
-    if (!p) return false;
-    const key = comparedKey(p);
-    return this.programmes.some((q) => comparedKey(q) === key);
+    return p !== undefined && this.state.has(comparedKey(p));
   }
 
   /** Chooses the record's programme, or lets it go when it is chosen; a fifth is refused. */
@@ -54,7 +52,7 @@ export class CompareChoiceCubit extends Cubit<CompareChoice> {
     const p = comparedOf(ixtisas);
     if (!p) return { kind: 'unknown' };
     const key = comparedKey(p);
-    if (this.programmes.some((q) => comparedKey(q) === key)) {
+    if (this.state.has(key)) {
       const rest = this.programmes.filter((q) => comparedKey(q) !== key);
       this.keep(rest);
       return { kind: 'removed', count: rest.length };
@@ -67,8 +65,7 @@ export class CompareChoiceCubit extends Cubit<CompareChoice> {
 
   /** Lets the programme of this key go (the × of a column). */
   remove(key: string): void {
-    const rest = this.programmes.filter((q) => comparedKey(q) !== key);
-    if (rest.length !== this.programmes.length) this.keep(rest);
+    if (this.state.has(key)) this.keep(this.programmes.filter((q) => comparedKey(q) !== key));
   }
 
   private keep(programmes: readonly ComparedProgramme[]): void {

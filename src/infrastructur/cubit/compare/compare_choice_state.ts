@@ -1,9 +1,18 @@
-import type { ComparedProgramme } from '../../../models/compare';
+import { type ComparedProgramme, comparedKey } from '../../../models/compare';
 
 /** The programmes chosen for the comparison, in the order chosen. */
 export class CompareChoice {
   readonly kind = 'choice';
-  constructor(readonly programmes: readonly ComparedProgramme[]) {}
+  /** Their identities, worked out once: every card on screen asks after its own at each change. */
+  private readonly keys: ReadonlySet<string>;
+  constructor(readonly programmes: readonly ComparedProgramme[]) {
+    this.keys = new Set(programmes.map(comparedKey));
+  }
+
+  /** Whether the programme of this identity is chosen. */
+  has(key: string): boolean {
+    return this.keys.has(key);
+  }
 }
 
 export type CompareChoiceState = CompareChoice;
