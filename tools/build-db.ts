@@ -3,8 +3,8 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { cleanName } from '../src/models/ixtisas_line.ts';
-import { bandOf, movementTable, type MovementInput, type MovementRow } from '../src/models/movement.ts';
+import { cleanName, MAX_APTITUDE, MAX_SCORE } from '../src/models/ixtisas_line.ts';
+import { bandOf, movementPairs, movementTable, type MovementInput, type MovementRow } from '../src/models/movement.ts';
 import { type Bolme, isBolme, programmeKey } from '../src/models/programme.ts';
 import { PACKAGED_DB_VERSION } from '../src/database/driver.ts';
 import { createSchema } from '../src/database/db_schema.ts';
@@ -32,8 +32,6 @@ const GROUP_KEYS = Object.keys(GROUP_IDS);
 const LOCATIONS: Record<string, number> = { Baku: 1, regions: 2, Nakhchivan: 3 };
 const STATUSES: Record<string, string> = { state: 'Dövlət', 'non-state (private)': 'Özəl' };
 const STUDY_FORMS: Record<string, string> = { Ə: 'Əyani', Q: 'Qiyabi' };
-const MAX_SCORE = 700;
-const MAX_APTITUDE = 100;
 
 /**
  * Where each branch campus lies (the tables name the campus town only). A branch is filed
@@ -427,27 +425,14 @@ function movementInputs(rows: readonly IxtisasRow[], manifests: readonly Manifes
  * earlier year's minimum: in-sample by construction (the band is made of those very changes).
  */
 export function bandCoverage(inputs: readonly MovementInput[], movement: readonly MovementRow[]): { row: MovementRow; inside: number }[] {
+  const paired = movementPairs(inputs);
   return movement.map((row) => {
-    const key = (r: MovementInput) => r.programme;
-    const once = (year: number) => {
-      const list = inputs.filter((r) => r.year === year && r.qrupId === row.qrupId);
-      const counts = new Map<string, number>();
-      for (const r of list) counts.set(key(r), (counts.get(key(r)) ?? 0) + 1);
-      return new Map(list.filter((r) => counts.get(key(r)) === 1).map((r) => [key(r), r]));
-    };
-    const before = once(row.fromYear);
-    let pairs = 0;
-    let inside = 0;
-    for (const [programme, b] of once(row.toYear)) {
-      const a = before.get(programme);
-      const from = a && (row.basis === 'DS' ? a.ds : a.pl);
-      const to = row.basis === 'DS' ? b.ds : b.pl;
-      if (!from || !(to > 0)) continue;
+    const pairs = paired.find((p) => p.fromYear === row.fromYear && p.toYear === row.toYear && p.qrupId === row.qrupId && p.basis === row.basis)?.pairs ?? [];
+    const inside = pairs.filter(([from, to]) => {
       const band = bandOf(from, row);
-      pairs++;
-      if (band && to >= band.low && to <= band.high) inside++;
-    }
-    return { row, inside: pairs === 0 ? 0 : inside / pairs };
+      return band !== undefined && to >= band.low && to <= band.high;
+    }).length;
+    return { row, inside: pairs.length === 0 ? 0 : inside / pairs.length };
   });
 }
 

@@ -4,8 +4,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PACKAGED_DB } from './build-db.ts';
 import { createSchema } from '../src/database/db_schema.ts';
-
-const MAX_SCORE = 700;
+import { MAX_SCORE } from '../src/models/ixtisas_line.ts';
 
 /** mulberry32: tiny seeded PRNG, so the benchmark database is the same on every run. */
 export function mulberry32(seed: number): () => number {

@@ -1,5 +1,5 @@
 import { IXTISAS_COLUMNS } from '../models/ixtisas';
-import { MAX_SCORE } from '../models/ixtisas_line';
+import { MAX_APTITUDE, MAX_SCORE } from '../models/ixtisas_line';
 import { BOLMELER } from '../models/programme';
 import { UNI_COLUMNS } from '../models/uni';
 import { DatabaseUnusableError } from './database_file';
@@ -35,7 +35,6 @@ const KEY_COLUMN: Record<KnownTable, string> = { qrup: 'qrupId', uni: 'uniId', i
 /** The tables a file may lack, by the feature that says it has them. */
 const OPTIONAL_TABLES = { year_source: 'hasYearSource', movement: 'hasMovement' } as const satisfies Partial<Record<KnownTable, keyof SchemaFeatures>>;
 
-const MAX_APTITUDE = 100;
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2100;
 const GROUPS = [1, 5] as const;

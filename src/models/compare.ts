@@ -76,15 +76,6 @@ export function comparedFromJson(json: string | undefined): ComparedProgramme[] 
 }
 
 export function comparedToJson(programmes: readonly ComparedProgramme[]): string {
-  return JSON.stringify(
-    programmes.map((p) => ({
-      uniId: p.uniId,
-      ixtisasAd: p.ixtisasAd,
-      ixtisasNov: p.ixtisasNov,
-      bolme: p.bolme,
-      ...(p.qrupId === undefined ? {} : { qrupId: p.qrupId }),
-      ...(p.uniAd === undefined ? {} : { uniAd: p.uniAd }),
-      ...(p.uniAbb === undefined ? {} : { uniAbb: p.uniAbb }),
-    })),
-  );
+  // What is not known is left out of the text (JSON drops undefined).
+  return JSON.stringify(programmes.map(({ uniId, ixtisasAd, ixtisasNov, bolme, qrupId, uniAd, uniAbb }) => ({ uniId, ixtisasAd, ixtisasNov, bolme, qrupId, uniAd, uniAbb })));
 }

@@ -11,6 +11,8 @@
 export const SUBBAKALAVR = 'Subbbakalavr';
 /** No minimum passing score is higher. */
 export const MAX_SCORE = 700;
+/** No aptitude part of group V is higher. */
+export const MAX_APTITUDE = 100;
 
 const KINDS: Readonly<Record<string, 'Əyani' | 'Qiyabi'>> = { Ə: 'Əyani', Q: 'Qiyabi' };
 /** "No state-funded admission": the hyphen-minus and the dashes a pasted table may carry. */

@@ -4,6 +4,8 @@
  * programmes they rest on. A band around a minimum is built from them.
  */
 
+import { MAX_SCORE } from './ixtisas_line';
+
 export type MovementBasis = 'DS' | 'PL';
 
 export interface MovementRow {
@@ -39,13 +41,22 @@ export function quantile(sorted: readonly number[], p: number): number {
 
 const round = (x: number, digits: number) => Math.round(x * 10 ** digits) / 10 ** digits;
 
+/** The minimums, in the year before and in its year, of every programme a movement row rests on. */
+export interface MovementPairs {
+  fromYear: number;
+  toYear: number;
+  qrupId: number;
+  basis: MovementBasis;
+  pairs: readonly (readonly [from: number, to: number])[];
+}
+
 /**
- * The movement of every pair of consecutive years the rows hold, per group and basis. A
- * programme counts on a basis when it is held once in each year of the pair, in the same group,
- * with a minimum on that basis in both (0 is no minimum); a programme listed twice in a year
- * (two codes of one name) is left out, its pairing being a guess.
+ * Every pair of consecutive years the rows hold, per group and basis, with the programmes paired
+ * across it. A programme counts on a basis when it is held once in each year of the pair, in the
+ * same group, with a minimum on that basis in both (0 is no minimum); a programme listed twice in
+ * a year (two codes of one name) is left out, its pairing being a guess.
  */
-export function movementTable(rows: readonly MovementInput[]): MovementRow[] {
+export function movementPairs(rows: readonly MovementInput[]): MovementPairs[] {
   const byYearGroup = new Map<string, Map<string, MovementInput | null>>();
   for (const r of rows) {
     const at = `${r.year}:${r.qrupId}`;
@@ -55,7 +66,7 @@ export function movementTable(rows: readonly MovementInput[]): MovementRow[] {
   }
   const years = [...new Set(rows.map((r) => r.year))].sort((a, b) => a - b);
   const groups = [...new Set(rows.map((r) => r.qrupId))].sort((a, b) => a - b);
-  const table: MovementRow[] = [];
+  const found: MovementPairs[] = [];
   for (const toYear of years) {
     const fromYear = toYear - 1;
     if (!years.includes(fromYear)) continue;
@@ -64,30 +75,33 @@ export function movementTable(rows: readonly MovementInput[]): MovementRow[] {
       const after = byYearGroup.get(`${toYear}:${qrupId}`);
       if (!before || !after) continue;
       for (const basis of ['DS', 'PL'] as const) {
-        const changes: number[] = [];
+        const pairs: [number, number][] = [];
         for (const [programme, b] of after) {
           const a = before.get(programme);
           if (!a || !b) continue;
           const from = basis === 'DS' ? a.ds : a.pl;
           const to = basis === 'DS' ? b.ds : b.pl;
-          if (from > 0 && to > 0) changes.push(round(to - from, 4));
+          if (from > 0 && to > 0) pairs.push([from, to]);
         }
-        if (changes.length === 0) continue;
-        changes.sort((x, y) => x - y);
-        table.push({
-          fromYear,
-          toYear,
-          qrupId,
-          basis,
-          p10: round(quantile(changes, 0.1), 4),
-          p50: round(quantile(changes, 0.5), 4),
-          p90: round(quantile(changes, 0.9), 4),
-          n: changes.length,
-        });
+        if (pairs.length > 0) found.push({ fromYear, toYear, qrupId, basis, pairs });
       }
     }
   }
-  return table;
+  return found;
+}
+
+/** The movement of every pair of consecutive years the rows hold, per group and basis (see `movementPairs`). */
+export function movementTable(rows: readonly MovementInput[]): MovementRow[] {
+  return movementPairs(rows).map(({ pairs, ...at }) => {
+    const changes = pairs.map(([from, to]) => round(to - from, 4)).sort((x, y) => x - y);
+    return {
+      ...at,
+      p10: round(quantile(changes, 0.1), 4),
+      p50: round(quantile(changes, 0.5), 4),
+      p90: round(quantile(changes, 0.9), 4),
+      n: changes.length,
+    };
+  });
 }
 
 export interface Band {
@@ -98,13 +112,17 @@ export interface Band {
   from: MovementRow;
 }
 
-const MAX_SCORE = 700;
 
 /**
  * What can be said of one specialty of its group's reference year: its band on each basis with
  * a minimum, or that it is new (not held in the year the movement starts from).
  */
 export type RowBand = { kind: 'band'; DS?: Band; PL?: Band } | { kind: 'new'; fromYear: number };
+
+/** A specialty's band on one basis, when it has one. */
+export function bandOn(band: RowBand | undefined, basis: MovementBasis): Band | undefined {
+  return band?.kind === 'band' ? band[basis] : undefined;
+}
 
 /** The band around a minimum `m`: m + p10 to m + p90, to one decimal, within 0–700. None without a minimum. */
 export function bandOf(minimum: number, movement: MovementRow): Band | undefined {

@@ -47,7 +47,8 @@ export function planFromJson(text: string | undefined): PlanEntry[] {
 }
 
 export function planToJson(entries: readonly PlanEntry[]): string {
-  return JSON.stringify(entries.map(({ kod, basis, year }) => (year === undefined ? { kod, basis } : { kod, basis, year })));
+  // A missing year is left out of the text (JSON drops undefined).
+  return JSON.stringify(entries.map(({ kod, basis, year }) => ({ kod, basis, year })));
 }
 
 /** A stored score (`{qrup, bal}`); undefined when it does not read as a group I–V and a score. */

@@ -29,6 +29,8 @@ export function minimumsSource(year: number | undefined): string {
 const GROUP_NUMERALS = ['I', 'II', 'III', 'IV', 'V'];
 /** An exam group as the applicant knows it: "V". */
 export const groupNumeral = (qrup: number): string => GROUP_NUMERALS[qrup - 1] ?? String(qrup);
+/** "V qrup". */
+export const groupText = (qrup: number): string => `${groupNumeral(qrup)} qrup`;
 
 /**
  * The scale of a group's minimums in its reference year, under every score field:

@@ -1,6 +1,6 @@
 import type { Cell, CompareColumn, CompareRow } from '../../infrastructur/cubit/compare/compare_rules';
 import { COMPARE_LIMIT, COMPARE_MINIMUM } from '../../models/compare';
-import { groupNumeral, yearOrdinal } from '../../utils/year_text';
+import { yearOrdinal } from '../../utils/year_text';
 import { formatScore } from '../../widgets/global/score';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
 import { marginText, TIER_NAMES } from '../../widgets/plan/tier_badge';
@@ -52,7 +52,7 @@ export function yearsLine(years: readonly number[]): string {
   return `${ascending.slice(0, -1).join(', ')} və ${yearOrdinal(ascending[ascending.length - 1])} illərin keçid balları`;
 }
 
-export const groupText = (qrup: number) => `${groupNumeral(qrup)} qrup`;
+export { groupText } from '../../utils/year_text';
 
 /** A cell as plain text, for screen-reader summaries and tests. */
 export function cellText(cell: Cell): string {

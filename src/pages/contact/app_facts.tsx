@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { AppFactsCubit } from '../../infrastructur/cubit/app_facts/app_facts_cubit';
 import { useCubit } from '../../infrastructur/cubit/use_cubit';
-import { yearOrdinal } from '../../utils/year_text';
+import { groupNumeral, yearOrdinal } from '../../utils/year_text';
 import './contact.css';
 
 /** The version the about line names. */
 export const APP_VERSION = '2.0.0';
 
-const GROUP_NAMES = ['I', 'II', 'III', 'IV', 'V'];
-const groupsText = (groups: readonly number[]) => `${groups.map((g) => GROUP_NAMES[g - 1] ?? String(g)).join(', ')} ${groups.length === 1 ? 'qrup' : 'qruplar'}`;
+const groupsText = (groups: readonly number[]) => `${groups.map(groupNumeral).join(', ')} ${groups.length === 1 ? 'qrup' : 'qruplar'}`;
 
 /** What the app can say of itself without any address: its version and the years and sources of its lists. */
 export function AppFacts() {

@@ -1,11 +1,10 @@
 import { PLAN_LIMIT, type PlanRow, type PlanView, type RowWarning, safeMargin, type Tier } from '../../infrastructur/cubit/plan/plan_rules';
 import type { PlanScore } from '../../models/plan';
-import { ordinal, yearOrdinal } from '../../utils/year_text';
+import { groupText, ordinal, yearOrdinal } from '../../utils/year_text';
 
 export const NEVER_CONSIDERED_TEXT = 'bu seçim heç vaxt nəzərə alınmayacaq';
 
-const GROUPS = ['I', 'II', 'III', 'IV', 'V'];
-export const groupName = (qrup: number | undefined) => (qrup === undefined ? '' : `${GROUPS[qrup - 1] ?? qrup} qrup`);
+export const groupName = (qrup: number | undefined) => (qrup === undefined ? '' : groupText(qrup));
 
 export { marginText, TIER_NAMES } from '../../widgets/plan/tier_badge';
 

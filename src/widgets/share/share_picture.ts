@@ -1,6 +1,6 @@
 import { withPngText } from '../../utils/png_text';
 import { formatScore } from '../global/score';
-import { minimumsSource, yearOrdinal } from '../../utils/year_text';
+import { groupText, minimumsSource, yearOrdinal } from '../../utils/year_text';
 import './share.css';
 
 export const SHARED_PICTURE_WIDTH = 800;
@@ -13,11 +13,10 @@ export function pixelRatioFor(cssWidth: number): number {
   return (SHARED_PICTURE_WIDTH + 1e-6) / cssWidth;
 }
 
-const GROUP_NAMES = ['I', 'II', 'III', 'IV', 'V'];
 
 /** "III qrup · Topladığınız bal: 512.5": whose list a shared picture is. */
 export function scoreHeadingLine(qrup: number, bal: number): string {
-  return `${GROUP_NAMES[qrup - 1] ?? qrup} qrup · Topladığınız bal: ${formatScore(bal)}`;
+  return `${groupText(qrup)} · Topladığınız bal: ${formatScore(bal)}`;
 }
 
 /**

@@ -1,11 +1,11 @@
 import type { ComparedProgramme } from '../../../models/compare';
 import { comparedKey } from '../../../models/compare';
 import type { Ixtisas } from '../../../models/ixtisas';
-import type { Band, RowBand } from '../../../models/movement';
+import { type Band, bandOn, type RowBand } from '../../../models/movement';
 import type { PlanScore } from '../../../models/plan';
 import { normalisedName, programmeKey } from '../../../models/programme';
 import type { YearSourceRow } from '../../../models/year_source';
-import { groupNumeral } from '../../../utils/year_text';
+import { groupText } from '../../../utils/year_text';
 import { type Basis, marginOf, minimumOf, type Tier, tierOf } from '../plan/plan_rules';
 
 export const BASES: readonly Basis[] = ['DS', 'PL'];
@@ -76,8 +76,7 @@ export function changeOf(c: CompareColumn, basis: Basis): Change {
   const before = keyMinimum(yearValue(c, from, basis));
   if (now === undefined || before === undefined) return { kind: 'missing' };
   // To one decimal, as minimums are published.
-  const delta = Math.round((now - before) * 10) / 10;
-  return { kind: 'change', delta: delta === 0 ? 0 : delta, from, to };
+  return { kind: 'change', delta: marginOf(now, before), from, to };
 }
 
 /** The bands of the likely next minimum of records of their group's reference year, by key (`DatabaseHelper.bandsFor`). */
@@ -85,8 +84,7 @@ export type Bands = ReadonlyMap<number, RowBand>;
 
 /** A record's band on one basis, when it has one. */
 function bandIn(bands: Bands, record: Ixtisas | undefined, basis: Basis): Band | undefined {
-  const band = record?.ixtisasId === undefined ? undefined : bands.get(record.ixtisasId);
-  return band?.kind === 'band' ? band[basis] : undefined;
+  return bandOn(record?.ixtisasId === undefined ? undefined : bands.get(record.ixtisasId), basis);
 }
 
 export type Judgement =
@@ -160,7 +158,7 @@ export function compareRows(columns: readonly CompareColumn[], years: readonly n
   const each = (make: (c: CompareColumn, newest: Ixtisas) => Cell): Cell[] =>
     columns.map((c) => (c.records[0] ? make(c, c.records[0]) : { kind: 'notFound' }));
   rows.push({ id: 'uni', kind: 'uni', cells: each((_, r) => ({ kind: 'uni', record: r })) });
-  rows.push({ id: 'group', kind: 'group', cells: each((_, r) => ({ kind: 'text', text: r.qrupId === undefined ? '' : `${groupNumeral(r.qrupId)} qrup` })) });
+  rows.push({ id: 'group', kind: 'group', cells: each((_, r) => ({ kind: 'text', text: r.qrupId === undefined ? '' : groupText(r.qrupId) })) });
   rows.push({ id: 'form', kind: 'form', cells: each((_, r) => ({ kind: 'text', text: r.ixtisasNov ?? '' })) });
   rows.push({ id: 'code', kind: 'code', cells: each((c, r) => ({ kind: 'codes', year: r.ixtisasYear ?? 0, records: rowsOfYear(c, r.ixtisasYear) })) });
   for (const year of years) {

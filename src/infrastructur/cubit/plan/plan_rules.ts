@@ -1,6 +1,6 @@
 import type { Ixtisas } from '../../../models/ixtisas';
 import type { Basis, PlanEntry, PlanScore } from '../../../models/plan';
-import type { Band, RowBand } from '../../../models/movement';
+import { type Band, bandOn, type RowBand } from '../../../models/movement';
 
 export type { Basis, PlanEntry, PlanScore };
 
@@ -85,7 +85,7 @@ export function tierOf(score: number, minimum: number, qrup: number, band?: Band
 
 /** The band of an entry on its basis, when it has one. */
 export function bandOfRow(row: PlanRow): Band | undefined {
-  return row.band?.kind === 'band' ? row.band[row.entry.basis] : undefined;
+  return bandOn(row.band, row.entry.basis);
 }
 
 /** An entry that can be the placement: found, of the score's group, with a minimum; on the application (the first 15). */
