@@ -148,7 +148,12 @@ export class NavigatorState {
       this.showAddress();
       return;
     }
-    this.history.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
+    this.pushHistoryEntry();
+  }
+
+  /** A new history entry for what is shown now. */
+  private pushHistoryEntry(): void {
+    this.history?.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
     this.historyDepth++;
   }
 
@@ -210,8 +215,7 @@ export class NavigatorState {
       this.showAddress();
       // What opened while the drop was under way gets its entries now.
       for (; this.ignoredPops === 0 && this.deferredEntries > 0; this.deferredEntries--) {
-        this.history?.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
-        this.historyDepth++;
+        this.pushHistoryEntry();
       }
       return;
     }
@@ -222,8 +226,7 @@ export class NavigatorState {
       this.layers.pop();
       if (layer.close() === false) {
         this.layers.push(layer);
-        this.history?.pushState({ pilvarDepth: this.entries.length }, '', this.urlOf(this.entries));
-        this.historyDepth++;
+        this.pushHistoryEntry();
       }
       return;
     }

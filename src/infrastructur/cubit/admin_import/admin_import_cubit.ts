@@ -185,9 +185,10 @@ export class AdminImportCubit extends AdminCubit<AdminImportState> {
       const seen = new Set(stored.filter((r) => r.ixtisasYear === form.year).map(lineKey));
       const fresh: PastedList['rows'][number][] = [];
       const repeats: LineReport[] = [];
+      const lines = splitLines(text);
       for (const line of list.rows) {
         const key = lineKey(line.row);
-        if (seen.has(key)) repeats.push({ lineNumber: line.lineNumber, text: splitLines(text)[line.lineNumber - 1] ?? '', reason: REPEATED_LINE_REASON });
+        if (seen.has(key)) repeats.push({ lineNumber: line.lineNumber, text: lines[line.lineNumber - 1] ?? '', reason: REPEATED_LINE_REASON });
         else {
           seen.add(key);
           fresh.push(line);
