@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { testRoutes } from '../../test_support/routes';
 import { NavigatorState, type HistoryPort } from './navigator';
@@ -212,5 +213,19 @@ describe('back closes what is open over the page first', () => {
     expect([names(), below.closed]).toEqual([['home'], []]);
     back();
     expect([names(), below.closed]).toEqual([['home'], ['closed']]);
+  });
+});
+
+describe('NavigatorState on the page it was opened at', () => {
+  it('keeps working when the address has a doubled slash before its path', () => {
+    const before = window.location.href;
+    window.history.replaceState(null, '', `${window.location.origin}//?from=link`);
+    try {
+      const nav = new NavigatorState(routeOf('home'), { routes });
+      nav.push(routeOf('balDaxil', { qrup: 2 }));
+      expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/?from=link#/balDaxil?qrup=2');
+    } finally {
+      window.history.replaceState(null, '', before);
+    }
   });
 });

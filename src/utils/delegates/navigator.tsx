@@ -79,7 +79,8 @@ export class NavigatorState {
     this.advertisementAvailable = options.advertisementAvailable;
     const hasWindow = typeof window !== 'undefined';
     this.history = options.history === null ? undefined : (options.history ?? (hasWindow ? window.history : undefined));
-    this.baseUrl = options.baseUrl ?? (hasWindow ? window.location.pathname + window.location.search : '');
+    // A path that starts "//" would read as another host's address, which the history refuses: one slash is the same page.
+    this.baseUrl = options.baseUrl ?? (hasWindow ? window.location.pathname.replace(/^\/+/, '/') + window.location.search : '');
     const stack = Array.isArray(first) ? first : [first as Route];
     this.entries = stack.map((route) => this.entry(route, 'axis'));
     this.history?.replaceState({ pilvarDepth: 1 }, '', this.urlOf(this.entries.slice(0, 1)));
