@@ -7,7 +7,7 @@ import { isSafeDbName, PACKAGED_DB_VERSION, type SqlDriver } from '../src/databa
 import { openNodeCopy, writeWhole } from '../src/database/node/node_storage';
 import type { DocData } from '../src/service/hosted/hosted_services';
 import { readStoredDoc } from './doc_routes';
-import { setConfigDocument } from './operator';
+import { dbVersionOf, setConfigDocument } from './operator';
 import { DB_FILES_FOLDER, type Store } from './store';
 
 export interface PublishOptions {
@@ -79,9 +79,8 @@ export async function publishDatabase(store: Store, file: string, options: Publi
   const base = linkBase(options.baseUrl);
   const config = readStoredDoc(store, 'app', 'adv');
   if (!config) throw new Error('no configuration document app/adv to announce the file in');
-  const current = config.db;
-  const currentVersion = typeof current === 'object' && current !== null && 'dbVersion' in current ? current.dbVersion : undefined;
-  if (typeof currentVersion === 'number' && version <= currentVersion) {
+  const currentVersion = dbVersionOf(config);
+  if (currentVersion !== undefined && version <= currentVersion) {
     throw new Error(`version ${version} is not above the announced version ${currentVersion}: devices would not take it`);
   }
 
