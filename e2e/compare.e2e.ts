@@ -1,14 +1,11 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { normalisedName } from '../src/models/programme';
+import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
-
-const packaged = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'assets', 'pilvar_v3.db');
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -79,7 +76,7 @@ function expectedCells(db: Database.Database, c: Shown, years: number[]): Map<st
 
 /** Every column agrees with the file for every year shown; returns the columns' names. */
 function agreeWithDatabase(columns: Shown[]): string[] {
-  const db = new Database(packaged, { readonly: true });
+  const db = new Database(PACKAGED_DB, { readonly: true });
   try {
     const years = [...columns[0].cells.keys()].flatMap((id) => (/^DS-\d{4}$/.test(id) ? [Number(id.slice(3))] : []));
     expect(years).toEqual([2026, 2025, 2017]);
@@ -178,7 +175,7 @@ describe('the comparison', () => {
     expect(offered.length).toBeLessThanOrEqual(10);
     expect(offered.every((s) => s.minimum > 0 && s.minimum <= 450)).toBe(true);
     expect(offered.map((s) => s.minimum)).toEqual([...offered.map((s) => s.minimum)].sort((a, b) => b - a));
-    const db = new Database(packaged, { readonly: true });
+    const db = new Database(PACKAGED_DB, { readonly: true });
     try {
       const lookup = db.prepare(
         `select i.ixtisasBalDS as ds, i.ixtisasBalPL as pl from ixtisas i join uni u on u.uniId = i.uniId

@@ -1,14 +1,11 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { pngTexts } from '../src/utils/png_text';
+import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
 import { dragRow, openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
-
-const packaged = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'assets', 'pilvar_v3.db');
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -99,7 +96,7 @@ describe('the application plan', () => {
     expect(built.map((e) => e.basis)).toEqual(['PL', 'DS', 'PL', 'DS', 'PL']);
 
     // Every code, name, university, form and minimum is the packaged data's.
-    const db = new Database(packaged, { readonly: true });
+    const db = new Database(PACKAGED_DB, { readonly: true });
     try {
       const lookup = db.prepare(
         `select i.ixtisasKod as kod, i.ixtisasBalDS as ds, i.ixtisasBalPL as pl from ixtisas i join uni u on u.uniId = i.uniId
