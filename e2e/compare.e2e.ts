@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { normalisedName } from '../src/models/programme';
 import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
+import { openScoreEntry, pngSize, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -92,11 +92,9 @@ function agreeWithDatabase(columns: Shown[]): string[] {
 
 describe('the comparison', () => {
   test('is chosen from three pages, agrees with the database for every year, loses a column, keeps two over a restart, refuses a fifth, and suggests only what the score reaches', async () => {
-    context = await app.browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await registerAndReachHome(page, app.server.url);
+    const profile = await signedUpProfile(app.browser, app.server.url);
+    context = profile.context;
+    const { page, errors } = profile;
 
     // The results of 450 in group I (the score is kept as the plan's, and judges the comparison).
     await openScoreEntry(page, 1);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { pngTexts } from '../src/utils/png_text';
 import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
-import { dragRow, openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
+import { dragRow, openScoreEntry, pngSize, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -52,11 +52,9 @@ const placementLine = (page: Page) => topPage(page).getByTestId('plan-placement'
 
 describe('the application plan', () => {
   test('is built from the results and the search, reordered by drag and keyboard, kept over a restart, and shared as a picture of its codes', async () => {
-    context = await app.browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await registerAndReachHome(page, app.server.url);
+    const profile = await signedUpProfile(app.browser, app.server.url);
+    context = profile.context;
+    const { page, errors } = profile;
 
     // Three from the results of 525 in group III (the score is kept as the plan's).
     await openScoreEntry(page, 3);
