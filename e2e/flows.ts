@@ -64,6 +64,14 @@ export async function searchScore(page: Page, score: string): Promise<Locator> {
   return results;
 }
 
+/** On a results page: opens its filter drawer by the button and waits for the filters. */
+export async function openFilterDrawer(results: Locator): Promise<Locator> {
+  await results.getByRole('button', { name: 'Filter', exact: true }).click();
+  const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
+  await drawer.getByTestId('filter-items').waitFor();
+  return drawer;
+}
+
 /** Drags a row from its left part to the right across most of its width. */
 export async function swipeRight(page: Page, row: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded();
