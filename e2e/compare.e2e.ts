@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { normalisedName } from '../src/models/programme';
 import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, pngSize, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
+import { openScoreEntry, pngSize, searchName, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -110,11 +110,7 @@ describe('the comparison', () => {
     // From the search.
     await page.goBack();
     await page.goBack();
-    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
-    await topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' }).fill('Kompüter elmləri');
-    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Kompüter elmləri$/ }).click();
-    const found = topPage(page).getByTestId('search-result-page').getByTestId('search-result-row');
-    await found.first().waitFor();
+    const found = (await searchName(page, 'Kompüter elmləri')).getByTestId('search-result-row');
     expect(await choose(page, found.nth(1))).toBe('Müqayisəyə əlavə olundu: 2/4');
 
     // From the catalogue: every specialty of group I.

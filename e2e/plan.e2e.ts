@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { pngTexts } from '../src/utils/png_text';
 import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
-import { dragRow, openScoreEntry, pngSize, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
+import { dragRow, openScoreEntry, pngSize, searchName, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -76,12 +76,7 @@ describe('the application plan', () => {
     // Two from the search.
     await page.goBack();
     await page.goBack();
-    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
-    const field = topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' });
-    await field.fill('Politologiya');
-    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Politologiya$/ }).click();
-    const found = topPage(page).getByTestId('search-result-page').getByTestId('search-result-row');
-    await found.first().waitFor();
+    const found = (await searchName(page, 'Politologiya')).getByTestId('search-result-row');
     expect(await topPage(page).getByTestId('minimums-source').textContent()).toBe('Keçid balları: 2026/2027 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)');
     expect(await addToPlan(page, found.nth(1), 'DS')).toBe('Plana əlavə olundu: 4/15');
     expect(await addToPlan(page, found.nth(2), 'PL')).toBe('Plana əlavə olundu: 5/15');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openFilterDrawer, openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, swipeRight, topPage } from './flows';
+import { openFilterDrawer, openScoreEntry, pngSize, registerAndReachHome, searchName, searchScore, seriousViolations, swipeRight, topPage } from './flows';
 
 const REFUSED = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
 const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
@@ -101,13 +101,8 @@ describe('the score results page', () => {
     await results.getByRole('button', { name: 'Geri' }).click();
     await page.goBack();
     await topPage(page).getByTestId('home-page').waitFor();
-    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
-    const field = topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' });
     // A name offered extramural at state universities too.
-    await field.fill('Mühasibat');
-    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Mühasibat$/ }).click();
-    const search = topPage(page).getByTestId('search-result-page');
-    await search.getByTestId('search-result-row').first().waitFor();
+    const search = await searchName(page, 'Mühasibat');
     expect(await search.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
     const forms = () => search.getByTestId('ixtisas-card-body').allTextContents();
     expect((await forms()).every((c) => c.includes('Şöbə: Qiyabi'))).toBe(true);
