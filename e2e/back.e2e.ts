@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
+import { openFilterDrawer, openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
 
 // The browser's back; Android's back button reaches the app as the same history step.
 const app = startAppAndBrowser();
@@ -39,15 +39,12 @@ describe('back closes what is open before it leaves the page', () => {
     await openScoreEntry(page, 3);
     const results = await searchScore(page, '512.5');
     await results.getByTestId('result-row').first().waitFor();
-    await results.getByRole('button', { name: 'Filter', exact: true }).click();
-    const filters = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
-    await filters.getByTestId('filter-items').waitFor();
+    const filters = await openFilterDrawer(results);
     await page.goBack();
     await filters.waitFor({ state: 'detached' });
     expect(await routes(page)).toEqual([...home, 'balDaxil', 'balaGoreIxtisas']);
     // Closed by its own button, it leaves no back that does nothing.
-    await results.getByRole('button', { name: 'Filter', exact: true }).click();
-    await filters.getByTestId('filter-items').waitFor();
+    await openFilterDrawer(results);
     await filters.getByRole('button', { name: 'Bağla' }).click();
     await filters.waitFor({ state: 'detached' });
 

@@ -1,14 +1,11 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { normalisedName } from '../src/models/programme';
+import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
-
-const packaged = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'assets', 'pilvar_v3.db');
+import { openScoreEntry, pngSize, searchName, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -79,7 +76,7 @@ function expectedCells(db: Database.Database, c: Shown, years: number[]): Map<st
 
 /** Every column agrees with the file for every year shown; returns the columns' names. */
 function agreeWithDatabase(columns: Shown[]): string[] {
-  const db = new Database(packaged, { readonly: true });
+  const db = new Database(PACKAGED_DB, { readonly: true });
   try {
     const years = [...columns[0].cells.keys()].flatMap((id) => (/^DS-\d{4}$/.test(id) ? [Number(id.slice(3))] : []));
     expect(years).toEqual([2026, 2025, 2017]);
@@ -95,11 +92,9 @@ function agreeWithDatabase(columns: Shown[]): string[] {
 
 describe('the comparison', () => {
   test('is chosen from three pages, agrees with the database for every year, loses a column, keeps two over a restart, refuses a fifth, and suggests only what the score reaches', async () => {
-    context = await app.browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await registerAndReachHome(page, app.server.url);
+    const profile = await signedUpProfile(app.browser, app.server.url);
+    context = profile.context;
+    const { page, errors } = profile;
 
     // The results of 450 in group I (the score is kept as the plan's, and judges the comparison).
     await openScoreEntry(page, 1);
@@ -115,11 +110,7 @@ describe('the comparison', () => {
     // From the search.
     await page.goBack();
     await page.goBack();
-    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
-    await topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' }).fill('Kompüter elmləri');
-    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Kompüter elmləri$/ }).click();
-    const found = topPage(page).getByTestId('search-result-page').getByTestId('search-result-row');
-    await found.first().waitFor();
+    const found = (await searchName(page, 'Kompüter elmləri')).getByTestId('search-result-row');
     expect(await choose(page, found.nth(1))).toBe('Müqayisəyə əlavə olundu: 2/4');
 
     // From the catalogue: every specialty of group I.
@@ -178,7 +169,7 @@ describe('the comparison', () => {
     expect(offered.length).toBeLessThanOrEqual(10);
     expect(offered.every((s) => s.minimum > 0 && s.minimum <= 450)).toBe(true);
     expect(offered.map((s) => s.minimum)).toEqual([...offered.map((s) => s.minimum)].sort((a, b) => b - a));
-    const db = new Database(packaged, { readonly: true });
+    const db = new Database(PACKAGED_DB, { readonly: true });
     try {
       const lookup = db.prepare(
         `select i.ixtisasBalDS as ds, i.ixtisasBalPL as pl from ixtisas i join uni u on u.uniId = i.uniId

@@ -64,6 +64,26 @@ export async function searchScore(page: Page, score: string): Promise<Locator> {
   return results;
 }
 
+/** On a results page: opens its filter drawer by the button and waits for the filters. */
+export async function openFilterDrawer(results: Locator): Promise<Locator> {
+  await results.getByRole('button', { name: 'Filter', exact: true }).click();
+  const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
+  await drawer.getByTestId('filter-items').waitFor();
+  return drawer;
+}
+
+/** From the home page: searches a specialty by its exact name and returns the search results page once it lists a row. */
+export async function searchName(page: Page, name: string): Promise<Locator> {
+  const top = topPage(page);
+  await top.getByRole('button', { name: 'İxtisas axtar' }).click();
+  await top.getByRole('combobox', { name: 'Ixtisas adı daxil edin' }).fill(name);
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await top.getByTestId('name-suggestion').filter({ hasText: new RegExp(`^${escaped}$`) }).click();
+  const search = top.getByTestId('search-result-page');
+  await search.getByTestId('search-result-row').first().waitFor();
+  return search;
+}
+
 /** Drags a row from its left part to the right across most of its width. */
 export async function swipeRight(page: Page, row: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded();

@@ -1,14 +1,11 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { pngTexts } from '../src/utils/png_text';
+import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
-import { dragRow, openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, topPage } from './flows';
-
-const packaged = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'assets', 'pilvar_v3.db');
+import { dragRow, openScoreEntry, pngSize, searchName, searchScore, seriousViolations, signedUpProfile, topPage } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -55,11 +52,9 @@ const placementLine = (page: Page) => topPage(page).getByTestId('plan-placement'
 
 describe('the application plan', () => {
   test('is built from the results and the search, reordered by drag and keyboard, kept over a restart, and shared as a picture of its codes', async () => {
-    context = await app.browser.newContext({ viewport: { width: 400, height: 860 }, acceptDownloads: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await registerAndReachHome(page, app.server.url);
+    const profile = await signedUpProfile(app.browser, app.server.url);
+    context = profile.context;
+    const { page, errors } = profile;
 
     // Three from the results of 525 in group III (the score is kept as the plan's).
     await openScoreEntry(page, 3);
@@ -81,12 +76,7 @@ describe('the application plan', () => {
     // Two from the search.
     await page.goBack();
     await page.goBack();
-    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
-    const field = topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' });
-    await field.fill('Politologiya');
-    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Politologiya$/ }).click();
-    const found = topPage(page).getByTestId('search-result-page').getByTestId('search-result-row');
-    await found.first().waitFor();
+    const found = (await searchName(page, 'Politologiya')).getByTestId('search-result-row');
     expect(await topPage(page).getByTestId('minimums-source').textContent()).toBe('Keçid balları: 2026/2027 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)');
     expect(await addToPlan(page, found.nth(1), 'DS')).toBe('Plana əlavə olundu: 4/15');
     expect(await addToPlan(page, found.nth(2), 'PL')).toBe('Plana əlavə olundu: 5/15');
@@ -99,7 +89,7 @@ describe('the application plan', () => {
     expect(built.map((e) => e.basis)).toEqual(['PL', 'DS', 'PL', 'DS', 'PL']);
 
     // Every code, name, university, form and minimum is the packaged data's.
-    const db = new Database(packaged, { readonly: true });
+    const db = new Database(PACKAGED_DB, { readonly: true });
     try {
       const lookup = db.prepare(
         `select i.ixtisasKod as kod, i.ixtisasBalDS as ds, i.ixtisasBalPL as pl from ixtisas i join uni u on u.uniId = i.uniId

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, pngSize, registerAndReachHome, searchScore, seriousViolations, swipeRight, topPage } from './flows';
+import { openFilterDrawer, openScoreEntry, pngSize, registerAndReachHome, searchName, searchScore, seriousViolations, swipeRight, topPage } from './flows';
 
 const REFUSED = 'Bu ixtisası əvəz edəcək digər ixtisas tapılmadığı üçün əvəz edilmədi!';
 const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
@@ -32,13 +32,6 @@ const numbersOf = (results: Locator) => rowsOf(results).getByTestId('ixtisas-num
 /** Each row's specialty, university, scores and form, without its number. */
 const cardsOf = (results: Locator) => rowsOf(results).getByTestId('ixtisas-card-body').allTextContents();
 const snack = (page: Page) => page.getByTestId('snack');
-
-async function openDrawer(results: Locator): Promise<Locator> {
-  await results.getByRole('button', { name: 'Filter', exact: true }).click();
-  const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
-  await drawer.getByTestId('filter-items').waitFor();
-  return drawer;
-}
 
 const SOURCE_2026 = '2026/2027 tədris ili, əsas müsabiqə · DİM-in açıqladığı nəticələrin açıq mənbə toplusu (rəsmi fayl deyil)';
 
@@ -98,7 +91,7 @@ describe('the score results page', () => {
 
   test('a name search is made with the filters in force and shows them, a change there keeps the others, and an empty one explains itself', async () => {
     const { page, results } = await resultsFor(3, '512.5');
-    const drawer = await openDrawer(results);
+    const drawer = await openFilterDrawer(results);
     await drawer.getByLabel('Təhsil növü').selectOption({ label: 'Qiyabi' });
     await expect.poll(() => results.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
     await page.keyboard.press('Escape');
@@ -108,17 +101,12 @@ describe('the score results page', () => {
     await results.getByRole('button', { name: 'Geri' }).click();
     await page.goBack();
     await topPage(page).getByTestId('home-page').waitFor();
-    await topPage(page).getByRole('button', { name: 'İxtisas axtar' }).click();
-    const field = topPage(page).getByRole('combobox', { name: 'Ixtisas adı daxil edin' });
     // A name offered extramural at state universities too.
-    await field.fill('Mühasibat');
-    await topPage(page).getByTestId('name-suggestion').filter({ hasText: /^Mühasibat$/ }).click();
-    const search = topPage(page).getByTestId('search-result-page');
-    await search.getByTestId('search-result-row').first().waitFor();
+    const search = await searchName(page, 'Mühasibat');
     expect(await search.getByTestId('filter-chips').textContent()).toBe('Qiyabi');
     const forms = () => search.getByTestId('ixtisas-card-body').allTextContents();
     expect((await forms()).every((c) => c.includes('Şöbə: Qiyabi'))).toBe(true);
-    const searchDrawer = await openDrawer(search);
+    const searchDrawer = await openFilterDrawer(search);
     expect(await searchDrawer.getByLabel('Təhsil növü').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Qiyabi');
     // A change there keeps the others.
     await searchDrawer.getByLabel('Universitet statusu:').selectOption({ label: 'Dövlət' });
@@ -144,7 +132,7 @@ describe('the score results page', () => {
 
   test('remembers a filter for the next selection, and the drawer shows it', async () => {
     const { page, results } = await resultsFor(3, '512.5');
-    const drawer = await openDrawer(results);
+    const drawer = await openFilterDrawer(results);
     await drawer.getByLabel('Təhsil növü').selectOption({ label: 'Qiyabi' });
     const allQiyabi = async (r: Locator) => (await cardsOf(r)).every((c) => c.includes('Şöbə: Qiyabi'));
     await expect.poll(() => allQiyabi(results)).toBe(true);
@@ -194,7 +182,7 @@ describe('the score results page', () => {
     expect((await aboveRow.boundingBox())!.y).toBeLessThan(divider.y);
     expect(await numbersOf(higher)).toEqual(ONE_TO_FIFTEEN.map((n) => String(Number(n) + 1)));
 
-    const drawer = await openDrawer(higher);
+    const drawer = await openFilterDrawer(higher);
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
     await drawer.getByRole('checkbox', { name: /Dövlət sifarişli/ }).check();
     await expect.poll(() => higher.getByTestId('filter-chips').textContent()).toBe('Özəl');
@@ -213,7 +201,7 @@ describe('the score results page', () => {
 
   test('a branch campus in the regions is found under "Regionlar", not under "Bakı"', async () => {
     const { results } = await resultsFor(1, '300');
-    const drawer = await openDrawer(results);
+    const drawer = await openFilterDrawer(results);
     await drawer.getByRole('checkbox', { name: /Bakı/ }).uncheck();
     await drawer.getByRole('checkbox', { name: /Naxçıvan/ }).uncheck();
     await drawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
@@ -224,7 +212,7 @@ describe('the score results page', () => {
 
   test('an empty list says which filters emptied it and from which year, offers the way back, and has nothing to share', async () => {
     const { page, results } = await resultsFor(3, '512.5');
-    const drawer = await openDrawer(results);
+    const drawer = await openFilterDrawer(results);
     // Every branch-campus specialty belongs to a state university.
     await drawer.getByLabel('Filial:').selectOption({ label: 'Əlavə' });
     await drawer.getByLabel('Universitet statusu:').selectOption({ label: 'Özəl' });
@@ -243,7 +231,7 @@ describe('the score results page', () => {
     await empty.getByRole('button', { name: 'Filtrləri sıfırla' }).click();
     await expect.poll(() => numbersOf(results)).toEqual(ONE_TO_FIFTEEN);
     expect(await results.getByTestId('filter-chips').count()).toBe(0);
-    const reopened = await openDrawer(results);
+    const reopened = await openFilterDrawer(results);
     expect(await reopened.getByLabel('Filial:').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Hər ikisi');
     expect(await reopened.getByLabel('Universitet statusu:').evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Hər ikisi');
   });
@@ -278,7 +266,7 @@ describe('the score results page', () => {
   test('has no serious accessibility violation, with the drawer closed or open', async () => {
     const { page, results } = await resultsFor(3, '512.5');
     expect(await seriousViolations(page)).toEqual([]);
-    await openDrawer(results);
+    await openFilterDrawer(results);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

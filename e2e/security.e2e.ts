@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startAppAndBrowser } from './app_server';
-import { openScoreEntry, registerAndReachHome, searchScore, topPage, watchViolations } from './flows';
+import { openFilterDrawer, openScoreEntry, registerAndReachHome, searchScore, topPage, watchViolations } from './flows';
 
 const app = startAppAndBrowser();
 let context: BrowserContext | undefined;
@@ -30,9 +30,7 @@ describe('the app under its Content-Security-Policy', () => {
       const results = await searchScore(page, '512.5');
       await results.getByTestId('result-row').first().waitFor();
 
-      await results.getByRole('button', { name: 'Filter', exact: true }).click();
-      const drawer = results.getByRole('dialog', { name: 'Filter tənzimləmələri' });
-      await drawer.getByTestId('filter-items').waitFor();
+      const drawer = await openFilterDrawer(results);
       await drawer.getByLabel('Təhsil növü').selectOption({ label: 'Qiyabi' });
       await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'detached' });

@@ -2,8 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { publishDatabase } from '../server/db_publish';
@@ -12,10 +11,10 @@ import { setConfigDocument } from '../server/operator';
 import { DB_FILES_FOLDER, Store } from '../server/store';
 import { hostileFiles } from '../src/database/node/hostile_files';
 import { PACKAGED_DB_VERSION } from '../src/database/driver';
+import { PACKAGED_DB } from '../tools/build-db';
 import { startAppAndBrowser } from './app_server';
 import { openScoreEntry, searchScore, signedUpProfile, topPage } from './flows';
 
-const packaged = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'assets', 'pilvar_v3.db');
 const app = startAppAndBrowser();
 const work = mkdtempSync(join(tmpdir(), 'pilvar-e2e-update-'));
 let context: BrowserContext | undefined;
@@ -34,7 +33,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 /** The operator's newer file: the packaged data with its newest year, and that year's record, as `year`. */
 async function publishNewerYear(year: number): Promise<void> {
   const file = join(work, `newer-${year}.db`);
-  copyFileSync(packaged, file);
+  copyFileSync(PACKAGED_DB, file);
   const db = new Database(file);
   const { newest } = db.prepare('select max(ixtisasYear) as newest from ixtisas').get() as { newest: number };
   db.prepare('update ixtisas set ixtisasYear = ? where ixtisasYear = ?').run(year, newest);
@@ -144,7 +143,7 @@ describe('the database update', () => {
   });
 
   test('a file that would run its own code (a trigger that empties the lists, an endless view) is refused in plain words at once, and the lists keep working', async () => {
-    const crafted = hostileFiles(work, (p) => copyFileSync(packaged, p)).filter((h) => /empties every list|endless/.test(h.name));
+    const crafted = hostileFiles(work, (p) => copyFileSync(PACKAGED_DB, p)).filter((h) => /empties every list|endless/.test(h.name));
     expect(crafted).toHaveLength(2);
     const page = await signedUp();
     const dialog = updateDialog(page);

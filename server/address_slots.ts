@@ -32,8 +32,4 @@ export class AddressSlots {
     if (mine === 1) this.held.delete(address);
     else this.held.set(address, mine - 1);
   }
-
-  heldBy(address: string): number {
-    return this.held.get(address) ?? 0;
-  }
 }

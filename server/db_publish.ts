@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ownCopy } from '../src/database/database_copy';
 import { checkDatabaseBytes } from '../src/database/database_update';
 import { isSafeDbName, PACKAGED_DB_VERSION, type SqlDriver } from '../src/database/driver';
-import { openNodeCopy } from '../src/database/node/node_storage';
+import { openNodeCopy, writeWhole } from '../src/database/node/node_storage';
 import type { DocData } from '../src/service/hosted/hosted_services';
 import { readStoredDoc } from './doc_routes';
-import { setConfigDocument } from './operator';
+import { dbVersionOf, setConfigDocument } from './operator';
 import { DB_FILES_FOLDER, type Store } from './store';
 
 export interface PublishOptions {
@@ -79,9 +79,8 @@ export async function publishDatabase(store: Store, file: string, options: Publi
   const base = linkBase(options.baseUrl);
   const config = readStoredDoc(store, 'app', 'adv');
   if (!config) throw new Error('no configuration document app/adv to announce the file in');
-  const current = config.db;
-  const currentVersion = typeof current === 'object' && current !== null && 'dbVersion' in current ? current.dbVersion : undefined;
-  if (typeof currentVersion === 'number' && version <= currentVersion) {
+  const currentVersion = dbVersionOf(config);
+  if (currentVersion !== undefined && version <= currentVersion) {
     throw new Error(`version ${version} is not above the announced version ${currentVersion}: devices would not take it`);
   }
 
@@ -105,22 +104,7 @@ export async function publishDatabase(store: Store, file: string, options: Publi
     throw new Error(`${warnings.join('; ')}: a list imported in part? Publish with --partial to go on`);
   }
 
-  const target = join(store.dataDir, DB_FILES_FOLDER, name);
-  const partial = `${target}.partial`;
-  const fd = openSync(partial, 'w');
-  try {
-    let written = 0;
-    while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  try {
-    renameSync(partial, target);
-  } catch (e) {
-    rmSync(partial, { force: true });
-    throw e;
-  }
+  writeWhole(join(store.dataDir, DB_FILES_FOLDER, name), bytes);
   const announced: DocData = {
     dbVersion: version,
     dbLink: `${base}/db-files/${name}`,

@@ -54,7 +54,8 @@ export interface ConfigSetOptions {
   force?: boolean;
 }
 
-const dbVersionOf = (data: DocData | null): number | undefined =>
+/** The "db" version a configuration announces, if it announces one. */
+export const dbVersionOf = (data: DocData | null): number | undefined =>
   data && isMap(data.db) && isInt(data.db.dbVersion) ? (data.db.dbVersion as number) : undefined;
 
 /**

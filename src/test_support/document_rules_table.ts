@@ -79,6 +79,16 @@ export function ruleCases(ids: Ids): RuleCase[] {
   const storedA = { [A]: profile(ids.userA) };
   const storedAdmin = { [admin]: profile(ids.admin, { seviye: 1000 }) };
   const config = { 'app/adv': { tapLimit: 7, advList: [{ title: 'Salam', at: CREATED }] } };
+  // Every form of a level other than 1 that a client might send, on create and on update alike.
+  const raisedLevels: [string, FieldValue | undefined][] = [
+    ['level 1000', 1000],
+    ['level "1000"', '1000'],
+    ['level "1"', '1'],
+    ['level 1000.0 as a double', new Double(1000)],
+    ['level true', true],
+    ['level null', null],
+    ['no level', undefined],
+  ];
   const ownCreate = (name: string, changes: Record<string, FieldValue | undefined>, allowed: boolean): RuleCase => ({
     name: `user A creates her profile with ${name}`, who: 'userA', op: set(A, profile(ids.userA, changes)), allowed,
   });
@@ -128,13 +138,7 @@ export function ruleCases(ids: Ids): RuleCase[] {
     { name: 'an administrator lowers his level to 1', who: 'admin', stored: storedAdmin, op: set(admin, profile(ids.admin, { seviye: 1 })), allowed: false },
 
     // raising the level on create, in every form
-    ownCreate('level 1000', { seviye: 1000 }, false),
-    ownCreate('level "1000"', { seviye: '1000' }, false),
-    ownCreate('level "1"', { seviye: '1' }, false),
-    ownCreate('level 1000.0 as a double', { seviye: new Double(1000) }, false),
-    ownCreate('level true', { seviye: true }, false),
-    ownCreate('level null', { seviye: null }, false),
-    ownCreate('no level', { seviye: undefined }, false),
+    ...raisedLevels.map(([name, seviye]) => ownCreate(name, { seviye }, false)),
     ownCreate('level 0', { seviye: 0 }, false),
     { name: 'user A creates her profile raising the missing level by 1000', who: 'userA', op: { kind: 'write', write: { path: A, data: profile(ids.userA, { seviye: new Increment(1000) }), merge: true } }, allowed: false },
     { name: 'user A creates her profile raising the missing level by 1', who: 'userA', op: { kind: 'write', write: { path: A, data: profile(ids.userA, { seviye: new Increment(1) }), merge: true } }, allowed: true },
@@ -153,13 +157,7 @@ export function ruleCases(ids: Ids): RuleCase[] {
     },
 
     // raising the level on update, in every form
-    ownUpdate('level 1000', { seviye: 1000 }, false),
-    ownUpdate('level "1000"', { seviye: '1000' }, false),
-    ownUpdate('level "1"', { seviye: '1' }, false),
-    ownUpdate('level 1000.0 as a double', { seviye: new Double(1000) }, false),
-    ownUpdate('level true', { seviye: true }, false),
-    ownUpdate('level null', { seviye: null }, false),
-    ownUpdate('no level', { seviye: undefined }, false),
+    ...raisedLevels.map(([name, seviye]) => ownUpdate(name, { seviye }, false)),
     { name: 'user A raises her stored level by 999', who: 'userA', stored: storedA, op: { kind: 'write', write: { path: A, data: { seviye: new Increment(999) }, merge: true } }, allowed: false },
     { name: 'user A changes only her name, keeping the level', who: 'userA', stored: storedA, op: { kind: 'write', write: { path: A, data: { name: 'Aysel' }, merge: true } }, allowed: true },
     // the two that once differed: rules read a missing level as null, the policy told them apart

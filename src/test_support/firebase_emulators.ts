@@ -3,7 +3,6 @@
  * operator's writes past the rules, and documents in Firestore's own value encoding
  * (which, unlike the JS SDK, can send a whole number as a double).
  */
-import { type AddressInfo, createServer } from 'node:net';
 import { type DocData, type DocValue, DocTimestamp, ServerTimestamp } from '../service/hosted/hosted_services';
 import { Double, type Fields, Increment, type Write } from './document_rules_table';
 
@@ -24,16 +23,6 @@ export function emulators(): Emulators {
   if (!authHost || !firestoreHost || !project) throw new Error('the emulators are not running: use npm run test:firebase');
   const [host, port] = firestoreHost.split(':');
   return { auth: `http://${authHost}`, firestore: `http://${firestoreHost}`, firestoreHost: host, firestorePort: Number(port), project };
-}
-
-/** A loopback port nobody listens on: a service that cannot be reached. */
-export function closedPort(): Promise<number> {
-  return new Promise((done) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => done(port));
-    });
-  });
 }
 
 /** The configuration a web app of the emulators' demo project is given. */

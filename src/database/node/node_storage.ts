@@ -85,8 +85,11 @@ export function openNodeCopy(bytes: Uint8Array, options: CopyOptions = {}): Data
   return Object.assign(driverOf(db), { bytes: async (schema: 'main' | 'temp' = 'main') => new Uint8Array(db.serialize({ attached: schema })) });
 }
 
-/** Writes the file beside `path` and renames it into place, so no one sees half of it. */
-function writeWhole(path: string, bytes: Uint8Array): void {
+/**
+ * Writes the file beside `path` and renames it into place, so no one sees half of it;
+ * a rename that fails takes the file beside it away too.
+ */
+export function writeWhole(path: string, bytes: Uint8Array): void {
   const partial = `${path}.writing`;
   const fd = openSync(partial, 'w');
   try {
@@ -96,7 +99,12 @@ function writeWhole(path: string, bytes: Uint8Array): void {
   } finally {
     closeSync(fd);
   }
-  renameSync(partial, path);
+  try {
+    renameSync(partial, path);
+  } catch (e) {
+    rmSync(partial, { force: true });
+    throw e;
+  }
 }
 
 export interface NodeStorageFolders {

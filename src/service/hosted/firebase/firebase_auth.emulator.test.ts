@@ -1,5 +1,6 @@
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { freePort } from '../../../../tools/emulators';
 import { LoginCubit } from '../../../infrastructur/cubit/login/login_cubit';
 import { LoginError, LoginNotFound, LoginSuccess } from '../../../infrastructur/cubit/login/login_state';
 import { RegistrationCubit } from '../../../infrastructur/cubit/registration/registration_cubit';
@@ -13,7 +14,6 @@ import { UserRepository } from '../../repository/user_repository';
 import { HostedAuthError } from '../hosted_services';
 import { MemoryDocuments } from '../memory_hosted_services';
 import type { FirebaseAuth } from './firebase_auth';
-import { closedPort } from '../../../test_support/firebase_emulators';
 import { firebaseAuth } from './firebase_services';
 
 // Set by npm run test:firebase, which starts the emulators.
@@ -141,7 +141,7 @@ describe.each([
 
 describe('Firebase Authentication without a connection', () => {
   it.each(['sign-in', 'registration'] as const)('%s says so plainly', async (flow) => {
-    const auth = await firebaseClient(`http://127.0.0.1:${await closedPort()}`);
+    const auth = await firebaseClient(`http://127.0.0.1:${await freePort()}`);
     const { login, registration } = await holdersOver(auth);
     const call = flow === 'sign-in' ? auth.signInWithEmailAndPassword('leyla@example.az', password) : auth.createUserWithEmailAndPassword('leyla@example.az', password);
     expect(await call.catch((e: unknown) => e)).toMatchObject({ code: 'network-request-failed' });

@@ -1,12 +1,13 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { freePort } from '../../../../tools/emulators';
 import { LoginCubit } from '../../../infrastructur/cubit/login/login_cubit';
 import { LoginSuccess } from '../../../infrastructur/cubit/login/login_state';
 import { RegistrationCubit } from '../../../infrastructur/cubit/registration/registration_cubit';
 import { RegistrationError } from '../../../infrastructur/cubit/registration/registration_state';
 import { documentsContract } from '../../../test_support/documents_contract';
-import { closedPort, demoConfig, emulators, FirestoreRest } from '../../../test_support/firebase_emulators';
+import { demoConfig, emulators, FirestoreRest } from '../../../test_support/firebase_emulators';
 import { noConnectionMessage } from '../../auth_error_messages';
 import { FirebaseAuthService } from '../../firebase_auth_service';
 import { FirestoreDBService } from '../../firestore_db_service';
@@ -43,7 +44,7 @@ describe('a profile write that cannot reach Firestore', () => {
   it('ends the registration in the no-connection message, and the next sign-in writes the profile', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const email = `kesik.${Date.now()}@example.az`;
-    const offline = await firebaseDevice({ firestoreEmulator: `http://127.0.0.1:${await closedPort()}`, timeoutMs: 500 });
+    const offline = await firebaseDevice({ firestoreEmulator: `http://127.0.0.1:${await freePort()}`, timeoutMs: 500 });
     const prefs = await PreferencesService.load(new MemoryKeyValueStore());
     const repository = new UserRepository(new FirebaseAuthService(offline.auth), new FirestoreDBService(offline.documents));
     const registration = new RegistrationCubit({ repository, preferences: () => prefs });
