@@ -240,9 +240,8 @@ function SuggestionList({ suggestions, year }: { suggestions: Suggestions; year:
 /** The picture of the table, with what it is and where each year's minimums come from. */
 function useCompareShare(state: CompareReady) {
   const { share: sharePicture, busy } = useSharePicture();
-  const share = async (table: HTMLTableElement | null) => {
+  const share = async (table: HTMLTableElement | null, sources: readonly string[]) => {
     if (!table) return;
-    const sources = state.sources.ofRows(state.columns.flatMap((c) => c.records));
     const heading = [
       `Müqayisə · ${state.columns.length} ixtisas`,
       ...(state.score ? [scoreHeadingLine(state.score.qrup, state.score.bal)] : []),
@@ -341,7 +340,7 @@ function CompareBody({ cubit, state }: { cubit: CompareCubit; state: CompareRead
         </table>
       </TableScroller>
       <CompareChart columns={state.columns} years={state.years} basis={chartBasis} onBasis={setBasis} />
-      <NeuButton onClick={() => void share(table.current)} disabled={busy} testId="compare-share">
+      <NeuButton onClick={() => void share(table.current, sources)} disabled={busy} testId="compare-share">
         <ShareIcon size={20} color={avantDefault} />
         <AvantText text="Şəkil kimi paylaş" size={15} color={avantDefault} weight={600} />
       </NeuButton>

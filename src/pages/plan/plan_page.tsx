@@ -209,7 +209,8 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
   const [removing, setRemoving] = useState<number | null>(null);
   const view = planView(state.rows, state.score);
   // Each entry's minimum is of its code's year: the line names every source they come from.
-  const sourceLine = minimumsLine(state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : []))));
+  const sources = state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : [])));
+  const sourceLine = minimumsLine(sources);
   const { share, busy } = usePlanShare(listArea, state, view, sourceLine);
   const placement = placementText(view, state.score, state.rows.length);
 
@@ -263,7 +264,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
         </div>
       ) : (
         <div className="plan-list-wrap">
-          <MinimumsLine sources={state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : [])))} />
+          <MinimumsLine sources={sources} />
           <p className="plan-count" data-testid="plan-count">
             {state.rows.length}/{PLAN_LIMIT} seçim · sıra ərizədəki sıradır
           </p>
