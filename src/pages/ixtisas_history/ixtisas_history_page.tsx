@@ -21,6 +21,7 @@ import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme'
 import { PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BAND_LIMITS_TEXT, BandLine } from '../../widgets/plan/band_line';
+import { TierBadge } from '../../widgets/plan/tier_badge';
 import { tierOf } from '../../infrastructur/cubit/plan/plan_rules';
 import { formatScore } from '../../widgets/global/score';
 import { BalLine, UniAd, UniLogo } from '../../widgets/results/ixtisas_card';
@@ -84,8 +85,6 @@ function NeuIxtisasCard({ ixtisas, source }: { ixtisas: Ixtisas; source: string 
   );
 }
 
-const TIER_NAMES = { safe: 'Təhlükəsiz', match: 'Real', reach: 'Riskli' } as const;
-
 /**
  * Where the reference year's minimums may go next, on each basis with a minimum, and — with the
  * plan's score of this group — the tier that gives; or that the programme is new.
@@ -108,9 +107,9 @@ function NextYearCard({ ixtisas, judgement }: { ixtisas: Ixtisas; judgement: Non
             <div key={basis} className="history-next-basis" data-testid={`history-next-${basis}`}>
               <BandLine band={band[basis]} prefix={basis === 'DS' ? 'Dövlət sifarişli · ' : 'Ödənişli · '} />
               {tier && (
-                <span className={`plan-tier plan-tier-${tier}`} data-testid="history-tier">
-                  {formatScore(score!.bal)}: {TIER_NAMES[tier]}
-                </span>
+                <TierBadge tier={tier} testId="history-tier">
+                  {formatScore(score!.bal)}:{' '}
+                </TierBadge>
               )}
             </div>
           );

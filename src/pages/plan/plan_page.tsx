@@ -30,6 +30,7 @@ import { PlanEntryCard } from './plan_entry_card';
 import { PlanPrintSheet } from './plan_print_sheet';
 import { BAND_TIER_MEANINGS, groupName, NO_SAFE_ENTRY_TEXT, OVER_LIMIT_TEXT, placementText, TIER_NAMES, tierMeanings } from './plan_texts';
 import { BAND_LIMITS_TEXT } from '../../widgets/plan/band_line';
+import { TierBadge } from '../../widgets/plan/tier_badge';
 import './plan.css';
 
 export const EMPTY_PLAN_TEXT = 'Planınız boşdur';
@@ -140,7 +141,7 @@ function TierLegend({ qrup, banded }: { qrup: number | undefined; banded: boolea
       <ul className="plan-legend" data-testid="plan-legend">
         {(['safe', 'match', 'reach'] as const).map((tier) => (
           <li key={tier}>
-            <span className={`plan-tier plan-tier-${tier}`}>{TIER_NAMES[tier]}</span> {meanings[tier]}
+            <TierBadge tier={tier} testId={null} /> {meanings[tier]}
           </li>
         ))}
       </ul>
