@@ -18,11 +18,11 @@ import { SearchIcon } from '../../widgets/global/icons';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
-import { PlanAddButton } from '../../widgets/plan/plan_add_button';
+import { basesOf, PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BAND_LIMITS_TEXT, BandLine } from '../../widgets/plan/band_line';
 import { TierBadge } from '../../widgets/plan/tier_badge';
-import { tierOf } from '../../infrastructur/cubit/plan/plan_rules';
+import { minimumOf, tierOf } from '../../infrastructur/cubit/plan/plan_rules';
 import { formatScore } from '../../widgets/global/score';
 import { BalLine, UniAd, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
@@ -93,7 +93,7 @@ function NextYearCard({ ixtisas, judgement }: { ixtisas: Ixtisas; judgement: Non
   const band = ixtisas.ixtisasId === undefined ? undefined : judgement.bands.get(ixtisas.ixtisasId);
   if (!band) return null;
   const score = judgement.score?.qrup === ixtisas.qrupId ? judgement.score : undefined;
-  const bases = (['DS', 'PL'] as const).filter((b) => (b === 'DS' ? ixtisas.ixtisasBalDS : ixtisas.ixtisasBalPL));
+  const bases = basesOf(ixtisas);
   return (
     <section className="neu history-next" data-testid="history-next">
       <h2 className="history-next-title">{yearOrdinal(ixtisas.ixtisasYear ?? 0)} ilin keçid balına görə növbəti qəbul</h2>
@@ -101,7 +101,7 @@ function NextYearCard({ ixtisas, judgement }: { ixtisas: Ixtisas; judgement: Non
         <BandLine isNew />
       ) : (
         bases.map((basis) => {
-          const minimum = (basis === 'DS' ? ixtisas.ixtisasBalDS : ixtisas.ixtisasBalPL) ?? 0;
+          const minimum = minimumOf(ixtisas, basis);
           const tier = score ? tierOf(score.bal, minimum, score.qrup, band[basis]) : undefined;
           return (
             <div key={basis} className="history-next-basis" data-testid={`history-next-${basis}`}>

@@ -1,4 +1,4 @@
-import type { PlanRow, PlanRowView } from '../../infrastructur/cubit/plan/plan_rules';
+import { minimumOf, type PlanRow, type PlanRowView } from '../../infrastructur/cubit/plan/plan_rules';
 import { CloseIcon } from '../../widgets/global/icons';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
@@ -13,7 +13,7 @@ import { marginText, warningText } from './plan_texts';
 function NewerYearOffer({ row, newerYear, onMove }: { row: PlanRow; newerYear: number; onMove: () => void }) {
   const same = row.sameInNewerYear;
   if (!same) return <span className="plan-entry-newer" data-testid="plan-newer-none">{yearOrdinal(newerYear)} ildə eyni ixtisas tapılmadı.</span>;
-  const minimum = row.entry.basis === 'DS' ? same.ixtisasBalDS : same.ixtisasBalPL;
+  const minimum = minimumOf(same, row.entry.basis);
   return (
     <>
       <span className="plan-entry-newer" data-testid="plan-newer">
