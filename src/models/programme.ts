@@ -14,6 +14,9 @@ export function isBolme(value: unknown): value is Bolme {
 /** The applicant's choice: whose rows a list shows (their own section's and the common ones). */
 export type ApplicantBolme = 'AZ' | 'RU';
 
+/** The sections' names as the score entry page and the filter drawer offer them. */
+export const SECTION_NAMES: Record<ApplicantBolme, string> = { AZ: 'Azərbaycan', RU: 'Rus' };
+
 /** The rows an applicant of a section sees: that section's and those listed for both. */
 export function sectionRows(bolme: ApplicantBolme): readonly Bolme[] {
   return bolme === 'RU' ? ['RU', 'AZ/RU'] : ['AZ', 'AZ/RU'];

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import type { ApplicantBolme } from '../../models/programme';
+import { type ApplicantBolme, SECTION_NAMES } from '../../models/programme';
 import './bal_daxil.css';
 
 const OPTIONS: readonly { bolme: ApplicantBolme; name: string }[] = [
-  { bolme: 'AZ', name: 'Azərbaycan' },
-  { bolme: 'RU', name: 'Rus' },
+  { bolme: 'AZ', name: SECTION_NAMES.AZ },
+  { bolme: 'RU', name: SECTION_NAMES.RU },
 ];
 
 /** "Bölmə: Azərbaycan / Rus": the section whose lists the applicant sees, chosen once and kept. */

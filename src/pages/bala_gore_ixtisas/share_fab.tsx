@@ -1,10 +1,9 @@
-import { type RefObject, useState } from 'react';
-import { debugLog } from '../../utils/log';
-import { shareSheet } from '../../utils/platform/share_sheet';
+import type { RefObject } from 'react';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { formatScore } from '../../widgets/global/score';
 import { ShareIcon } from '../../widgets/global/icons';
-import { pictureHeading, renderPng } from '../../widgets/share/share_picture';
+import { pictureHeading } from '../../widgets/share/share_picture';
+import { useSharePicture } from '../../widgets/share/use_share_picture';
 import { MessageText } from './message_text';
 import './bala_gore_ixtisas.css';
 
@@ -28,7 +27,7 @@ export interface ShareFABProps {
 /** The red round share button: the whole list as a picture with its caption. */
 export function ShareFAB({ qrup, bal, year, sources, listArea }: ShareFABProps) {
   const snack = useSnack();
-  const [busy, setBusy] = useState(false);
+  const { share: sharePicture, busy } = useSharePicture();
 
   const share = async () => {
     const el = listArea.current;
@@ -36,18 +35,14 @@ export function ShareFAB({ qrup, bal, year, sources, listArea }: ShareFABProps) 
       Snack.display(<MessageText text={EMPTY_LIST_MESSAGE} />, snack, false);
       return;
     }
-    const caption = shareCaption(qrup, bal);
-    setBusy(true);
-    try {
-      const png = await renderPng(el, pictureHeading(qrup, bal, year, sources));
-      const outcome = await shareSheet().sharePng(png, { fileName: 'Name.png', title: 'Title', text: caption });
-      // Where files cannot be shared the picture was downloaded: the caption still reaches the user.
-      if (outcome === 'downloaded') Snack.display(<MessageText text={caption} />, snack, true);
-    } catch (e) {
-      debugLog(`sharing the list failed: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      setBusy(false);
-    }
+    await sharePicture(el, {
+      heading: pictureHeading(qrup, bal, year, sources),
+      fileName: 'Name.png',
+      title: 'Title',
+      caption: shareCaption(qrup, bal),
+      subject: 'the list',
+      captionBody: (caption) => <MessageText text={caption} />,
+    });
   };
 
   return (

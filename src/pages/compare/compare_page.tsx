@@ -7,8 +7,6 @@ import { useCubit } from '../../infrastructur/cubit/use_cubit';
 import { COMPARE_MINIMUM } from '../../models/compare';
 import { NavigateUtils } from '../../utils/delegates/navigate_utils';
 import { useNavigator } from '../../utils/delegates/navigator';
-import { debugLog } from '../../utils/log';
-import { shareSheet } from '../../utils/platform/share_sheet';
 import { withSoftHyphens } from '../../utils/soft_hyphens';
 import { yearOrdinal } from '../../utils/year_text';
 import { GoToPlanButton, LookUpUnisButton, SearchIxtisasButton } from '../../widgets/catalogue/catalogue_buttons';
@@ -22,13 +20,13 @@ import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget, IxtisasLoading } from '../../widgets/global/placeholders';
 import { formatScore } from '../../widgets/global/score';
 import { useShownAgain } from '../../widgets/global/shown_again';
-import { Snack, useSnack } from '../../widgets/global/snack';
 import { TextSnackBody } from '../../widgets/global/snack_bodies';
 import { avantDefault } from '../../widgets/global/theme';
 import { BASIS_NAMES, PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { marginText, TierBadge } from '../../widgets/plan/tier_badge';
 import { BalLine, UniLogo } from '../../widgets/results/ixtisas_card';
-import { scoreHeadingLine, renderPng } from '../../widgets/share/share_picture';
+import { scoreHeadingLine } from '../../widgets/share/share_picture';
+import { useSharePicture } from '../../widgets/share/use_share_picture';
 import { CompareChart } from './compare_chart';
 import {
   cellText,
@@ -241,11 +239,9 @@ function SuggestionList({ suggestions, year }: { suggestions: Suggestions; year:
 
 /** The picture of the table, with what it is and where each year's minimums come from. */
 function useCompareShare(state: CompareReady) {
-  const snack = useSnack();
-  const [busy, setBusy] = useState(false);
-  const share = async (table: HTMLTableElement | null) => {
+  const { share: sharePicture, busy } = useSharePicture();
+  const share = async (table: HTMLTableElement | null, sources: readonly string[]) => {
     if (!table) return;
-    const sources = state.sources.ofRows(state.columns.flatMap((c) => c.records));
     const heading = [
       `Müqayisə · ${state.columns.length} ixtisas`,
       ...(state.score ? [scoreHeadingLine(state.score.qrup, state.score.bal)] : []),
@@ -253,17 +249,14 @@ function useCompareShare(state: CompareReady) {
       ...sources.map((s) => `Mənbə: ${s}`),
     ];
     const caption = `Müqayisə: ${state.columns.map(shortName).join('; ')}`;
-    setBusy(true);
-    try {
-      const png = await renderPng(table, heading);
-      const outcome = await shareSheet().sharePng(png, { fileName: 'Pilvar-muqayise.png', title: 'Müqayisə', text: caption });
-      if (outcome === 'downloaded') Snack.display(<span className="snack-text">{caption}</span>, snack, true);
-    } catch (e) {
-      debugLog(`sharing the comparison failed: ${e instanceof Error ? e.message : String(e)}`);
-      Snack.display(<TextSnackBody text="Şəkil hazırlanmadı. Yenidən cəhd edin." />, snack, false);
-    } finally {
-      setBusy(false);
-    }
+    await sharePicture(table, {
+      heading,
+      fileName: 'Pilvar-muqayise.png',
+      title: 'Müqayisə',
+      caption,
+      subject: 'the comparison',
+      failure: <TextSnackBody text="Şəkil hazırlanmadı. Yenidən cəhd edin." />,
+    });
   };
   return { share, busy };
 }
@@ -347,7 +340,7 @@ function CompareBody({ cubit, state }: { cubit: CompareCubit; state: CompareRead
         </table>
       </TableScroller>
       <CompareChart columns={state.columns} years={state.years} basis={chartBasis} onBasis={setBasis} />
-      <NeuButton onClick={() => void share(table.current)} disabled={busy} testId="compare-share">
+      <NeuButton onClick={() => void share(table.current, sources)} disabled={busy} testId="compare-share">
         <ShareIcon size={20} color={avantDefault} />
         <AvantText text="Şəkil kimi paylaş" size={15} color={avantDefault} weight={600} />
       </NeuButton>

@@ -18,10 +18,11 @@ import { SearchIcon } from '../../widgets/global/icons';
 import { NeuButton, StyledNeu } from '../../widgets/global/neu';
 import { EmptyWidget } from '../../widgets/global/placeholders';
 import { avantDefault, blueGrey, negativeRed } from '../../widgets/global/theme';
-import { PlanAddButton } from '../../widgets/plan/plan_add_button';
+import { basesOf, PlanAddButton } from '../../widgets/plan/plan_add_button';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BAND_LIMITS_TEXT, BandLine } from '../../widgets/plan/band_line';
-import { tierOf } from '../../infrastructur/cubit/plan/plan_rules';
+import { TierBadge } from '../../widgets/plan/tier_badge';
+import { minimumOf, tierOf } from '../../infrastructur/cubit/plan/plan_rules';
 import { formatScore } from '../../widgets/global/score';
 import { BalLine, UniAd, UniLogo } from '../../widgets/results/ixtisas_card';
 import { BalHistoryChart } from './bal_history_chart';
@@ -84,8 +85,6 @@ function NeuIxtisasCard({ ixtisas, source }: { ixtisas: Ixtisas; source: string 
   );
 }
 
-const TIER_NAMES = { safe: 'Təhlükəsiz', match: 'Real', reach: 'Riskli' } as const;
-
 /**
  * Where the reference year's minimums may go next, on each basis with a minimum, and — with the
  * plan's score of this group — the tier that gives; or that the programme is new.
@@ -94,7 +93,7 @@ function NextYearCard({ ixtisas, judgement }: { ixtisas: Ixtisas; judgement: Non
   const band = ixtisas.ixtisasId === undefined ? undefined : judgement.bands.get(ixtisas.ixtisasId);
   if (!band) return null;
   const score = judgement.score?.qrup === ixtisas.qrupId ? judgement.score : undefined;
-  const bases = (['DS', 'PL'] as const).filter((b) => (b === 'DS' ? ixtisas.ixtisasBalDS : ixtisas.ixtisasBalPL));
+  const bases = basesOf(ixtisas);
   return (
     <section className="neu history-next" data-testid="history-next">
       <h2 className="history-next-title">{yearOrdinal(ixtisas.ixtisasYear ?? 0)} ilin keçid balına görə növbəti qəbul</h2>
@@ -102,15 +101,15 @@ function NextYearCard({ ixtisas, judgement }: { ixtisas: Ixtisas; judgement: Non
         <BandLine isNew />
       ) : (
         bases.map((basis) => {
-          const minimum = (basis === 'DS' ? ixtisas.ixtisasBalDS : ixtisas.ixtisasBalPL) ?? 0;
+          const minimum = minimumOf(ixtisas, basis);
           const tier = score ? tierOf(score.bal, minimum, score.qrup, band[basis]) : undefined;
           return (
             <div key={basis} className="history-next-basis" data-testid={`history-next-${basis}`}>
               <BandLine band={band[basis]} prefix={basis === 'DS' ? 'Dövlət sifarişli · ' : 'Ödənişli · '} />
               {tier && (
-                <span className={`plan-tier plan-tier-${tier}`} data-testid="history-tier">
-                  {formatScore(score!.bal)}: {TIER_NAMES[tier]}
-                </span>
+                <TierBadge tier={tier} testId="history-tier">
+                  {formatScore(score!.bal)}:{' '}
+                </TierBadge>
               )}
             </div>
           );

@@ -1,18 +1,19 @@
-import type { PlanRow, PlanRowView } from '../../infrastructur/cubit/plan/plan_rules';
+import { minimumOf, type PlanRow, type PlanRowView } from '../../infrastructur/cubit/plan/plan_rules';
 import { CloseIcon } from '../../widgets/global/icons';
 import { BASIS_NAMES } from '../../widgets/plan/plan_add_button';
 import { CompareAddButton } from '../../widgets/compare/compare_button';
 import { BalLine } from '../../widgets/results/ixtisas_card';
 import { formatScore } from '../../widgets/global/score';
 import { BandLine } from '../../widgets/plan/band_line';
+import { TierBadge } from '../../widgets/plan/tier_badge';
 import { yearOrdinal } from '../../utils/year_text';
-import { marginText, TIER_NAMES, warningText } from './plan_texts';
+import { marginText, warningText } from './plan_texts';
 
 /** The same programme in the group's newer year, offered in place of an entry of an older year's code. */
 function NewerYearOffer({ row, newerYear, onMove }: { row: PlanRow; newerYear: number; onMove: () => void }) {
   const same = row.sameInNewerYear;
   if (!same) return <span className="plan-entry-newer" data-testid="plan-newer-none">{yearOrdinal(newerYear)} ildə eyni ixtisas tapılmadı.</span>;
-  const minimum = row.entry.basis === 'DS' ? same.ixtisasBalDS : same.ixtisasBalPL;
+  const minimum = minimumOf(same, row.entry.basis);
   return (
     <>
       <span className="plan-entry-newer" data-testid="plan-newer">
@@ -86,9 +87,7 @@ export function PlanEntryCard({ row, view, number, planGroup, onRemove, onMoveAb
             </span>
           )}
           {view.tier && (
-            <span className={`plan-tier plan-tier-${view.tier}`} data-testid="plan-tier">
-              {TIER_NAMES[view.tier]}
-            </span>
+            <TierBadge tier={view.tier} testId="plan-tier" />
           )}
         </p>
       )}

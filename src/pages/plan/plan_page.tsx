@@ -7,9 +7,7 @@ import type { PlanScore } from '../../models/plan';
 import type { GroupFacts } from '../../infrastructur/cubit/score_entry/score_entry_state';
 import { scoreRangeText } from '../../utils/year_text';
 import { useIsTopPage } from '../../utils/delegates/navigator';
-import { debugLog } from '../../utils/log';
 import { canPrint, printPage } from '../../utils/platform/print';
-import { shareSheet } from '../../utils/platform/share_sheet';
 import { checkScore, keepScoreCharacters } from '../../utils/score_rules';
 import { LookUpUnisButton, SearchIxtisasButton } from '../../widgets/catalogue/catalogue_buttons';
 import { ReorderableList } from '../../widgets/catalogue/reorderable_list';
@@ -26,11 +24,13 @@ import { useShownAgain } from '../../widgets/global/shown_again';
 import { Snack, useSnack } from '../../widgets/global/snack';
 import { TextSnackBody } from '../../widgets/global/snack_bodies';
 import { avantDefault } from '../../widgets/global/theme';
-import { renderPng, scoreHeadingLine } from '../../widgets/share/share_picture';
+import { scoreHeadingLine } from '../../widgets/share/share_picture';
+import { useSharePicture } from '../../widgets/share/use_share_picture';
 import { PlanEntryCard } from './plan_entry_card';
 import { PlanPrintSheet } from './plan_print_sheet';
 import { BAND_TIER_MEANINGS, groupName, NO_SAFE_ENTRY_TEXT, OVER_LIMIT_TEXT, placementText, TIER_NAMES, tierMeanings } from './plan_texts';
 import { BAND_LIMITS_TEXT } from '../../widgets/plan/band_line';
+import { TierBadge } from '../../widgets/plan/tier_badge';
 import './plan.css';
 
 export const EMPTY_PLAN_TEXT = 'Planınız boşdur';
@@ -141,7 +141,7 @@ function TierLegend({ qrup, banded }: { qrup: number | undefined; banded: boolea
       <ul className="plan-legend" data-testid="plan-legend">
         {(['safe', 'match', 'reach'] as const).map((tier) => (
           <li key={tier}>
-            <span className={`plan-tier plan-tier-${tier}`}>{TIER_NAMES[tier]}</span> {meanings[tier]}
+            <TierBadge tier={tier} testId={null} /> {meanings[tier]}
           </li>
         ))}
       </ul>
@@ -164,7 +164,7 @@ function codesText(rows: readonly PlanRow[]): string {
 
 function usePlanShare(listArea: RefObject<HTMLDivElement | null>, state: PlanReady, view: PlanView, sourceLine: string) {
   const snack = useSnack();
-  const [busy, setBusy] = useState(false);
+  const { share: sharePicture, busy } = useSharePicture();
   const share = async () => {
     const el = listArea.current;
     if (!el || state.rows.length === 0) {
@@ -178,18 +178,14 @@ function usePlanShare(listArea: RefObject<HTMLDivElement | null>, state: PlanRea
       sourceLine,
       'Pilvar Abituriyent · Ərizə planı',
     ];
-    const caption = `Ərizə planım: ${state.rows.length} seçim.${placement ? ` ${placement}.` : ''}`;
-    setBusy(true);
-    try {
-      const png = await renderPng(el, heading, { text: { keyword: 'Comment', value: codesText(state.rows) } });
-      const outcome = await shareSheet().sharePng(png, { fileName: 'Pilvar-plan.png', title: 'Ərizə planım', text: caption });
-      // Where files cannot be shared the picture was downloaded: the caption still reaches the user.
-      if (outcome === 'downloaded') Snack.display(<span className="snack-text">{caption}</span>, snack, true);
-    } catch (e) {
-      debugLog(`sharing the plan failed: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      setBusy(false);
-    }
+    await sharePicture(el, {
+      heading,
+      render: { text: { keyword: 'Comment', value: codesText(state.rows) } },
+      fileName: 'Pilvar-plan.png',
+      title: 'Ərizə planım',
+      caption: `Ərizə planım: ${state.rows.length} seçim.${placement ? ` ${placement}.` : ''}`,
+      subject: 'the plan',
+    });
   };
   return { share, busy };
 }
@@ -214,7 +210,8 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
   const [removing, setRemoving] = useState<number | null>(null);
   const view = planView(state.rows, state.score);
   // Each entry's minimum is of its code's year: the line names every source they come from.
-  const sourceLine = minimumsLine(state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : []))));
+  const sources = state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : [])));
+  const sourceLine = minimumsLine(sources);
   const { share, busy } = usePlanShare(listArea, state, view, sourceLine);
   const placement = placementText(view, state.score, state.rows.length);
 
@@ -268,7 +265,7 @@ function PlanBody({ cubit, state }: { cubit: PlanCubit; state: PlanReady }) {
         </div>
       ) : (
         <div className="plan-list-wrap">
-          <MinimumsLine sources={state.sources.ofRows(state.rows.flatMap((r) => (r.ixtisas ? [r.ixtisas] : [])))} />
+          <MinimumsLine sources={sources} />
           <p className="plan-count" data-testid="plan-count">
             {state.rows.length}/{PLAN_LIMIT} seçim · sıra ərizədəki sıradır
           </p>

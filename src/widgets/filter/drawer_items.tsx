@@ -6,7 +6,7 @@ import { type UniDegree, uniLocationOptions } from '../../models/uni_degree';
 import { uniStatusOptions } from '../../models/uni_status';
 import { StringOperations } from '../../utils/delegates/string_operations';
 import { CampusIcon, CapIcon, HallIcon, PlaceIcon, SealIcon, SectionIcon } from '../global/icons';
-import type { ApplicantBolme } from '../../models/programme';
+import { type ApplicantBolme, SECTION_NAMES } from '../../models/programme';
 import type { FilterInput, IxtisasCubit } from '../../infrastructur/cubit/ixtisas/ixtisas_cubit';
 import './filter.css';
 
@@ -22,21 +22,21 @@ export interface FilterTarget {
   searchName?: string;
 }
 
-/** Every filter setting a list is made with; the section stays as chosen unless one is given. */
-export type FilterSettings = Required<Omit<FilterInput, 'bolme'>> & Pick<FilterInput, 'bolme'>;
+/** Every filter setting a list is made with. */
+export type FilterSettings = Required<FilterInput>;
 
-/** The settings a list starts from when none is chosen: both campuses, both forms, every place, both kinds, paid scores. */
-export const DEFAULT_FILTERS: FilterSettings = { prefferDS: false, filialId: 2, eduKindId: 2, uniLocList: '', uniStatusId: 2 };
+/** The settings a list starts from when none is chosen: both campuses, both forms, every place, both kinds, paid scores, the Azerbaijani section. */
+export const DEFAULT_FILTERS: FilterSettings = { prefferDS: false, filialId: 2, eduKindId: 2, uniLocList: '', uniStatusId: 2, bolme: 'AZ' };
 
-/** All settings of a model, an unset one at its default (the section: Azerbaijani). */
-export function filterInputOf(model: FilterModel): FilterSettings & { bolme: ApplicantBolme } {
+/** All settings of a model, an unset one at its default. */
+export function filterInputOf(model: FilterModel): FilterSettings {
   return {
     prefferDS: model.prefferDS ?? DEFAULT_FILTERS.prefferDS,
     filialId: model.filial ?? DEFAULT_FILTERS.filialId,
     eduKindId: model.eduKindId ?? DEFAULT_FILTERS.eduKindId,
     uniLocList: model.uniLocList ?? DEFAULT_FILTERS.uniLocList,
     uniStatusId: model.uniStatusId ?? DEFAULT_FILTERS.uniStatusId,
-    bolme: model.bolme ?? 'AZ',
+    bolme: model.bolme ?? DEFAULT_FILTERS.bolme,
   };
 }
 
@@ -68,7 +68,7 @@ export function refreshList(target: FilterTarget, settings: FilterSettings): voi
 
 /** Back to the default settings, the Azerbaijani section among them, the list made again with them. */
 export function resetFilters(target: FilterTarget): void {
-  refreshList(target, { ...DEFAULT_FILTERS, bolme: 'AZ' });
+  refreshList(target, DEFAULT_FILTERS);
 }
 
 interface ItemProps<T> {
@@ -151,8 +151,8 @@ export function EduKindDrawerItem({ value, onChange }: ItemProps<number>) {
 }
 
 const SECTIONS: readonly { name: string; id: number; bolme: ApplicantBolme }[] = [
-  { name: 'Azərbaycan', id: 0, bolme: 'AZ' },
-  { name: 'Rus', id: 1, bolme: 'RU' },
+  { name: SECTION_NAMES.AZ, id: 0, bolme: 'AZ' },
+  { name: SECTION_NAMES.RU, id: 1, bolme: 'RU' },
 ];
 
 /** The section selector: the lists show that section's rows and those listed for both. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Tier } from '../../infrastructur/cubit/plan/plan_rules';
 import './plan.css';
 
@@ -9,10 +10,11 @@ export function marginText(margin: number): string {
   return margin > 0 ? `+${text}` : margin < 0 ? `−${text}` : text;
 }
 
-/** The tier's name on its colour. */
-export function TierBadge({ tier }: { tier: Tier }) {
+/** The tier's name on its colour, after what `children` puts before it; `testId` null leaves the test id off. */
+export function TierBadge({ tier, testId = 'tier-badge', children }: { tier: Tier; testId?: string | null; children?: ReactNode }) {
   return (
-    <span className={`plan-tier plan-tier-${tier}`} data-testid="tier-badge">
+    <span className={`plan-tier plan-tier-${tier}`} data-testid={testId ?? undefined}>
+      {children}
       {TIER_NAMES[tier]}
     </span>
   );
